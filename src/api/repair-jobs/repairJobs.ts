@@ -1,0 +1,58 @@
+import { apiClient } from '@/api/apiClient';
+import { ApiItemState, RESPONSE_SIZE } from '@/api/constants';
+import { useAuthStore } from '@/session/useAuthStore';
+
+import {
+  type CalendarInstant,
+  getRequestPeriodFilterFromCalendarPeriod,
+} from './getRequestPeriodFilterFromCalendarPeriod';
+import {
+  ApiJobDetailsResponseSchema,
+  ApiJobListResponseSchema,
+  GeneralStatus,
+  type JobStatusUpdate,
+} from './schemas';
+
+/** The part of a jobs-list filter record that shapes the request. */
+export type RepairJobsListFilters = {
+  generalStatus: GeneralStatus;
+  search?: string;
+  updateType?: JobStatusUpdate;
+  firstDate?: CalendarInstant;
+  secondDate?: CalendarInstant;
+};
+
+export async function getRepairJobsList(filters: RepairJobsListFilters, page: number) {
+  const session = useAuthStore.getState().session;
+  if (session?.serviceCenterId == null || session?.dealershipId == null) {
+    throw new Error('Missing serviceCenterId or dealershipId in session');
+  }
+  const { dateFrom, dateTo } = getRequestPeriodFilterFromCalendarPeriod(
+    filters.firstDate,
+    filters.secondDate,
+  );
+  // Key order is the order on the wire; axios leaves out undefined values.
+  const params = {
+    state: ApiItemState.ACTIVE,
+    generalStatus: filters.generalStatus,
+    search: filters.search ? filters.search : undefined,
+    updateType:
+      filters.generalStatus === GeneralStatus.OPEN && filters.updateType
+        ? filters.updateType
+        : undefined,
+    dateFrom,
+    dateTo,
+    sort: 'createdAt,desc',
+    page,
+    size: RESPONSE_SIZE.HOME_SCREEN_LIST_CHUNK,
+    dealershipId: session.dealershipId,
+    serviceCenterId: session.serviceCenterId,
+  };
+  const { data } = await apiClient.get('/v1/repair-jobs', { params });
+  return ApiJobListResponseSchema.parse(data);
+}
+
+export async function getRepairJobById(id: number) {
+  const { data } = await apiClient.get(`/v1/repair-jobs/${id}`);
+  return ApiJobDetailsResponseSchema.parse(data);
+}

@@ -1,0 +1,204 @@
+import { z } from 'zod';
+
+import { AppUserRole, ApiPartType, getPageableSchema } from '@/api/common/schemas';
+import { ApiItemState } from '@/api/constants';
+
+export const GeneralStatus = {
+  OPEN: 'OPEN',
+  CLOSED: 'CLOSED',
+} as const;
+export type GeneralStatus = (typeof GeneralStatus)[keyof typeof GeneralStatus];
+
+// The declaration order is the order in which the open-jobs filter lists its kinds.
+export const JobStatusUpdate = {
+  VEHICLE_RELEASED: 'VEHICLE_RELEASED',
+  PAYMENT_COMPLETED: 'PAYMENT_COMPLETED',
+  REPAIR_JOB_COMPLETED: 'REPAIR_JOB_COMPLETED',
+  CUSTOMER_APPROVAL: 'CUSTOMER_APPROVAL',
+  PARTS_UPDATED: 'PARTS_UPDATED',
+  PROBLEMS_UPDATED: 'PROBLEMS_UPDATED',
+  ASSIGNED: 'ASSIGNED',
+  CREATED: 'CREATED',
+  MECHANIC_STARTED: 'MECHANIC_STARTED',
+  CANCELED: 'CANCELED',
+  UPDATE_IMAGES: 'UPDATE_IMAGES',
+  NOTE: 'NOTE',
+} as const;
+export type JobStatusUpdate = (typeof JobStatusUpdate)[keyof typeof JobStatusUpdate];
+
+export const FilterableJobStatuses: readonly JobStatusUpdate[] = [
+  JobStatusUpdate.PAYMENT_COMPLETED,
+  JobStatusUpdate.REPAIR_JOB_COMPLETED,
+  JobStatusUpdate.CUSTOMER_APPROVAL,
+  JobStatusUpdate.PARTS_UPDATED,
+  JobStatusUpdate.PROBLEMS_UPDATED,
+  JobStatusUpdate.ASSIGNED,
+  JobStatusUpdate.CREATED,
+  JobStatusUpdate.UPDATE_IMAGES,
+];
+
+export const JobKind = {
+  PERIODIC_SERVICE: 'PERIODIC_SERVICE',
+  PAID_SERVICE: 'PAID_SERVICE',
+  MAJOR_JOB: 'MAJOR_JOB',
+} as const;
+export type JobKind = (typeof JobKind)[keyof typeof JobKind];
+
+const GeneralStatusSchema = z.enum(GeneralStatus);
+const JobStatusUpdateSchema = z.enum(JobStatusUpdate);
+const JobKindSchema = z.enum(JobKind);
+const AppUserRoleSchema = z.enum(AppUserRole);
+const ApiItemStateSchema = z.enum(ApiItemState);
+const ApiPartTypeSchema = z.enum(ApiPartType);
+
+export const ApiJobResponseSchema = z.object({
+  generalStatus: GeneralStatusSchema,
+  updateType: JobStatusUpdateSchema,
+  assignedToName: z.string(),
+  assignedToRole: AppUserRoleSchema,
+  assignedToAvatar: z.string().nullable().optional(),
+  closedAt: z.string().nullable(),
+  createdAt: z.string(),
+  chassisNumber: z.string().nullable(),
+  engineNumber: z.string().nullable(),
+  licensePlate: z.string().nullable(),
+  id: z.number(),
+});
+export type ApiJobResponse = z.infer<typeof ApiJobResponseSchema>;
+
+export const ApiJobListResponseSchema = getPageableSchema(ApiJobResponseSchema);
+export type ApiJobListResponse = z.infer<typeof ApiJobListResponseSchema>;
+
+const ApiJobUserSchema = z.object({
+  id: z.number(),
+  username: z.string(),
+  name: z.string(),
+  role: AppUserRoleSchema,
+  avatar: z.string().nullable(),
+  state: ApiItemStateSchema,
+});
+
+export const ApiJobDetailsProblemSchema = z.object({
+  state: ApiItemStateSchema,
+  id: z.number(),
+  name: z.string(),
+  subCategory: z.string().nullable(),
+  group: z.string().nullable(),
+});
+export type ApiJobDetailsProblem = z.infer<typeof ApiJobDetailsProblemSchema>;
+
+const ApiJobPartSchema = z.object({
+  sparePart: z.object({
+    state: ApiItemStateSchema,
+    id: z.number(),
+    name: z.string(),
+    code: z.string(),
+    type: ApiPartTypeSchema,
+  }),
+  quantity: z.number(),
+});
+export type ApiJobPart = z.infer<typeof ApiJobPartSchema>;
+
+export const ApiJobDetailsResponseSchema = z.object({
+  closedAt: z.string().nullable(),
+  createdBy: ApiJobUserSchema,
+  assignedTo: ApiJobUserSchema,
+  vehicle: z.object({
+    id: z.number(),
+    model: z.object({ model: z.string() }),
+    chassisNumber: z.string().nullable(),
+    engineNumber: z.string().nullable(),
+    licensePlate: z.string().nullable(),
+    mileage: z.number().nullable(),
+  }),
+  owner: z.object({
+    id: z.number(),
+    name: z.string(),
+    email: z.string().nullable(),
+    address: z.string().nullable(),
+    phoneCode: z.string(),
+    phoneNumber: z.string(),
+  }),
+  serviceCenter: z.object({
+    id: z.number(),
+    name: z.string(),
+    country: z.string(),
+    address: z.string(),
+    contactPersonName: z.string(),
+    phoneCode: z.string(),
+    phoneNumber: z.string(),
+    email: z.string().nullable(),
+  }),
+  id: z.number(),
+  generalStatus: GeneralStatusSchema,
+  problems: z.array(ApiJobDetailsProblemSchema).nullable(),
+  spareParts: z.array(ApiJobPartSchema).nullable(),
+  note: z.string().nullable(),
+  lastUpdate: JobStatusUpdateSchema,
+  createdAt: z.string(),
+  repairJobType: JobKindSchema,
+});
+export type ApiJobDetailsResponse = z.infer<typeof ApiJobDetailsResponseSchema>;
+
+const ApiHistoryUserSchema = z.object({
+  username: z.string().nullable(),
+  name: z.string(),
+  role: AppUserRoleSchema,
+  avatar: z.string().nullable(),
+});
+
+export const ApiJobUpdateSchema = z.object({
+  id: z.number(),
+  updateType: JobStatusUpdateSchema,
+  spareParts: z
+    .array(
+      z.object({
+        sparePart: z.object({
+          id: z.number(),
+          name: z.string(),
+          code: z.string(),
+          type: z.string(),
+        }),
+        quantity: z.number(),
+      }),
+    )
+    .nullable(),
+  problems: z
+    .array(
+      z.object({
+        id: z.number(),
+        name: z.string(),
+        group: z.string().nullable(),
+        subCategory: z.string().nullable(),
+      }),
+    )
+    .nullable(),
+  assignedTo: ApiHistoryUserSchema.nullable(),
+  createdBy: ApiHistoryUserSchema,
+  note: z.string().nullable(),
+  createdAt: z.string(),
+});
+export type ApiJobUpdate = z.infer<typeof ApiJobUpdateSchema>;
+
+export const ApiJobUpdatesListResponseSchema = z.array(ApiJobUpdateSchema);
+export type ApiJobUpdatesListResponse = z.infer<typeof ApiJobUpdatesListResponseSchema>;
+
+// The server answers bare paths; the app works with picture records.
+export const ApiPicturesResponseSchema = z
+  .array(z.string())
+  .transform((paths) => paths.map((uri) => ({ uri })));
+export type ApiPicturesResponse = z.infer<typeof ApiPicturesResponseSchema>;
+
+export const ApiCreateJobResponseSchema = z.object({ id: z.number() });
+export type ApiCreateJobResponse = z.infer<typeof ApiCreateJobResponseSchema>;
+
+export type CreateJobRequest = {
+  assignedToId?: number;
+  problemIds: number[];
+  spareParts: { quantity: number; sparePartId: number }[];
+  vehicleId: number;
+  latitude: number;
+  longitude: number;
+  repairJobType: JobKind;
+  note?: string;
+};
