@@ -1,0 +1,21 @@
+import NetInfo, { useNetInfo, type NetInfoState } from '@react-native-community/netinfo';
+
+export type ReachabilityState = {
+  /** `null` until the service has reported. */
+  isInternetReachable: boolean | null;
+  type: NetInfoState['type'];
+  details: NetInfoState['details'];
+};
+
+const toReachability = (state: NetInfoState): ReachabilityState => ({
+  isInternetReachable: state.isInternetReachable ?? null,
+  type: state.type,
+  details: state.details,
+});
+
+export const useReachability = (): ReachabilityState => toReachability(useNetInfo());
+
+/** Calls `listener` with every reachability change; returns the unsubscribe function. */
+export const subscribeToReachability = (
+  listener: (state: ReachabilityState) => void,
+): (() => void) => NetInfo.addEventListener((state) => listener(toReachability(state)));

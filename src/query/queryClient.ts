@@ -1,0 +1,79 @@
+import { createSyncStoragePersister } from '@tanstack/query-sync-storage-persister';
+import { QueryClient } from '@tanstack/react-query';
+import type { PersistedClient, Persister } from '@tanstack/react-query-persist-client';
+
+import { recordError } from '@/app/recordError';
+import { createKeyValueStorage, type KeyValueStorage } from '@/platform/keyValueStorage';
+import { QueryOptions } from '@/query/QueryOptions';
+
+export const QUERY_STORAGE_ID = 'query.storage';
+export const QUERY_STORAGE_KEY = 'REACT_QUERY_OFFLINE_CACHE';
+
+export const createAppQueryClient = () =>
+  new QueryClient({
+    defaultOptions: {
+      queries: {
+        gcTime: QueryOptions.GLOBAL_CLIENT_CACHE_DEFAULT.gcTime,
+        staleTime: QueryOptions.GLOBAL_CLIENT_CACHE_DEFAULT.staleTime,
+      },
+    },
+  });
+
+const isPersistedClient = (value: unknown): value is PersistedClient => {
+  if (typeof value !== 'object' || value === null) return false;
+  const { timestamp, clientState } = value as Partial<PersistedClient>;
+  return (
+    typeof timestamp === 'number' &&
+    typeof clientState === 'object' &&
+    clientState !== null &&
+    Array.isArray(clientState.queries) &&
+    Array.isArray(clientState.mutations)
+  );
+};
+
+/**
+ * Persister of the cache into the given store. A saved copy that cannot be read or decoded is
+ * deleted and the app starts with an empty cache.
+ */
+export const createQueryPersister = (storage: KeyValueStorage): Persister => {
+  const persister = createSyncStoragePersister({
+    key: QUERY_STORAGE_KEY,
+    storage: {
+      getItem: (key) => storage.getString(key) ?? null,
+      setItem: (key, value) => storage.set(key, value),
+      removeItem: (key) => storage.delete(key),
+    },
+  });
+  const drop = () => {
+    try {
+      storage.delete(QUERY_STORAGE_KEY);
+    } catch (e) {
+      recordError(e);
+    }
+  };
+  return {
+    ...persister,
+    restoreClient: async () => {
+      try {
+        const restored = await persister.restoreClient();
+        if (restored === undefined) return undefined;
+        if (isPersistedClient(restored)) return restored;
+        drop();
+        recordError('Dropped an unreadable persisted query cache.');
+      } catch (e) {
+        drop();
+        recordError(e);
+      }
+      return undefined;
+    },
+  };
+};
+
+export const queryStorage = createKeyValueStorage(QUERY_STORAGE_ID);
+
+export const queryClient = createAppQueryClient();
+
+export const queryPersister = createQueryPersister(queryStorage);
+
+/** `persistOptions` of the persisting provider at the root. */
+export const queryPersistOptions = { persister: queryPersister };
