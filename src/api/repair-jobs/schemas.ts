@@ -1,12 +1,17 @@
 import { z } from 'zod';
 
-import { AppUserRole, ApiPartType, getPageableSchema } from '@/api/common/schemas';
-import { ApiItemState } from '@/api/constants';
+import {
+  ApiItemStateSchema,
+  ApiPartTypeSchema,
+  AppUserRoleSchema,
+  getPageableSchema,
+} from '@/api/common/schemas';
 
 export const GeneralStatus = {
   OPEN: 'OPEN',
   CLOSED: 'CLOSED',
 } as const;
+// eslint-disable-next-line @typescript-eslint/no-redeclare -- the value and its type share the name
 export type GeneralStatus = (typeof GeneralStatus)[keyof typeof GeneralStatus];
 
 // The declaration order is the order in which the open-jobs filter lists its kinds.
@@ -24,6 +29,7 @@ export const JobStatusUpdate = {
   UPDATE_IMAGES: 'UPDATE_IMAGES',
   NOTE: 'NOTE',
 } as const;
+// eslint-disable-next-line @typescript-eslint/no-redeclare -- the value and its type share the name
 export type JobStatusUpdate = (typeof JobStatusUpdate)[keyof typeof JobStatusUpdate];
 
 export const FilterableJobStatuses: readonly JobStatusUpdate[] = [
@@ -42,14 +48,12 @@ export const JobKind = {
   PAID_SERVICE: 'PAID_SERVICE',
   MAJOR_JOB: 'MAJOR_JOB',
 } as const;
+// eslint-disable-next-line @typescript-eslint/no-redeclare -- the value and its type share the name
 export type JobKind = (typeof JobKind)[keyof typeof JobKind];
 
-const GeneralStatusSchema = z.enum(GeneralStatus);
-const JobStatusUpdateSchema = z.enum(JobStatusUpdate);
-const JobKindSchema = z.enum(JobKind);
-const AppUserRoleSchema = z.enum(AppUserRole);
-const ApiItemStateSchema = z.enum(ApiItemState);
-const ApiPartTypeSchema = z.enum(ApiPartType);
+export const GeneralStatusSchema = z.enum(GeneralStatus);
+export const JobStatusUpdateSchema = z.enum(JobStatusUpdate);
+export const JobKindSchema = z.enum(JobKind);
 
 export const ApiJobResponseSchema = z.object({
   generalStatus: GeneralStatusSchema,

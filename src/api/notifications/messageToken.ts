@@ -1,0 +1,19 @@
+import { apiClient, type ApiRequestConfig } from '@/api/apiClient';
+
+const PLAIN_TEXT = { 'Content-Type': 'text/plain' };
+
+export async function setMessagingToken(token: string) {
+  await apiClient.post('/v1/message-token', token, { headers: PLAIN_TEXT });
+  return true;
+}
+
+// Runs during logout, possibly after the session is gone: a 401 must not start another logout.
+export async function deleteMessagingToken(token: string) {
+  const config: ApiRequestConfig = {
+    data: token,
+    headers: PLAIN_TEXT,
+    skipUnauthorizedDetection: true,
+  };
+  await apiClient.delete('/v1/message-token', config);
+  return true;
+}

@@ -1,0 +1,30 @@
+import { apiClient } from '@/api/apiClient';
+import { RESPONSE_SIZE } from '@/api/constants';
+
+import { ApiNotificationsListResponseSchema } from './schemas';
+
+export async function getNotifications(
+  unreadOnly: boolean,
+  page: number,
+  size: number = RESPONSE_SIZE.DEFAULT,
+) {
+  const { data } = await apiClient.get('/v1/notifications', {
+    params: {
+      page,
+      size,
+      read: unreadOnly ? 'false' : undefined,
+      sort: 'id,desc',
+    },
+  });
+  return ApiNotificationsListResponseSchema.parse(data);
+}
+
+export async function markNotificationAsRead(notificationId: number) {
+  await apiClient.put('/v1/notifications/mark-read', [notificationId]);
+  return true;
+}
+
+export async function markAllNotificationAsRead() {
+  await apiClient.put('/v1/notifications/mark-all-as-read');
+  return true;
+}

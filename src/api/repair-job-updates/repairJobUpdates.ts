@@ -1,0 +1,77 @@
+import { apiClient } from '@/api/apiClient';
+import {
+  ApiJobUpdatesListResponseSchema,
+  ApiPicturesResponseSchema,
+} from '@/api/repair-jobs/schemas';
+import { appendFormFile, type FormFile } from '@/platform/multipartUpload';
+
+const BASE_PATH = '/v1/repair-job-updates';
+
+export type JobSparePartUpdate = { sparePartId: number; quantity: number };
+
+export async function updateAssignedSpareParts(
+  repairJobId: number,
+  spareParts: JobSparePartUpdate[],
+) {
+  await apiClient.put(`${BASE_PATH}/update-spare-parts`, {
+    repairJobId,
+    spareParts: spareParts.map(({ sparePartId, quantity }) => ({ sparePartId, quantity })),
+  });
+  return true;
+}
+
+export async function updateAssignedProblems(repairJobId: number, problemsIds: number[]) {
+  await apiClient.put(`${BASE_PATH}/update-problems`, { repairJobId, problemsIds });
+  return true;
+}
+
+export async function updateAssignedMechanic(repairJobId: number, mechanicId: number) {
+  await apiClient.put(`${BASE_PATH}/assign-mechanic`, { repairJobId, mechanicId });
+  return true;
+}
+
+const putStatus = async (path: string, repairJobId: number, note: string) => {
+  await apiClient.put(`${BASE_PATH}/${path}`, { repairJobId, note });
+  return true;
+};
+
+export const setCustomerApprovalStatus = (repairJobId: number, note: string) =>
+  putStatus('customer-approval', repairJobId, note);
+
+export const setRepairJobCompletedStatus = (repairJobId: number, note: string) =>
+  putStatus('repair-job-completed', repairJobId, note);
+
+export const setPaymentCompletedStatus = (repairJobId: number, note: string) =>
+  putStatus('payment-completed', repairJobId, note);
+
+export const setVehicleReleasedStatus = (repairJobId: number, note: string) =>
+  putStatus('vehicle-released', repairJobId, note);
+
+export const setCancelledStatus = (repairJobId: number, note: string) =>
+  putStatus('cancel', repairJobId, note);
+
+export const addNote = (repairJobId: number, note: string) =>
+  putStatus('add-note', repairJobId, note);
+
+/** Replaces the job's pictures; every list element travels as its own "images" file part. */
+export async function addPictures(repairJobId: number, images: FormFile[]) {
+  const form = new FormData();
+  form.append('repairJobId', String(repairJobId));
+  for (const image of images) {
+    await appendFormFile(form, 'images', image);
+  }
+  await apiClient.put(`${BASE_PATH}/update-images`, form, {
+    headers: { 'Content-Type': 'multipart/form-data' },
+  });
+  return true;
+}
+
+export async function getJobUpdatesHistory(repairJobId: number) {
+  const { data } = await apiClient.get(`${BASE_PATH}/history/${repairJobId}`);
+  return ApiJobUpdatesListResponseSchema.parse(data);
+}
+
+export async function getRepairJobPicturesById(repairJobId: number) {
+  const { data } = await apiClient.get(`${BASE_PATH}/${repairJobId}/latest-images`);
+  return ApiPicturesResponseSchema.parse(data);
+}
