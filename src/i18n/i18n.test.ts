@@ -1,0 +1,107 @@
+import { z } from 'zod';
+
+import { i18n, initializeI18n, t } from './i18n';
+
+beforeAll(() => {
+  initializeI18n();
+});
+
+afterEach(async () => {
+  await i18n.changeLanguage('en');
+});
+
+describe('lookup', () => {
+  it('starts in English', () => {
+    expect(i18n.language).toBe('en');
+    expect(t('repairJob.list.title')).toBe('Repair Jobs');
+  });
+
+  it.each([
+    ['en', '3 pcs.'],
+    ['fr', '3 pièces.'],
+  ])('fills the quantity of general.numberOfPieces in %s', async (language, expected) => {
+    await i18n.changeLanguage(language);
+    expect(t('general.numberOfPieces', { quantity: 3 })).toBe(expected);
+  });
+
+  it.each([
+    ['en', 'France number should be 9 digits long'],
+    ['fr', 'France le numéro devrait être 9 chiffres longs'],
+  ])('fills both placeholders of phoneLength in %s', async (language, expected) => {
+    await i18n.changeLanguage(language);
+    expect(
+      t('repairJob.create.errors.validation.phoneLength', {
+        countryCodeName: 'France',
+        phoneLengthDigits: 9,
+      }),
+    ).toBe(expected);
+  });
+
+  it('keeps the French texts as written, trailing space and non-breaking spaces included', async () => {
+    await i18n.changeLanguage('fr');
+    expect(t('general.onlineOnlyAction')).toBe('Internet est requis pour cette action. ');
+    expect(t('repairJob.create.inputWarning.newVehicle')).toBe(
+      'Entrée non valide. Veuillez vérifier le nouveau véhicule,',
+    );
+    expect(t('repairJob.details.updatesDescription.MECHANIC_STARTED')).toBe(
+      'A FAIRE\u00A0: statut inconnu ?',
+    );
+    expect(t('navigation.bottomTabBarLabel.jobs')).toBe('Emplois');
+  });
+});
+
+function firstMessage(schema: z.ZodType, value: unknown): string | undefined {
+  const result = schema.safeParse(value);
+  return result.success ? undefined : result.error.issues[0]?.message;
+}
+
+describe('validation messages', () => {
+  const cases: [string, z.ZodType, unknown, string, string][] = [
+    ['value absent', z.string(), undefined, 'Required', 'Obligatoire'],
+    [
+      'too short',
+      z.string().min(10),
+      'abc',
+      'String must contain at least 10 character(s)',
+      'La chaîne doit contenir au moins 10\u00A0caractère(s)',
+    ],
+    [
+      'too long',
+      z.string().max(9),
+      '1234567890',
+      'String must contain at most 9 character(s)',
+      'La chaîne doit contenir au plus 9\u00A0caractère(s)',
+    ],
+    ['not an e-mail', z.email(), 'nope', 'Invalid email', 'e-mail non valide'],
+    [
+      'not starting with "+"',
+      z.string().startsWith('+'),
+      '33',
+      'Invalid input: must start with "+"',
+      'Le champ doit commencer par «\u00A0+\u00A0»',
+    ],
+    [
+      'not a number',
+      z.number(),
+      Number.NaN,
+      'Expected number, received nan',
+      'Le type «\u00A0nombre\u00A0» est attendu mais «\u00A0NaN\u00A0» a été reçu',
+    ],
+  ];
+
+  it.each(cases)('%s', async (_rule, schema, value, english, french) => {
+    expect(firstMessage(schema, value)).toBe(english);
+    await i18n.changeLanguage('fr');
+    expect(firstMessage(schema, value)).toBe(french);
+  });
+
+  it('keeps a message that the schema gives itself', async () => {
+    await i18n.changeLanguage('fr');
+    expect(firstMessage(z.string().min(1, 'mine'), '')).toBe('mine');
+  });
+
+  it("falls back to zod's own messages of the current language for other rules", async () => {
+    await i18n.changeLanguage('fr');
+    expect(firstMessage(z.array(z.string()).min(2), ['a'])).toMatch(/^Trop petit/);
+  });
+});

@@ -1,0 +1,40 @@
+import i18next, { type TFunction } from 'i18next';
+import { initReactI18next } from 'react-i18next';
+
+import en from './en.json';
+import fr from './fr.json';
+import { DEFAULT_LANGUAGE_CODE, SUPPORTED_LOCALE_CODE_LIST } from './languages';
+import { ZOD_NAMESPACE, installZodErrorMap, zodMessages } from './zodMessages';
+
+export const DEFAULT_NAMESPACE = 'translation';
+
+export const resources = {
+  en: { [DEFAULT_NAMESPACE]: en, [ZOD_NAMESPACE]: zodMessages.en },
+  fr: { [DEFAULT_NAMESPACE]: fr, [ZOD_NAMESPACE]: zodMessages.fr },
+} as const;
+
+export const i18n = i18next;
+
+/**
+ * Sets the catalogue up synchronously, English current, and points the schema check at
+ * the messages of the current language. Runs once at start-up before the first screen.
+ */
+export function initializeI18n(): void {
+  if (!i18n.isInitialized) {
+    void i18n.use(initReactI18next).init({
+      resources,
+      lng: DEFAULT_LANGUAGE_CODE,
+      fallbackLng: DEFAULT_LANGUAGE_CODE,
+      supportedLngs: [...SUPPORTED_LOCALE_CODE_LIST],
+      ns: [DEFAULT_NAMESPACE, ZOD_NAMESPACE],
+      defaultNS: DEFAULT_NAMESPACE,
+      initAsync: false,
+      interpolation: { escapeValue: false },
+      returnNull: false,
+    });
+  }
+  installZodErrorMap();
+}
+
+// Bound so that it can be passed around and called outside React.
+export const t = i18n.t.bind(i18n) as TFunction;
