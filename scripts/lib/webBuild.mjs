@@ -1,0 +1,68 @@
+import fs from 'node:fs';
+import path from 'node:path';
+
+import { BIN, REPO_ROOT } from './paths.mjs';
+import { runCommand } from './processes.mjs';
+
+const STAMP_FILE = '.build-stamp.json';
+// What the web bundle is made from; a change to any of these makes a saved build stale.
+const INPUTS = ['src', 'index.ts', 'app.config.ts', 'package.json', 'package-lock.json'];
+
+/**
+ * Exports the app's web build into `outDir`, with `apiUrl` compiled in as the back end's address.
+ */
+export async function buildWeb({ apiUrl, outDir, verbose = false }) {
+  await runCommand(
+    path.join(BIN, 'expo'),
+    ['export', '--platform', 'web', '--output-dir', outDir],
+    {
+      cwd: REPO_ROOT,
+      env: { EXPO_OFFLINE: '1', CI: '1', EXPO_PUBLIC_API_URL: apiUrl },
+      verbose,
+      label: 'expo export',
+    },
+  );
+  if (!fs.existsSync(path.join(outDir, 'index.html'))) {
+    throw new Error(`expo export left no index.html in ${outDir}`);
+  }
+}
+
+/** Builds only when `outDir` holds no build for this address newer than every source file. */
+export async function buildWebIfStale({ apiUrl, outDir, verbose = false }) {
+  const newest = newestMtime(INPUTS.map((p) => path.join(REPO_ROOT, p)));
+  const stampPath = path.join(outDir, STAMP_FILE);
+  try {
+    const stamp = JSON.parse(fs.readFileSync(stampPath, 'utf8'));
+    if (
+      stamp.apiUrl === apiUrl &&
+      stamp.builtAt >= newest &&
+      fs.existsSync(path.join(outDir, 'index.html'))
+    ) {
+      return false;
+    }
+  } catch {
+    // no stamp or unreadable: build
+  }
+  await buildWeb({ apiUrl, outDir, verbose });
+  fs.writeFileSync(stampPath, JSON.stringify({ apiUrl, builtAt: Date.now() }));
+  return true;
+}
+
+function newestMtime(paths) {
+  let newest = 0;
+  const visit = (p) => {
+    let stat;
+    try {
+      stat = fs.statSync(p);
+    } catch {
+      return;
+    }
+    if (stat.isDirectory()) {
+      for (const entry of fs.readdirSync(p)) visit(path.join(p, entry));
+    } else {
+      newest = Math.max(newest, stat.mtimeMs);
+    }
+  };
+  paths.forEach(visit);
+  return newest;
+}
