@@ -1,0 +1,40 @@
+export const ApiItemState = {
+  ACTIVE: 'ACTIVE',
+  DELETED: 'DELETED',
+} as const;
+export type ApiItemStateValue = (typeof ApiItemState)[keyof typeof ApiItemState];
+
+export const CRITERIA = {
+  ACTIVE_STATE: { state: ApiItemState.ACTIVE },
+  DELETED_STATE: { state: ApiItemState.DELETED },
+  getSortByPropNameAsc: (propName: string) => ({ sort: `${propName},asc` }),
+  getSortByPropNameDesc: (propName: string) => ({ sort: `${propName},desc` }),
+} as const;
+
+export const RESPONSE_SIZE = {
+  DEFAULT: 25,
+  LARGE: 50,
+  EXTRA_LARGE: 100,
+  /** Page size of the repair jobs list. */
+  HOME_SCREEN_LIST_CHUNK: 10,
+  /** Enough to learn whether anything (e.g. an unread notification) exists. */
+  ONE: 1,
+} as const;
+
+export const REQUEST_TIMEOUT = {
+  DEFAULT: 10000,
+} as const;
+
+/** A successful request that took longer than this counts as late (slow-network banner). */
+export const SLOW_REQUEST_THRESHOLD_MS = 7500;
+
+export const HEADER = {
+  CONTENT_TYPE_APPLICATION_JSON: { 'Content-Type': 'application/json' },
+  CONTENT_TYPE_PLAIN_TEXT: { 'Content-Type': 'text/plain' },
+  CONTENT_TYPE_FORM_DATA: { 'Content-Type': 'multipart/form-data' },
+} as const;
+
+/** Search-as-you-type pickers ask the server only for an empty text or at least this many chars. */
+export const MIN_SEARCH_CHARS = 3;
+
+export const getAuthorizationHeader = (token: string) => `Bearer ${token}`;
