@@ -1,0 +1,34 @@
+import { apiClient } from '@/api/apiClient';
+import { ApiItemState, RESPONSE_SIZE } from '@/api/constants';
+import { emptyToNull } from '@/api/common/requestValues';
+
+import {
+  type ApiCreateOwnerRequest,
+  ApiOwnerResponseSchema,
+  ApiOwnersListResponseSchema,
+} from './schemas';
+
+export async function getOwnersBySearchText(search: string, size: number = RESPONSE_SIZE.DEFAULT) {
+  const { data } = await apiClient.get('/v1/owners', {
+    params: { state: ApiItemState.ACTIVE, search, size },
+  });
+  return ApiOwnersListResponseSchema.parse(data);
+}
+
+export type NewOwner = {
+  name: string;
+  email?: string | null;
+  phoneNumber: string;
+  phoneCode: string;
+};
+
+export async function createOwner(owner: NewOwner) {
+  const body: ApiCreateOwnerRequest = {
+    name: owner.name,
+    email: emptyToNull(owner.email),
+    phoneNumber: owner.phoneNumber,
+    phoneCode: owner.phoneCode,
+  };
+  const { data } = await apiClient.post('/v1/owners', body);
+  return ApiOwnerResponseSchema.parse(data);
+}

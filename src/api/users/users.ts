@@ -1,0 +1,81 @@
+import { Platform } from 'react-native';
+
+import { apiClient } from '@/api/apiClient';
+import { ApiItemState, HEADER, RESPONSE_SIZE } from '@/api/constants';
+import { AppUserRole } from '@/api/common/schemas';
+import { AppLanguageCodeToApiLocaleMap, type SupportedLanguageCode } from '@/i18n/languages';
+import { useAuthStore } from '@/session/useAuthStore';
+
+import {
+  type ApiChangeLanguageRequest,
+  ApiCurrentUserSchema,
+  type ApiEditCurrentUserRequest,
+  type ApiFile,
+  ApiMechanicsListResponseSchema,
+} from './schemas';
+
+const getSession = () => useAuthStore.getState().session;
+
+export async function getMechanicsBySearchTextAndCurrentUserServiceCenter(
+  search: string,
+  size: number = RESPONSE_SIZE.DEFAULT,
+) {
+  const serviceCenterId = getSession()?.serviceCenterId;
+  if (serviceCenterId == null) {
+    throw new Error('No serviceCenterId in session');
+  }
+  const { data } = await apiClient.get('/v1/users', {
+    params: {
+      state: ApiItemState.ACTIVE,
+      search,
+      role: AppUserRole.ROLE_MECHANIC,
+      serviceCenterId,
+      size,
+    },
+  });
+  return ApiMechanicsListResponseSchema.parse(data);
+}
+
+export async function getCurrentUser() {
+  const userId = getSession()?.userId;
+  if (userId == null) {
+    throw new Error('Get Current User, error, no userId in session');
+  }
+  const { data } = await apiClient.get(`/v1/users/${userId}`);
+  return ApiCurrentUserSchema.parse(data);
+}
+
+// Phones upload a file part from its local address; the browser needs the file's bytes.
+const appendFile = async (form: FormData, name: string, file: ApiFile) => {
+  if (Platform.OS === 'web') {
+    const blob = await (await fetch(file.uri)).blob();
+    form.append(name, blob, file.name);
+  } else {
+    form.append(name, file as unknown as Blob);
+  }
+};
+
+export async function editCurrentUser(edit: ApiEditCurrentUserRequest): Promise<true> {
+  const userId = getSession()?.userId;
+  if (userId == null) {
+    throw new Error('Edit Current User, error, no userId in session');
+  }
+  const { avatar, ...fields } = edit;
+  const form = new FormData();
+  await appendFile(form, 'avatar', avatar);
+  // Null values are left out of the form.
+  for (const [name, value] of Object.entries(fields)) {
+    if (value !== null && value !== undefined) form.append(name, String(value));
+  }
+  await apiClient.put(`/v1/users/${userId}`, form, { headers: HEADER.CONTENT_TYPE_FORM_DATA });
+  return true;
+}
+
+export async function changeApiLanguage(languageCode: SupportedLanguageCode): Promise<true> {
+  if (getSession()?.userId == null) {
+    throw new Error('Change API language, error, no userId in session');
+  }
+  const body: ApiChangeLanguageRequest = { locale: AppLanguageCodeToApiLocaleMap[languageCode] };
+  await apiClient.patch('/v1/users/locale', body);
+  return true;
+}

@@ -1,0 +1,56 @@
+import { apiClient } from '@/api/apiClient';
+import { emptyToNull } from '@/api/common/requestValues';
+import { ApiItemState, RESPONSE_SIZE } from '@/api/constants';
+
+import {
+  type ApiCreateVehicleRequest,
+  type ApiEditVehicleRequest,
+  type ApiVehicleListResponse,
+  ApiVehicleListResponseSchema,
+  ApiVehicleListTransformedResponseSchema,
+} from './schemas';
+
+export async function getVehiclesBySearchText(
+  search: string,
+  size: number = RESPONSE_SIZE.DEFAULT,
+) {
+  const { data } = await apiClient.get('/v1/vehicles/search', {
+    params: { state: ApiItemState.ACTIVE, search, size },
+  });
+  return ApiVehicleListTransformedResponseSchema.parse(data);
+}
+
+/** A new vehicle as the form holds it: texts may be empty, the mileage may still be a text. */
+export type NewVehicle = {
+  vehicleTypeId: number;
+  chassisNumber?: string | null;
+  mileage: number | string;
+  licensePlate?: string | null;
+  engineNumber?: string | null;
+};
+
+export async function createVehicle(vehicle: NewVehicle) {
+  const body: ApiCreateVehicleRequest = {
+    vehicleTypeId: vehicle.vehicleTypeId,
+    chassisNumber: emptyToNull(vehicle.chassisNumber),
+    mileage: Number(vehicle.mileage),
+    licensePlate: emptyToNull(vehicle.licensePlate),
+    engineNumber: emptyToNull(vehicle.engineNumber),
+  };
+  const { data } = await apiClient.post('/v1/vehicles', body);
+  return ApiVehicleListResponseSchema.parse(data);
+}
+
+/** Sends the vehicle record back with its new mileage. */
+export async function editVehicleById(vehicle: ApiVehicleListResponse): Promise<true> {
+  const body: ApiEditVehicleRequest = {
+    vehicleTypeId: vehicle.model.id,
+    chassisNumber: vehicle.chassisNumber,
+    engineNumber: vehicle.engineNumber,
+    licensePlate: vehicle.licensePlate,
+    mileage: vehicle.mileage,
+    state: vehicle.state,
+  };
+  await apiClient.put(`/v1/vehicles/${vehicle.id}`, body);
+  return true;
+}

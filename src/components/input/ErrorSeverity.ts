@@ -1,0 +1,4 @@
+export enum ErrorSeverity {
+  WARNING = 0,
+  ERROR = 1,
+}

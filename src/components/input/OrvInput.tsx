@@ -1,0 +1,61 @@
+import { StyleSheet, TextInput, View, type TextInputProps } from 'react-native';
+import Animated, { LinearTransition } from 'react-native-reanimated';
+
+import { OrvText } from '@/components/OrvText';
+import { Color, CommonStyle, FontFamily, getSpacingSize } from '@/components/theme';
+
+import { ErrorSeverity } from './ErrorSeverity';
+import { InputTitle } from './InputTitle';
+
+export { ErrorSeverity } from './ErrorSeverity';
+export { InputTitle } from './InputTitle';
+
+export type OrvInputProps = TextInputProps & {
+  title?: string;
+  /** A validation result whose message shows under the field. */
+  error?: { message?: string } | null;
+  /** A text shown under the field unchanged. */
+  errorString?: string | null;
+  severity?: ErrorSeverity;
+};
+
+const severityColor = (severity: ErrorSeverity) =>
+  severity === ErrorSeverity.WARNING ? Color.YellowWarning : Color.RedError;
+
+export function OrvInput({
+  title,
+  error,
+  errorString,
+  severity = ErrorSeverity.ERROR,
+  style,
+  ...fieldProps
+}: OrvInputProps) {
+  const color = severityColor(severity);
+  const messages = [error?.message, errorString].filter((text): text is string => !!text);
+  return (
+    <Animated.View layout={LinearTransition} style={styles.container}>
+      {title ? <InputTitle title={title} /> : null}
+      <View style={[CommonStyle.inputBackgroundContainer, CommonStyle.justifyCenter]}>
+        <TextInput
+          autoCorrect={false}
+          autoComplete="off"
+          returnKeyType="done"
+          placeholderTextColor={Color.Grey6}
+          {...fieldProps}
+          style={[styles.field, style]}
+        />
+      </View>
+      {messages.map((message, index) => (
+        <OrvText key={index} color={color} style={styles.message}>
+          {message}
+        </OrvText>
+      ))}
+    </Animated.View>
+  );
+}
+
+const styles = StyleSheet.create({
+  container: { flex: 1 },
+  field: { flex: 1, fontFamily: FontFamily.Regular },
+  message: { paddingTop: getSpacingSize(0.5) },
+});

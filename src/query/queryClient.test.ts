@@ -1,0 +1,102 @@
+import { QueryClient } from '@tanstack/react-query';
+import {
+  persistQueryClientRestore,
+  persistQueryClientSubscribe,
+} from '@tanstack/react-query-persist-client';
+
+import { recordError } from '@/app/recordError';
+import { createKeyValueStorage, type KeyValueStorage } from '@/platform/keyValueStorage';
+
+import {
+  QUERY_STORAGE_KEY,
+  createAppQueryClient,
+  createQueryPersister,
+  queryClient,
+} from './queryClient';
+import { QueryOptions } from './QueryOptions';
+import { getMyProfileQueryKey, Query } from './queryKeys';
+
+jest.mock('@/app/recordError', () => ({ recordError: jest.fn() }));
+
+let storage: KeyValueStorage;
+const clients: QueryClient[] = [];
+
+/** A fresh process: a new cache restored from what the store holds. */
+const startApp = async () => {
+  const client = createAppQueryClient();
+  clients.push(client);
+  const persister = createQueryPersister(storage);
+  await persistQueryClientRestore({ queryClient: client, persister });
+  const unsubscribe = persistQueryClientSubscribe({ queryClient: client, persister });
+  return { client, unsubscribe };
+};
+
+const flushWrites = async () => {
+  await Promise.resolve();
+  jest.advanceTimersByTime(1000);
+};
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  storage = createKeyValueStorage('query.storage');
+  storage.clearAll();
+});
+
+afterEach(() => {
+  clients.splice(0).forEach((client) => client.clear());
+  jest.useRealTimers();
+});
+
+it('gives every query the global keep and fresh times', () => {
+  expect(queryClient.getDefaultOptions().queries).toMatchObject(
+    QueryOptions.GLOBAL_CLIENT_CACHE_DEFAULT,
+  );
+});
+
+it('keeps the cache across a restart and empties the saved copy when cleared', async () => {
+  const first = await startApp();
+  first.client.setQueryData(Query.countries.all(), [{ id: 1, phoneCode: '+33' }]);
+  first.client.setQueryData(getMyProfileQueryKey(), { id: 7 });
+  await flushWrites();
+  first.unsubscribe();
+
+  const second = await startApp();
+  expect(second.client.getQueryData(Query.countries.all())).toEqual([{ id: 1, phoneCode: '+33' }]);
+  expect(second.client.getQueryData(getMyProfileQueryKey())).toEqual({ id: 7 });
+
+  // The logout clean-up ends by clearing the whole cache.
+  second.client.clear();
+  await flushWrites();
+  second.unsubscribe();
+
+  const third = await startApp();
+  expect(third.client.getQueryCache().getAll()).toHaveLength(0);
+  third.unsubscribe();
+});
+
+it.each([
+  ['text that is not JSON', '{"timestamp":'],
+  ['JSON of another shape', JSON.stringify({ timestamp: Date.now(), clientState: 'x' })],
+  ['a bare value', '42'],
+])('drops a saved copy holding %s and starts empty', async (_, saved) => {
+  storage.set(QUERY_STORAGE_KEY, saved);
+
+  const { client, unsubscribe } = await startApp();
+
+  expect(client.getQueryCache().getAll()).toHaveLength(0);
+  expect(storage.getString(QUERY_STORAGE_KEY)).toBeUndefined();
+  expect(recordError).toHaveBeenCalled();
+  unsubscribe();
+});
+
+it('starts empty when the store cannot be read', async () => {
+  storage = {
+    ...createKeyValueStorage('query.storage'),
+    getString: () => {
+      throw new Error('disk error');
+    },
+  };
+  const { client, unsubscribe } = await startApp();
+  expect(client.getQueryCache().getAll()).toHaveLength(0);
+  unsubscribe();
+});

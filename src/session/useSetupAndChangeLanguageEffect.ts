@@ -1,0 +1,36 @@
+import dayjs from 'dayjs';
+import { useEffect } from 'react';
+import { LocaleConfig } from 'react-native-calendars';
+import Toast from 'react-native-toast-message';
+
+import { recordError } from '@/app/recordError';
+import { i18n } from '@/i18n/i18n';
+import { LONG_TOAST_MS } from '@/query/useGenericQueryErrorHandlerEffect';
+import { useCurrentLocale } from '@/session/useCurrentLocale';
+
+/** Applies the current language to the calendar, the date library and the text catalogue. */
+export const useSetupAndChangeLanguageEffect = () => {
+  const { languageCode, languageTag } = useCurrentLocale();
+
+  useEffect(() => {
+    if (languageCode) LocaleConfig.defaultLocale = languageCode;
+  }, [languageCode]);
+
+  useEffect(() => {
+    if (languageTag) dayjs.locale(languageTag);
+  }, [languageTag]);
+
+  useEffect(() => {
+    if (!i18n.isInitialized || !i18n.resolvedLanguage || i18n.resolvedLanguage === languageCode) {
+      return;
+    }
+    i18n.changeLanguage(languageCode).catch((e: unknown) => {
+      Toast.show({
+        type: 'error',
+        text1: 'Could not switch language. Please try again.',
+        visibilityTime: LONG_TOAST_MS,
+      });
+      recordError(e);
+    });
+  }, [languageCode]);
+};
