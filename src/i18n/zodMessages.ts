@@ -78,8 +78,10 @@ const zodOwnMessages: Record<SupportedLanguageCode, z.core.$ZodErrorMap> = {
   fr: z.locales.fr().localeError,
 };
 
+const catalogue = i18next;
+
 function tz(key: string, values?: Record<string, unknown>): string {
-  return i18next.t(key, { ns: ZOD_NAMESPACE, ...values });
+  return catalogue.t(key, { ns: ZOD_NAMESPACE, ...values });
 }
 
 function typeName(type: string): string {
@@ -120,7 +122,7 @@ function ownMessage(issue: z.core.$ZodRawIssue): string | undefined {
 }
 
 function currentLanguage(): SupportedLanguageCode {
-  return i18next.language === 'fr' ? 'fr' : DEFAULT_LANGUAGE_CODE;
+  return catalogue.language === 'fr' ? 'fr' : DEFAULT_LANGUAGE_CODE;
 }
 
 /** The schema-check error map: our texts in the current language, zod's own for the rest. */
