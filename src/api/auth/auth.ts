@@ -1,0 +1,42 @@
+import { apiClient, defaultValidateStatus } from '@/api/apiClient';
+
+import { ApiLoginResponseSchema, type ApiLoginResponse } from './schemas';
+
+/** Status of a login with a temporary PIN: the user must set a new one before anything else. */
+const TEMPORARY_LOGIN_STATUS = 307;
+
+export type ApiLoginRequest = {
+  password: string;
+  phoneCode: string;
+  phoneNumber: string;
+};
+
+export type ApiChangePinRequest = {
+  newPassword: string;
+};
+
+export async function login({
+  password,
+  phoneCode,
+  phoneNumber,
+}: ApiLoginRequest): Promise<ApiLoginResponse> {
+  const body: ApiLoginRequest = { password, phoneCode, phoneNumber };
+  const response = await apiClient.post('/v1/auth/login', body, {
+    // The 307 is an answer, not a redirect to follow.
+    validateStatus: (status) => status === TEMPORARY_LOGIN_STATUS || defaultValidateStatus(status),
+    maxRedirects: 0,
+  });
+  const data: unknown = response.data;
+  const fields = typeof data === 'object' && data !== null && !Array.isArray(data) ? data : {};
+  return ApiLoginResponseSchema.parse({
+    ...fields,
+    isTemporaryLogin: response.status === TEMPORARY_LOGIN_STATUS,
+  });
+}
+
+/** Sets a new PIN for the user of the current (temporary) session; the answer's body is ignored. */
+export async function changePin({ newPassword }: ApiChangePinRequest): Promise<true> {
+  const body: ApiChangePinRequest = { newPassword };
+  await apiClient.post('/v1/auth/change-password', body);
+  return true;
+}

@@ -1,0 +1,52 @@
+import { useCallback, useState } from 'react';
+import { useTranslation } from 'react-i18next';
+
+import { changePin as requestChangePin } from '@/api/auth/auth';
+import { recordError } from '@/app/recordError';
+import { waitAsync } from '@/app/waitAsync';
+import { useGenericModalErrorHandler } from '@/components/modal/useGenericModalErrorHandler';
+import { logout } from '@/session/logout';
+
+import { showLongToast } from './showLongToast';
+
+export function useChangePin() {
+  const { t } = useTranslation();
+  const { handleError } = useGenericModalErrorHandler();
+  const [pin, setPin] = useState('');
+  const [confirmPin, setConfirmPin] = useState('');
+  const [isSecureEntry, setIsSecureEntry] = useState(true);
+
+  const toggleSecureEntry = useCallback(() => setIsSecureEntry((secure) => !secure), []);
+
+  const changePin = useCallback(async () => {
+    if (!pin || !confirmPin) {
+      showLongToast(t('login.fieldsRequired'));
+      return;
+    }
+    if (pin !== confirmPin) {
+      showLongToast(t('login.fieldsNotMatching'));
+      return;
+    }
+    try {
+      await requestChangePin({ newPassword: confirmPin });
+    } catch (e) {
+      recordError(e);
+      handleError(e);
+      return;
+    }
+    // The temporary session ends; the user logs in again with the new PIN.
+    await logout();
+    await waitAsync(750);
+    showLongToast(t('login.pinHasBeenChanged'), 'success');
+  }, [confirmPin, handleError, pin, t]);
+
+  return {
+    pin,
+    setPin,
+    confirmPin,
+    setConfirmPin,
+    isSecureEntry,
+    toggleSecureEntry,
+    changePin,
+  };
+}
