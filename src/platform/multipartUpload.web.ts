@@ -9,6 +9,10 @@ export type * from './multipartUpload.types';
 
 const UPLOAD_TIMEOUT_MS = 60000;
 
+// Picked pictures live behind blob: or data: addresses; the part takes the picture's own type.
+const readFile = async (location: string, type: string) =>
+  new Blob([await (await fetch(location)).arrayBuffer()], { type });
+
 /**
  * Posts a multipart form whose file parts are read from the picture's location (a blob:, data:
  * or http address in the browser), outside the API client.
@@ -20,8 +24,7 @@ export async function uploadMultipart({ url, headers, parts }: MultipartUploadRe
     if (isTextPart(part)) {
       form.append(part.name, new Blob([part.text], { type: part.type }));
     } else {
-      const file = await (await fetch(part.data)).blob();
-      form.append(part.name, new Blob([file], { type: part.type }), part.filename);
+      form.append(part.name, await readFile(part.data, part.type), part.filename);
     }
   }
   // The browser writes the multipart content type itself, with its boundary.
@@ -36,6 +39,5 @@ export async function uploadMultipart({ url, headers, parts }: MultipartUploadRe
 
 /** Adds a picture, read from its location, to a form that the API client sends. */
 export async function appendFormFile(form: FormData, field: string, file: FormFile) {
-  const content = await (await fetch(file.uri)).blob();
-  form.append(field, new Blob([content], { type: file.type }), file.name);
+  form.append(field, await readFile(file.uri, file.type), file.name);
 }

@@ -1,9 +1,8 @@
 import { apiClient, type ApiRequestConfig } from '@/api/apiClient';
-
-const PLAIN_TEXT = { 'Content-Type': 'text/plain' };
+import { HEADER } from '@/api/constants';
 
 export async function setMessagingToken(token: string) {
-  await apiClient.post('/v1/message-token', token, { headers: PLAIN_TEXT });
+  await apiClient.post('/v1/message-token', token, { headers: HEADER.CONTENT_TYPE_PLAIN_TEXT });
   return true;
 }
 
@@ -11,7 +10,7 @@ export async function setMessagingToken(token: string) {
 export async function deleteMessagingToken(token: string) {
   const config: ApiRequestConfig = {
     data: token,
-    headers: PLAIN_TEXT,
+    headers: HEADER.CONTENT_TYPE_PLAIN_TEXT,
     skipUnauthorizedDetection: true,
   };
   await apiClient.delete('/v1/message-token', config);

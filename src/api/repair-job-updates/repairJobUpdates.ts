@@ -1,4 +1,5 @@
 import { apiClient } from '@/api/apiClient';
+import { HEADER } from '@/api/constants';
 import {
   ApiJobUpdatesListResponseSchema,
   ApiPicturesResponseSchema,
@@ -61,7 +62,7 @@ export async function addPictures(repairJobId: number, images: FormFile[]) {
     await appendFormFile(form, 'images', image);
   }
   await apiClient.put(`${BASE_PATH}/update-images`, form, {
-    headers: { 'Content-Type': 'multipart/form-data' },
+    headers: HEADER.CONTENT_TYPE_FORM_DATA,
   });
   return true;
 }
