@@ -1,10 +1,10 @@
 import { isAxiosError } from 'axios';
-import { t as translate } from 'i18next';
 import { useCallback } from 'react';
 import { useTranslation } from 'react-i18next';
 import { ZodError } from 'zod';
 
 import { debugLog } from '@/app/debugLog';
+import { i18n } from '@/i18n/i18n';
 
 type Translate = (key: 'error.serverDataMismatch' | 'error.generic') => string;
 
@@ -29,7 +29,7 @@ const ownMessage = (e: unknown): string | undefined => {
 };
 
 /** The text shown to the user for any failure. */
-export function makeErrorMessage(e: unknown, t: Translate = (key) => translate(key)): string {
+export function makeErrorMessage(e: unknown, t: Translate = (key) => i18n.t(key)): string {
   if (e === undefined || e === null) return '';
   debugLog('makeErrorMessage', e);
   if (isSchemaFailure(e)) return t('error.serverDataMismatch');

@@ -1,0 +1,188 @@
+import MockAdapter from 'axios-mock-adapter';
+
+import { useLateRequestsStore } from '@/api/useLateRequestsStore';
+import { createInMemoryCrashReporter, setCrashReporter } from '@/platform/crashReporting';
+import {
+  createInMemoryPerformanceTracer,
+  setPerformanceTracer,
+} from '@/platform/performanceTracing';
+import { logout } from '@/session/logout';
+import { type Session, useAuthStore } from '@/session/useAuthStore';
+
+import { apiClient, defaultValidateStatus } from './apiClient';
+
+jest.mock('@/session/logout', () => ({ logout: jest.fn(async () => {}) }));
+
+const session: Session = {
+  accessToken: 'token-1',
+  refreshToken: 'token-1',
+  userId: 1,
+  serviceCenterId: 2,
+  dealershipId: 3,
+  isTemporaryLogin: false,
+};
+
+const crash = createInMemoryCrashReporter();
+const tracer = createInMemoryPerformanceTracer();
+setCrashReporter(crash);
+setPerformanceTracer(tracer);
+
+let mock: MockAdapter;
+
+beforeEach(() => {
+  mock = new MockAdapter(apiClient);
+  crash.reset();
+  tracer.reset();
+  jest.mocked(logout).mockClear();
+  useAuthStore.setState({ session });
+  useLateRequestsStore.setState({ numberOfLateRequests: 0 });
+});
+
+afterEach(() => {
+  mock.restore();
+  jest.useRealTimers();
+});
+
+describe('authorization', () => {
+  it('sends the bearer token of the session', async () => {
+    mock.onGet('/v1/x').reply(200, {});
+    await apiClient.get('/v1/x');
+    expect(mock.history.get[0].headers?.Authorization).toBe('Bearer token-1');
+  });
+
+  it.each([
+    ['no session', undefined],
+    ['an empty token', { ...session, accessToken: '' }],
+  ])('sends no Authorization header with %s', async (_, current) => {
+    useAuthStore.setState({ session: current });
+    mock.onGet('/v1/x').reply(200, {});
+    await apiClient.get('/v1/x');
+    expect(mock.history.get[0].headers?.Authorization).toBeUndefined();
+  });
+});
+
+describe('unauthorized check', () => {
+  it.each([401, 403])('logs out on %i and only then hands the failure on', async (status) => {
+    let loggedOut = false;
+    jest.mocked(logout).mockImplementationOnce(async () => {
+      await Promise.resolve();
+      loggedOut = true;
+    });
+    mock.onGet('/v1/x').reply(status, { message: 'no' });
+    const failure = await apiClient.get('/v1/x').catch((e) => e);
+    expect(loggedOut).toBe(true);
+    expect(failure.response.status).toBe(status);
+    expect(logout).toHaveBeenCalledTimes(1);
+    expect(crash.logs).toEqual(['Logging out from request interceptor']);
+  });
+
+  it.each([400, 404, 500])('does not log out on %i', async (status) => {
+    mock.onGet('/v1/x').reply(status, {});
+    await expect(apiClient.get('/v1/x')).rejects.toMatchObject({ response: { status } });
+    expect(logout).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['no network', (m: MockAdapter) => m.onGet('/v1/x').networkError()],
+    ['a time-out', (m: MockAdapter) => m.onGet('/v1/x').timeout()],
+  ])('does not log out after %s', async (_, setUp) => {
+    setUp(mock);
+    await expect(apiClient.get('/v1/x')).rejects.toBeTruthy();
+    expect(logout).not.toHaveBeenCalled();
+  });
+
+  it('skips the check when the request asks for it', async () => {
+    mock.onDelete('/v1/message-token').reply(401, {});
+    await expect(
+      apiClient.delete('/v1/message-token', { skipUnauthorizedDetection: true }),
+    ).rejects.toMatchObject({ response: { status: 401 } });
+    expect(logout).not.toHaveBeenCalled();
+  });
+});
+
+describe('late requests', () => {
+  const answerAfter = (ms: number, status: number) =>
+    mock.onGet('/v1/x').reply(() => {
+      jest.setSystemTime(Date.now() + ms);
+      return [status, {}];
+    });
+
+  beforeEach(() => jest.useFakeTimers({ now: new Date('2026-01-01T00:00:00Z') }));
+
+  it.each([
+    [8000, 200, 1],
+    [7501, 204, 1],
+    [7500, 200, 0],
+    [100, 200, 0],
+  ])('after %i ms with status %i counts %i', async (ms, status, expected) => {
+    answerAfter(ms, status);
+    await apiClient.get('/v1/x');
+    expect(useLateRequestsStore.getState().numberOfLateRequests).toBe(expected);
+  });
+
+  it('does not count a 307 accepted by the request itself', async () => {
+    answerAfter(8000, 307);
+    const response = await apiClient.get('/v1/x', {
+      validateStatus: (s) => defaultValidateStatus(s) || s === 307,
+    });
+    expect(response.status).toBe(307);
+    expect(useLateRequestsStore.getState().numberOfLateRequests).toBe(0);
+  });
+
+  it('does not count a failure without a response', async () => {
+    mock.onGet('/v1/x').reply(() => {
+      jest.setSystemTime(Date.now() + 9000);
+      throw Object.assign(new Error('Network Error'), { isAxiosError: true });
+    });
+    await expect(apiClient.get('/v1/x')).rejects.toBeTruthy();
+    expect(useLateRequestsStore.getState().numberOfLateRequests).toBe(0);
+  });
+});
+
+describe('performance trace', () => {
+  it('traces path and upper-case method with status and content type', async () => {
+    mock.onPost('/v1/y').reply(201, { ok: true }, { 'content-type': 'application/json' });
+    await apiClient.post('/v1/y', { a: 1 });
+    expect(tracer.traces).toEqual([
+      {
+        path: '/v1/y',
+        method: 'POST',
+        started: true,
+        stopped: true,
+        responseCode: 201,
+        responseContentType: 'application/json',
+      },
+    ]);
+  });
+
+  it('stops the trace of a failed answer with its status', async () => {
+    mock.onGet('/v1/x').reply(500, 'oops', { 'content-type': 'text/plain' });
+    await expect(apiClient.get('/v1/x')).rejects.toBeTruthy();
+    expect(tracer.traces[0]).toMatchObject({ stopped: true, responseCode: 500 });
+  });
+
+  it('records a tracing failure and sends the request all the same', async () => {
+    setPerformanceTracer({
+      newHttpTrace: () => {
+        throw new Error('tracer down');
+      },
+    });
+    try {
+      mock.onGet('/v1/x').reply(200, { v: 1 });
+      await expect(apiClient.get('/v1/x')).resolves.toMatchObject({ data: { v: 1 } });
+      expect(crash.errors.map((e) => e.message)).toEqual(['tracer down']);
+    } finally {
+      setPerformanceTracer(tracer);
+    }
+  });
+});
+
+it('keeps metadata of every step and the 10 s time-out', async () => {
+  mock.onGet('/v1/x').reply(200, {});
+  const response = await apiClient.get('/v1/x');
+  expect(response.config.timeout).toBe(10000);
+  expect(response.config.metadata).toEqual({
+    requestStartTime: expect.any(Number),
+    httpTrace: expect.any(Object),
+  });
+});

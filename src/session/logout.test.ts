@@ -1,0 +1,71 @@
+import { deleteMessagingToken } from '@/api/notifications/messageToken';
+import { createInMemoryCrashReporter, setCrashReporter } from '@/platform/crashReporting';
+import * as pushMessaging from '@/platform/pushMessaging';
+import * as storage from '@/platform/secureStorage';
+
+import { logout } from './logout';
+import { type Session, useAuthStore } from './useAuthStore';
+
+jest.mock('@/platform/secureStorage');
+jest.mock('@/platform/pushMessaging');
+jest.mock('@/api/notifications/messageToken', () => ({
+  deleteMessagingToken: jest.fn(async () => true),
+}));
+
+const crash = createInMemoryCrashReporter();
+setCrashReporter(crash);
+
+const session: Session = {
+  accessToken: 'abc',
+  refreshToken: 'abc',
+  userId: 5,
+  serviceCenterId: 1,
+  dealershipId: 1,
+  isTemporaryLogin: false,
+};
+const phone = { phoneCode: '+33', phoneNumber: '600000001' };
+
+beforeEach(() => {
+  jest.clearAllMocks();
+  crash.reset();
+  useAuthStore.setState({ session, lastLoginPhone: phone });
+});
+
+it('withdraws the push token on the server, then ends the session', async () => {
+  jest.mocked(pushMessaging.getToken).mockResolvedValue('push-1');
+  await logout();
+  expect(deleteMessagingToken).toHaveBeenCalledWith('push-1');
+  expect(storage.deleteItem).toHaveBeenCalledWith('AuthSecureStorageKey');
+  expect(useAuthStore.getState().session).toBeUndefined();
+  expect(useAuthStore.getState().lastLoginPhone).toEqual(phone);
+});
+
+it('ends the session when the push token cannot be read, and records why', async () => {
+  jest.mocked(pushMessaging.getToken).mockRejectedValue(new Error('no push service'));
+  await logout();
+  expect(deleteMessagingToken).not.toHaveBeenCalled();
+  expect(useAuthStore.getState().session).toBeUndefined();
+  expect(crash.errors.map((e) => e.message)).toEqual(['no push service']);
+});
+
+it('ends the session when the server refuses the token deletion, and records why', async () => {
+  jest.mocked(pushMessaging.getToken).mockResolvedValue('push-1');
+  jest.mocked(deleteMessagingToken).mockRejectedValueOnce(new Error('Request failed with 401'));
+  await logout();
+  expect(useAuthStore.getState().session).toBeUndefined();
+  expect(crash.errors.map((e) => e.message)).toEqual(['Request failed with 401']);
+});
+
+it('skips the server when the device has no push token', async () => {
+  jest.mocked(pushMessaging.getToken).mockResolvedValue(null);
+  await logout();
+  expect(deleteMessagingToken).not.toHaveBeenCalled();
+  expect(useAuthStore.getState().session).toBeUndefined();
+});
+
+it('tolerates several logouts at once', async () => {
+  jest.mocked(pushMessaging.getToken).mockResolvedValue('push-1');
+  await Promise.all([logout(), logout(), logout()]);
+  expect(useAuthStore.getState().session).toBeUndefined();
+  expect(crash.errors).toEqual([]);
+});
