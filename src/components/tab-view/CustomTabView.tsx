@@ -51,7 +51,9 @@ export function CustomTabView({ routes, renderScene, defaultIndex, onTabIndexCha
       renderTabBar={(props) => <TabBar {...props} />}
       onIndexChange={handleIndexChange}
       initialLayout={{ width }}
+      // Every page is built on the first render, so the other tab's data starts loading at once.
       lazy={false}
+      lazyPreloadDistance={routes.length}
     />
   );
 }
