@@ -19,8 +19,10 @@ module.exports = {
       rootDir: __dirname,
       roots: ['<rootDir>/server'],
       testMatch: ['<rootDir>/server/**/*.test.ts'],
+      // fastify.inject needs cookie 2, which ships only as an ES module.
+      transformIgnorePatterns: ['/node_modules/(?!cookie/)'],
       transform: {
-        '^.+\\.ts$': [
+        '^.+\\.[tj]s$': [
           'babel-jest',
           {
             babelrc: false,

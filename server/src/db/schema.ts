@@ -1,0 +1,233 @@
+import type { Generated, Insertable, Selectable } from 'kysely';
+
+// Row types of every table. Booleans are stored as 0/1 integers and times as ISO 8601 texts in
+// UTC, so that the same queries run on SQLite and PostgreSQL.
+
+export interface DealershipTable {
+  id: Generated<number>;
+  name: string;
+}
+
+export interface ServiceCenterTable {
+  id: Generated<number>;
+  dealership_id: number;
+  name: string;
+  country: string;
+  address: string;
+  contact_person_name: string;
+  phone_code: string;
+  phone_number: string;
+  email: string | null;
+}
+
+export interface UserTable {
+  id: Generated<number>;
+  dealership_id: number;
+  service_center_id: number;
+  name: string;
+  username: string;
+  role: string;
+  locale: string;
+  avatar: string | null;
+  email: string | null;
+  phone_code: string;
+  phone_number: string;
+  pin_hash: string;
+  temporary_pin: number;
+  success_rate: number | null;
+  state: string;
+  search_text: string;
+  created_at: string;
+}
+
+export interface CountryTable {
+  id: Generated<number>;
+  name: string;
+  code: string;
+  phone_code: string;
+  validate_digit_numbers: number;
+}
+
+export interface OwnerTable {
+  id: Generated<number>;
+  service_center_id: number;
+  name: string;
+  phone_code: string;
+  phone_number: string;
+  email: string | null;
+  address: string | null;
+  state: string;
+  search_text: string;
+  created_at: string;
+}
+
+export interface VehicleTypeTable {
+  id: Generated<number>;
+  dealership_id: number;
+  model: string;
+  cc: string | null;
+  stroke: string | null;
+  stuffing: string | null;
+  unit: string | null;
+  packing: string | null;
+  state: string;
+  search_text: string;
+}
+
+export interface VehicleTable {
+  id: Generated<number>;
+  service_center_id: number;
+  vehicle_type_id: number;
+  chassis_number: string | null;
+  engine_number: string | null;
+  license_plate: string | null;
+  mileage: number | null;
+  state: string;
+  search_text: string;
+  created_at: string;
+}
+
+export interface VehicleOwnerTable {
+  id: Generated<number>;
+  vehicle_id: number;
+  owner_id: number;
+  from_date: string;
+  to_date: string | null;
+  state: string;
+}
+
+export interface ProblemTable {
+  id: Generated<number>;
+  dealership_id: number;
+  name: string;
+  sub_category: string | null;
+  group_name: string | null;
+  state: string;
+  search_text: string;
+}
+
+export interface SparePartTable {
+  id: Generated<number>;
+  dealership_id: number;
+  name: string;
+  code: string;
+  type: string;
+  state: string;
+  search_text: string;
+}
+
+export interface RepairJobTable {
+  id: Generated<number>;
+  dealership_id: number;
+  service_center_id: number;
+  repair_job_type: string;
+  vehicle_id: number;
+  owner_id: number;
+  created_by_id: number;
+  assigned_to_id: number;
+  note: string | null;
+  latitude: number | null;
+  longitude: number | null;
+  general_status: string;
+  last_update: string;
+  state: string;
+  /** Lower-cased plate, chassis, engine, client name and phone, for the list search. */
+  search_text: string;
+  created_at: string;
+  closed_at: string | null;
+}
+
+export interface JobProblemTable {
+  job_id: number;
+  problem_id: number;
+}
+
+export interface JobSparePartTable {
+  job_id: number;
+  spare_part_id: number;
+  quantity: number;
+}
+
+export interface JobUpdateTable {
+  id: Generated<number>;
+  job_id: number;
+  update_type: string;
+  created_by_id: number;
+  assigned_to_id: number | null;
+  /** 1 when the update recorded a problem list (possibly empty), else 0. */
+  has_problems: number;
+  /** 1 when the update recorded a spare-part list (possibly empty), else 0. */
+  has_spare_parts: number;
+  note: string | null;
+  created_at: string;
+}
+
+export interface JobUpdateProblemTable {
+  update_id: number;
+  problem_id: number;
+}
+
+export interface JobUpdateSparePartTable {
+  update_id: number;
+  spare_part_id: number;
+  quantity: number;
+}
+
+export interface PictureTable {
+  id: Generated<number>;
+  job_id: number;
+  update_id: number | null;
+  file_name: string;
+  content_type: string;
+  created_at: string;
+}
+
+export interface NotificationTable {
+  id: Generated<number>;
+  receiver_id: number;
+  repair_job_id: number;
+  update_type: string;
+  created_at: string;
+  read: number;
+}
+
+export interface PushTokenTable {
+  id: Generated<number>;
+  user_id: number;
+  token: string;
+  created_at: string;
+}
+
+export interface AccessTokenTable {
+  id: Generated<number>;
+  user_id: number;
+  token_hash: string;
+  temporary: number;
+  created_at: string;
+}
+
+export interface Database {
+  dealerships: DealershipTable;
+  service_centers: ServiceCenterTable;
+  users: UserTable;
+  countries: CountryTable;
+  owners: OwnerTable;
+  vehicle_types: VehicleTypeTable;
+  vehicles: VehicleTable;
+  vehicle_owners: VehicleOwnerTable;
+  problems: ProblemTable;
+  spare_parts: SparePartTable;
+  repair_jobs: RepairJobTable;
+  job_problems: JobProblemTable;
+  job_spare_parts: JobSparePartTable;
+  job_updates: JobUpdateTable;
+  job_update_problems: JobUpdateProblemTable;
+  job_update_spare_parts: JobUpdateSparePartTable;
+  pictures: PictureTable;
+  notifications: NotificationTable;
+  push_tokens: PushTokenTable;
+  access_tokens: AccessTokenTable;
+}
+
+export type UserRow = Selectable<UserTable>;
+export type NewRepairJob = Insertable<RepairJobTable>;

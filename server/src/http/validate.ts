@@ -1,0 +1,37 @@
+import { z, type ZodType } from 'zod';
+
+import { badRequest, describeZodError } from './errors';
+
+/** Checks one part of a request (body, query, params) and answers 400 with a message on failure. */
+export function parse<T extends ZodType>(schema: T, value: unknown, part: string): z.infer<T> {
+  const result = schema.safeParse(value);
+  if (!result.success) throw badRequest(describeZodError(result.error, part));
+  return result.data;
+}
+
+export const MAX_TEXT = 255;
+export const MAX_NOTE = 1000;
+
+/** A positive whole number given as a query or path text. */
+export const idText = z.coerce.number().int().positive().max(Number.MAX_SAFE_INTEGER);
+export const idNumber = z.number().int().positive().max(Number.MAX_SAFE_INTEGER);
+export const shortText = z.string().max(MAX_TEXT);
+export const idParams = z.object({ id: idText });
+
+/** A query parameter repeated by mistake comes as a list: keep the last value. */
+export function single<T extends ZodType>(schema: T) {
+  return z.preprocess((v) => (Array.isArray(v) ? v[v.length - 1] : v), schema);
+}
+
+/** Lower-cased haystack of the given texts, one per line, for substring searches. */
+export function searchText(...parts: (string | null | undefined)[]): string {
+  return parts
+    .filter((p): p is string => !!p)
+    .join('\n')
+    .toLowerCase();
+}
+
+/** LIKE pattern for a case-insensitive substring match against a `searchText` column. */
+export function containsPattern(search: string): string {
+  return `%${search.toLowerCase().replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
+}

@@ -1,0 +1,36 @@
+import { buildServer } from './app';
+import { readSettings } from './config';
+
+async function main() {
+  const settings = readSettings();
+  const app = buildServer({
+    dataDir: settings.dataDir,
+    dbFile: settings.dbFile,
+    publicUrl: settings.publicUrl,
+    seed: 'if-empty',
+    seedPin: settings.seedPin,
+    webDir: settings.webDir,
+    corsOrigins: settings.corsOrigins,
+    logger: {
+      level: process.env.LOG_LEVEL ?? 'info',
+      // Request logs carry method, path and status only: never headers (tokens) or bodies (PINs).
+      serializers: {
+        req: (req) => ({ method: req.method, url: req.url.split('?')[0] }),
+        res: (res) => ({ statusCode: res.statusCode }),
+      },
+    },
+  });
+  const shutdown = async () => {
+    await app.close();
+    process.exit(0);
+  };
+  process.on('SIGINT', shutdown);
+  process.on('SIGTERM', shutdown);
+  await app.listen({ port: settings.port, host: settings.host });
+  app.log.info(`service-centre back end on ${settings.publicUrl} (data in ${settings.dataDir})`);
+}
+
+main().catch((e) => {
+  console.error(e);
+  process.exit(1);
+});

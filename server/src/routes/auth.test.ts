@@ -1,0 +1,149 @@
+import type { FastifyInstance } from 'fastify';
+
+import { buildServer } from '../app';
+import { DEMO_PHONES, loginAs } from '../../test/helpers';
+
+describe('login', () => {
+  let app: FastifyInstance;
+
+  beforeAll(async () => {
+    app = buildServer({
+      dbFile: ':memory:',
+      seed: true,
+      seedJobCount: 10,
+      lockout: { maxFailures: 3, windowMs: 60_000, lockMs: 60_000 },
+    });
+    await app.ready();
+  });
+  afterAll(() => app.close());
+
+  it('answers 200 with the session for a right PIN', async () => {
+    const res = await loginAs(app, DEMO_PHONES.supervisor);
+    expect(res.status).toBe(200);
+    expect(res.body).toMatchObject({
+      dealershipId: 1,
+      serviceCenterId: 1,
+      userId: 1,
+      role: 'ROLE_SUPERVISOR',
+    });
+    expect(res.body.token).toEqual(expect.any(String));
+    const me = await app.inject({ url: '/v1/users/1', headers: res.headers });
+    expect(me.statusCode).toBe(200);
+  });
+
+  it('answers 307 with the same body for a temporary PIN', async () => {
+    const res = await loginAs(app, DEMO_PHONES.temporary);
+    expect(res.status).toBe(307);
+    expect(res.body).toMatchObject({ userId: 5, role: 'ROLE_MECHANIC', token: expect.any(String) });
+  });
+
+  it.each([
+    ['wrong PIN', DEMO_PHONES.mechanic, '9999'],
+    ['unknown phone', '699999999', '1234'],
+    ['empty PIN', DEMO_PHONES.mechanic, ''],
+  ])('answers 401 with a message for a %s', async (_case, phone, pin) => {
+    const res = await loginAs(app, phone, pin);
+    expect(res.status).toBe(401);
+    expect(res.body.message).toBe('Wrong phone number or PIN.');
+  });
+
+  it('locks a phone number out after repeated wrong PINs, even for the right PIN', async () => {
+    for (let i = 0; i < 3; i++)
+      expect((await loginAs(app, DEMO_PHONES.cashier, '0000')).status).toBe(401);
+    const locked = await loginAs(app, DEMO_PHONES.cashier);
+    expect(locked.status).toBe(429);
+    expect(locked.body.message).toMatch(/Too many wrong PINs/);
+    // Other phone numbers are not affected.
+    expect((await loginAs(app, DEMO_PHONES.mechanic2)).status).toBe(200);
+  });
+
+  it.each([
+    ['missing fields', { password: '1234' }],
+    ['wrong types', { password: 1234, phoneCode: '+33', phoneNumber: 600000001 }],
+    ['a list', [1, 2]],
+  ])('answers 400 for %s', async (_case, payload) => {
+    const res = await app.inject({ method: 'POST', url: '/v1/auth/login', payload });
+    expect(res.statusCode).toBe(400);
+    expect(res.json().message).toEqual(expect.any(String));
+  });
+
+  it('answers 400 for a body that is not JSON', async () => {
+    const res = await app.inject({
+      method: 'POST',
+      url: '/v1/auth/login',
+      headers: { 'content-type': 'application/json' },
+      payload: '{"password":',
+    });
+    expect(res.statusCode).toBe(400);
+  });
+});
+
+describe('PIN change', () => {
+  let app: FastifyInstance;
+  beforeAll(async () => {
+    app = buildServer({ dbFile: ':memory:', seed: true, seedJobCount: 5 });
+    await app.ready();
+  });
+  afterAll(() => app.close());
+
+  it('clears the temporary flag and ends the sessions of the user', async () => {
+    const temp = await loginAs(app, DEMO_PHONES.temporary);
+    expect(temp.status).toBe(307);
+    // A temporary session may read its profile but not work on jobs.
+    expect((await app.inject({ url: '/v1/users/5', headers: temp.headers })).statusCode).toBe(200);
+    const jobs = await app.inject({ url: '/v1/repair-jobs', headers: temp.headers });
+    expect(jobs.statusCode).toBe(403);
+
+    const bad = await app.inject({
+      method: 'POST',
+      url: '/v1/auth/change-password',
+      headers: temp.headers,
+      payload: { newPassword: 'abcd' },
+    });
+    expect(bad.statusCode).toBe(400);
+
+    const changed = await app.inject({
+      method: 'POST',
+      url: '/v1/auth/change-password',
+      headers: temp.headers,
+      payload: { newPassword: '4321' },
+    });
+    expect(changed.statusCode).toBe(200);
+    expect((await app.inject({ url: '/v1/users/5', headers: temp.headers })).statusCode).toBe(401);
+    expect((await loginAs(app, DEMO_PHONES.temporary)).status).toBe(401);
+    expect((await loginAs(app, DEMO_PHONES.temporary, '4321')).status).toBe(200);
+  });
+});
+
+describe('tokens', () => {
+  let app: FastifyInstance;
+  beforeAll(async () => {
+    app = buildServer({ dbFile: ':memory:', seed: true, seedJobCount: 5 });
+    await app.ready();
+  });
+  afterAll(() => app.close());
+
+  it.each([
+    ['no header', undefined],
+    ['an unknown token', 'Bearer not-a-token'],
+    ['another scheme', 'Basic abc'],
+  ])('answers 401 with %s', async (_case, authorization) => {
+    const res = await app.inject({
+      url: '/v1/repair-jobs',
+      headers: authorization ? { authorization } : {},
+    });
+    expect(res.statusCode).toBe(401);
+    expect(res.json().message).toEqual(expect.any(String));
+  });
+
+  it('answers the countries without a token', async () => {
+    const res = await app.inject({ url: '/v1/countries' });
+    expect(res.statusCode).toBe(200);
+    const countries = res.json();
+    expect(countries.length).toBeGreaterThanOrEqual(20);
+    expect(countries).toContainEqual(
+      expect.objectContaining({ name: 'France', phoneCode: '+33', validateDigitNumbers: 9 }),
+    );
+    for (const c of countries) expect(c.phoneCode).toMatch(/^\+/);
+  });
+});
