@@ -1,6 +1,6 @@
 import { ActivityIndicator, View } from 'react-native';
 
-import { CommonStyle } from './theme';
+import { Color, CommonStyle } from './theme';
 
 type Props = { isFetchingNextPage: boolean };
 
@@ -8,7 +8,9 @@ type Props = { isFetchingNextPage: boolean };
 export function GenericListFooter({ isFetchingNextPage }: Props) {
   return (
     <View testID="generic-list-footer" style={[CommonStyle.listFooterHeight, CommonStyle.center]}>
-      {isFetchingNextPage && <ActivityIndicator testID="list-footer-spinner" size="large" />}
+      {isFetchingNextPage && (
+        <ActivityIndicator testID="list-footer-spinner" size="large" color={Color.Green10} />
+      )}
     </View>
   );
 }

@@ -1,12 +1,12 @@
 import { ActivityIndicator } from 'react-native';
 
-import { Spacing } from './theme';
+import { Color, Spacing } from './theme';
 
 /** Shown in place of a screen's content while its first data loads. */
 export function GenericLoader() {
   return (
     <Spacing verticalSize={2}>
-      <ActivityIndicator testID="generic-loader" size="large" />
+      <ActivityIndicator testID="generic-loader" size="large" color={Color.Green10} />
     </Spacing>
   );
 }
