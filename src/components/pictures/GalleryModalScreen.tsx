@@ -1,0 +1,42 @@
+import { FlatList, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+
+import { Color } from '@/components/theme';
+import type { AuthenticatedStackScreenProps } from '@/navigation/types';
+
+import type { Picture } from './Picture';
+import { getImageUrl } from './pictureFunctions';
+import { ZoomableImage } from './ZoomableImage';
+
+type Props = AuthenticatedStackScreenProps<'GalleryModalScreen'>;
+
+export function GalleryModalScreen({ route }: Props) {
+  const { images, initialImageIndex } = route.params;
+  const { width } = useWindowDimensions();
+  const initialIndex = Math.min(Math.max(initialImageIndex, 0), Math.max(images.length - 1, 0));
+
+  return (
+    <GestureHandlerRootView style={styles.container}>
+      <View style={styles.container} testID="gallery">
+        <FlatList<Picture>
+          data={images}
+          horizontal
+          pagingEnabled
+          showsHorizontalScrollIndicator={false}
+          keyExtractor={(picture) => picture.uri}
+          initialScrollIndex={images.length > 0 ? initialIndex : undefined}
+          getItemLayout={(_, index) => ({ length: width, offset: width * index, index })}
+          // One page at first, then at most two more per step while swiping.
+          initialNumToRender={1}
+          maxToRenderPerBatch={2}
+          windowSize={3}
+          renderItem={({ item }) => <ZoomableImage uri={getImageUrl(item)} width={width} />}
+        />
+      </View>
+    </GestureHandlerRootView>
+  );
+}
+
+const styles = StyleSheet.create({
+  container: { flex: 1, backgroundColor: Color.White },
+});

@@ -1,0 +1,88 @@
+import { useNavigation } from '@react-navigation/native';
+import { Image } from 'expo-image';
+import { useState } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
+
+import { Color } from '@/components/theme';
+import { CloseButton } from '@/navigation/CloseButton';
+import { ScreenName } from '@/navigation/ScreenName';
+
+import type { Picture } from './Picture';
+import { getImageUrl } from './pictureFunctions';
+
+type Props = {
+  pictures: Picture[];
+  onRemovePicture?: (uri: string) => void;
+};
+
+const TILE_SIZE = 64;
+
+export function ImagesGrid({ pictures, onRemovePicture }: Props) {
+  const navigation = useNavigation();
+
+  return (
+    <View style={styles.grid}>
+      {pictures.map((picture, index) => (
+        <ImageTile
+          key={`${picture.uri}-${index}`}
+          picture={picture}
+          onPress={() =>
+            navigation.navigate(ScreenName.GalleryModalScreen, {
+              images: pictures,
+              initialImageIndex: index,
+            })
+          }
+          onRemove={onRemovePicture && (() => onRemovePicture(picture.uri))}
+        />
+      ))}
+    </View>
+  );
+}
+
+type TileProps = { picture: Picture; onPress: () => void; onRemove?: () => void };
+
+// Only a picture picked on the device (it has a name or a type) can be removed; the server's
+// pictures stay.
+function ImageTile({ picture, onPress, onRemove }: TileProps) {
+  const [isLoading, setIsLoading] = useState(true);
+  const isLocal = Boolean(picture.name || picture.type);
+
+  return (
+    <View style={styles.tile}>
+      <Pressable accessibilityRole="imagebutton" onPress={onPress} style={styles.fill}>
+        <Image
+          source={{ uri: getImageUrl(picture) }}
+          style={styles.fill}
+          contentFit="cover"
+          cachePolicy="disk"
+          onLoadEnd={() => setIsLoading(false)}
+        />
+        {isLoading && <ActivityIndicator size="small" style={styles.spinner} />}
+      </Pressable>
+      {isLocal && onRemove && (
+        <CloseButton onPress={onRemove} color={Color.Secondary2} style={styles.remove} />
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  grid: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
+  tile: {
+    width: TILE_SIZE,
+    height: TILE_SIZE,
+    borderRadius: 8,
+    overflow: 'hidden',
+  },
+  fill: { width: '100%', height: '100%' },
+  spinner: StyleSheet.absoluteFill,
+  remove: {
+    position: 'absolute',
+    top: 0,
+    right: 0,
+    padding: 8,
+    backgroundColor: '#00000050',
+    borderBottomLeftRadius: 8,
+    borderTopRightRadius: 8,
+  },
+});

@@ -1,0 +1,71 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { i18n } from '@/i18n/i18n';
+import { getCrashReporter, type InMemoryCrashReporter } from '@/platform/crashReporting';
+import { useAuthStore } from '@/session/useAuthStore';
+
+import { AuthenticatedStackNavigator } from './AuthenticatedStackNavigator';
+import { navigationRef } from './navigationRef';
+import { ScreenName } from './ScreenName';
+import { headerTitles, renderInNavigation, SESSION, setUpCatalogue } from './testUtils';
+
+beforeAll(setUpCatalogue);
+
+beforeEach(() => {
+  useAuthStore.setState({ session: SESSION });
+});
+
+afterEach(async () => {
+  await i18n.changeLanguage('en');
+  (getCrashReporter() as InMemoryCrashReporter).reset();
+});
+
+const currentRoute = () => navigationRef.getCurrentRoute();
+const navigate = (...args: Parameters<typeof navigationRef.navigate>) =>
+  act(() => navigationRef.navigate(...args));
+
+describe('the authenticated stack', () => {
+  it('starts on the tabs with the jobs list and tags crash reports with the user', async () => {
+    await renderInNavigation(<AuthenticatedStackNavigator />);
+    expect(currentRoute()?.name).toBe(ScreenName.RepairJobsScreen);
+    expect((getCrashReporter() as InMemoryCrashReporter).userId).toBe('7');
+  });
+
+  it('titles a job with the catalogue text and its id, in the current language', async () => {
+    await renderInNavigation(<AuthenticatedStackNavigator />);
+    await navigate(ScreenName.RepairJobDetails, { jobId: 152 });
+    expect(headerTitles()).toContain('Repair Job 152');
+
+    await act(() => i18n.changeLanguage('fr'));
+    expect(headerTitles()).toContain('Travail de réparation 152');
+    expect(headerTitles()).not.toContain('Repair Job 152');
+  });
+
+  it('goes back to a screen already in the stack and gives it the new parameters', async () => {
+    await renderInNavigation(<AuthenticatedStackNavigator />);
+    await navigate(ScreenName.RepairJobDetails, { jobId: 152 });
+    await navigate(ScreenName.ChooseUpdateScreen, { jobId: 152 });
+    await navigate(ScreenName.PicturesUpdateScreen, { jobId: 152 });
+
+    await navigate(ScreenName.RepairJobDetails, { jobId: 152, shouldOpenUpdatesTab: true });
+
+    const state = navigationRef.getRootState();
+    expect(state.routes.map((route) => route.name)).toEqual([
+      ScreenName.MainTabNavigator,
+      ScreenName.RepairJobDetails,
+    ]);
+    expect(currentRoute()?.params).toEqual({ jobId: 152, shouldOpenUpdatesTab: true });
+  });
+
+  it.each([ScreenName.SettingsScreen, ScreenName.OpenRepairJobsFiltersScreen])(
+    'closes the %s modal by its cross back to the screen below',
+    async (modal) => {
+      await renderInNavigation(<AuthenticatedStackNavigator />);
+      await navigate(modal);
+      expect(currentRoute()?.name).toBe(modal);
+
+      await fireEvent.press(screen.getByRole('button', { name: 'Close' }));
+      expect(currentRoute()?.name).toBe(ScreenName.RepairJobsScreen);
+    },
+  );
+});

@@ -1,0 +1,124 @@
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { useTranslation } from 'react-i18next';
+
+import { GalleryModalScreen } from '@/components/pictures/GalleryModalScreen';
+import { CreateRepairJobScreen } from '@/screens/create-repair-job/CreateRepairJobScreen';
+import { NotificationsScreen } from '@/screens/notifications/NotificationsScreen';
+import { ChooseUpdateScreen } from '@/screens/repair-job-details/ChooseUpdateScreen';
+import { MechanicUpdateScreen } from '@/screens/repair-job-details/MechanicUpdateScreen';
+import { PartsUpdateScreen } from '@/screens/repair-job-details/PartsUpdateScreen';
+import { PicturesUpdateScreen } from '@/screens/repair-job-details/PicturesUpdateScreen';
+import { ProblemsUpdateScreen } from '@/screens/repair-job-details/ProblemsUpdateScreen';
+import { RepairJobDetailsScreen } from '@/screens/repair-job-details/RepairJobDetailsScreen';
+import { StatusUpdateScreen } from '@/screens/repair-job-details/StatusUpdateScreen';
+import { ClosedRepairJobsFiltersScreen } from '@/screens/repair-jobs/filters/ClosedRepairJobsFiltersScreen';
+import { OpenRepairJobsFiltersScreen } from '@/screens/repair-jobs/filters/OpenRepairJobsFiltersScreen';
+import { SettingsScreen } from '@/screens/settings/SettingsScreen';
+
+import {
+  BackButtonImageOptions,
+  DefaultHeaderOptions,
+  getCommonModalScreenOptions,
+  HiddenHeader,
+} from './headerOptions';
+import { MainTabNavigator } from './MainTabNavigator';
+import { popToExistingScreenRouter } from './popToExistingScreenRouter';
+import { ScreenName } from './ScreenName';
+import type { AuthenticatedStackParamList } from './types';
+import { useRegisterForNotificationsEffect } from './useRegisterForNotificationsEffect';
+import { useRequestNotificationPermissionsEffect } from './useRequestNotificationPermissionsEffect';
+import { useSetCrashReportUserEffect } from './useSetCrashReportUserEffect';
+
+const Stack = createNativeStackNavigator<AuthenticatedStackParamList>();
+
+const darkModalOptions = getCommonModalScreenOptions();
+const lightModalOptions = getCommonModalScreenOptions(true);
+
+export function AuthenticatedStackNavigator() {
+  useSetCrashReportUserEffect();
+  useRegisterForNotificationsEffect();
+  useRequestNotificationPermissionsEffect();
+
+  // Titles are looked up at every draw, so they follow the current language.
+  const { t } = useTranslation();
+  const jobTitle = (jobId: number) => `${t('repairJob.details.title')} ${jobId}`;
+
+  return (
+    <Stack.Navigator
+      initialRouteName={ScreenName.MainTabNavigator}
+      screenOptions={{ ...DefaultHeaderOptions, ...BackButtonImageOptions }}
+      UNSTABLE_router={popToExistingScreenRouter}
+    >
+      <Stack.Screen
+        name={ScreenName.MainTabNavigator}
+        component={MainTabNavigator}
+        options={HiddenHeader}
+      />
+      <Stack.Screen
+        name={ScreenName.NotificationsScreen}
+        component={NotificationsScreen}
+        options={{ title: t('notifications.list.screenTitle') }}
+      />
+      <Stack.Screen
+        name={ScreenName.OpenRepairJobsFiltersScreen}
+        component={OpenRepairJobsFiltersScreen}
+        options={{ ...darkModalOptions, title: t('repairJob.list.filters.title') }}
+      />
+      <Stack.Screen
+        name={ScreenName.ClosedRepairJobsFiltersScreen}
+        component={ClosedRepairJobsFiltersScreen}
+        options={{ ...darkModalOptions, title: t('repairJob.list.filters.title') }}
+      />
+      <Stack.Screen
+        name={ScreenName.GalleryModalScreen}
+        component={GalleryModalScreen}
+        options={{ ...lightModalOptions, title: t('repairJob.details.gallery.title') }}
+      />
+      <Stack.Screen
+        name={ScreenName.SettingsScreen}
+        component={SettingsScreen}
+        options={{ ...darkModalOptions, title: t('settings.title') }}
+      />
+      <Stack.Screen
+        name={ScreenName.CreateRepairJobScreen}
+        component={CreateRepairJobScreen}
+        options={{ title: t('repairJob.create.title') }}
+      />
+      <Stack.Screen
+        name={ScreenName.RepairJobDetails}
+        component={RepairJobDetailsScreen}
+        options={({ route }) => ({ title: jobTitle(route.params.jobId) })}
+      />
+      <Stack.Screen
+        name={ScreenName.ChooseUpdateScreen}
+        component={ChooseUpdateScreen}
+        options={({ route }) => ({ title: jobTitle(route.params.jobId) })}
+      />
+      <Stack.Screen
+        name={ScreenName.PartsUpdateScreen}
+        component={PartsUpdateScreen}
+        options={{ title: t('repairJob.jobUpdate.updateParts') }}
+      />
+      <Stack.Screen
+        name={ScreenName.MechanicUpdateScreen}
+        component={MechanicUpdateScreen}
+        options={{ title: t('repairJob.jobUpdate.assignMechanic') }}
+      />
+      <Stack.Screen
+        name={ScreenName.ProblemsUpdateScreen}
+        component={ProblemsUpdateScreen}
+        options={{ title: t('repairJob.jobUpdate.updateProblems') }}
+      />
+      <Stack.Screen
+        name={ScreenName.StatusUpdateScreen}
+        component={StatusUpdateScreen}
+        options={{ title: t('repairJob.jobUpdate.updateStatus') }}
+      />
+      <Stack.Screen
+        name={ScreenName.PicturesUpdateScreen}
+        component={PicturesUpdateScreen}
+        options={{ title: t('repairJob.jobUpdate.addPictures') }}
+      />
+    </Stack.Navigator>
+  );
+}

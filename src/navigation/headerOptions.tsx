@@ -1,0 +1,64 @@
+import type { BottomTabNavigationOptions } from '@react-navigation/bottom-tabs';
+import type { HeaderOptions } from '@react-navigation/elements';
+import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
+
+import { Color, FontFamily, FontSize } from '@/components/theme';
+
+import { HeaderRightCloseButton } from './HeaderRightCloseButton';
+
+// Header layout settings that only the JavaScript header (tabs, and stacks in the browser) reads;
+// the native stack header on phones keeps its platform layout.
+type HeaderLayoutOptions = Pick<
+  HeaderOptions,
+  'headerTitleContainerStyle' | 'headerLeftContainerStyle' | 'headerRightContainerStyle'
+>;
+
+const defaultHeaderLayout: HeaderLayoutOptions = {
+  headerTitleContainerStyle: { maxWidth: '75%' },
+  headerLeftContainerStyle: { paddingLeft: 8 },
+  headerRightContainerStyle: { paddingRight: 16 },
+};
+
+const MODAL_EDGE_SPACING = 22;
+
+const modalHeaderLayout: HeaderLayoutOptions = {
+  headerLeftContainerStyle: { paddingLeft: MODAL_EDGE_SPACING },
+  headerRightContainerStyle: { paddingRight: MODAL_EDGE_SPACING },
+};
+
+const headerTitleStyle = { fontFamily: FontFamily.Bold, fontSize: FontSize.Giant };
+
+export const DefaultHeaderOptions = {
+  headerStyle: { backgroundColor: Color.White },
+  headerTintColor: Color.Green10,
+  headerTitleAlign: 'center',
+  headerTitleStyle,
+  headerShadowVisible: false,
+  ...defaultHeaderLayout,
+} satisfies NativeStackNavigationOptions & BottomTabNavigationOptions;
+
+export const BackButtonImageOptions = {
+  headerBackButtonDisplayMode: 'minimal',
+} satisfies NativeStackNavigationOptions;
+
+export const HiddenHeader = { headerShown: false } satisfies NativeStackNavigationOptions &
+  BottomTabNavigationOptions;
+
+export function getCommonModalScreenOptions(isLight = false): NativeStackNavigationOptions {
+  const backgroundColor = isLight ? Color.White : Color.Green10;
+  const tintColor = isLight ? Color.Black : Color.White;
+  return {
+    presentation: 'modal',
+    gestureEnabled: true,
+    headerTitleAlign: 'center',
+    headerTitleStyle,
+    headerStyle: { backgroundColor },
+    contentStyle: { backgroundColor },
+    headerTintColor: tintColor,
+    headerShadowVisible: false,
+    headerBackVisible: false,
+    headerLeft: () => null,
+    headerRight: () => <HeaderRightCloseButton tintColor={tintColor} />,
+    ...modalHeaderLayout,
+  };
+}
