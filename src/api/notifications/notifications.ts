@@ -19,12 +19,12 @@ export async function getNotifications(
   return ApiNotificationsListResponseSchema.parse(data);
 }
 
-export async function markNotificationAsRead(notificationId: number) {
+export async function markNotificationAsRead(notificationId: number): Promise<true> {
   await apiClient.put('/v1/notifications/mark-read', [notificationId]);
   return true;
 }
 
-export async function markAllNotificationAsRead() {
+export async function markAllNotificationAsRead(): Promise<true> {
   await apiClient.put('/v1/notifications/mark-all-as-read');
   return true;
 }

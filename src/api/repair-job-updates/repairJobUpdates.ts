@@ -13,7 +13,7 @@ export type JobSparePartUpdate = { sparePartId: number; quantity: number };
 export async function updateAssignedSpareParts(
   repairJobId: number,
   spareParts: JobSparePartUpdate[],
-) {
+): Promise<true> {
   await apiClient.put(`${BASE_PATH}/update-spare-parts`, {
     repairJobId,
     spareParts: spareParts.map(({ sparePartId, quantity }) => ({ sparePartId, quantity })),
@@ -21,17 +21,23 @@ export async function updateAssignedSpareParts(
   return true;
 }
 
-export async function updateAssignedProblems(repairJobId: number, problemsIds: number[]) {
+export async function updateAssignedProblems(
+  repairJobId: number,
+  problemsIds: number[],
+): Promise<true> {
   await apiClient.put(`${BASE_PATH}/update-problems`, { repairJobId, problemsIds });
   return true;
 }
 
-export async function updateAssignedMechanic(repairJobId: number, mechanicId: number) {
+export async function updateAssignedMechanic(
+  repairJobId: number,
+  mechanicId: number,
+): Promise<true> {
   await apiClient.put(`${BASE_PATH}/assign-mechanic`, { repairJobId, mechanicId });
   return true;
 }
 
-const putStatus = async (path: string, repairJobId: number, note: string) => {
+const putStatus = async (path: string, repairJobId: number, note: string): Promise<true> => {
   await apiClient.put(`${BASE_PATH}/${path}`, { repairJobId, note });
   return true;
 };
@@ -55,7 +61,7 @@ export const addNote = (repairJobId: number, note: string) =>
   putStatus('add-note', repairJobId, note);
 
 /** Replaces the job's pictures; every list element travels as its own "images" file part. */
-export async function addPictures(repairJobId: number, images: FormFile[]) {
+export async function addPictures(repairJobId: number, images: FormFile[]): Promise<true> {
   const form = new FormData();
   form.append('repairJobId', String(repairJobId));
   for (const image of images) {
