@@ -58,8 +58,6 @@ export function buildServer(options: BuildServerOptions = {}): FastifyInstance {
 
   const app = Fastify({
     logger: options.logger ?? false,
-    // Tokens and PINs never reach the log: only method, path and status are logged.
-    disableRequestLogging: false,
     bodyLimit: 1024 * 1024,
     trustProxy: false,
   });

@@ -1,3 +1,4 @@
+import { sql } from 'kysely';
 import { z, type ZodType } from 'zod';
 
 import { badRequest, describeZodError } from './errors';
@@ -34,4 +35,9 @@ export function searchText(...parts: (string | null | undefined)[]): string {
 /** LIKE pattern for a case-insensitive substring match against a `searchText` column. */
 export function containsPattern(search: string): string {
   return `%${search.toLowerCase().replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
+}
+
+/** Case-insensitive substring condition on a lower-cased search column (portable LIKE … ESCAPE). */
+export function contains(column: string, search: string) {
+  return sql<boolean>`${sql.ref(column)} like ${containsPattern(search)} escape '\\'`;
 }

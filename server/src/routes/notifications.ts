@@ -1,3 +1,101 @@
 import type { FastifyInstance } from 'fastify';
+import { z } from 'zod';
 
-export async function notificationRoutes(_app: FastifyInstance) {}
+import { badRequest } from '../http/errors';
+import { paging, pageOf, pagingQuery, parseSort } from '../http/paging';
+import { idNumber, parse, single } from '../http/validate';
+
+const NotificationsQuery = z.object({
+  read: single(z.enum(['true', 'false'])).optional(),
+  ...pagingQuery,
+});
+const MarkRead = z.array(idNumber).min(1).max(500);
+
+function pushToken(body: unknown): string {
+  const token = typeof body === 'string' ? body.trim() : '';
+  if (!token || token.length > 4096)
+    throw badRequest('The body must be the push token as plain text.');
+  return token;
+}
+
+export async function notificationRoutes(app: FastifyInstance) {
+  const { db } = app.ctx;
+
+  app.get('/v1/notifications', async (request) => {
+    const q = parse(NotificationsQuery, request.query, 'query');
+    const p = paging(q, 25);
+    const sort = parseSort(q.sort, { id: 'id', createdAt: 'created_at' } as const, {
+      column: 'id',
+      direction: 'desc',
+    });
+    let base = db.selectFrom('notifications').where('receiver_id', '=', request.caller.id);
+    if (q.read) base = base.where('read', '=', q.read === 'true' ? 1 : 0);
+    const [rows, count] = await Promise.all([
+      base
+        .selectAll()
+        .orderBy(sort.column, sort.direction)
+        .orderBy('id', 'desc')
+        .limit(p.size)
+        .offset(p.offset)
+        .execute(),
+      base.select((eb) => eb.fn.countAll<number>().as('n')).executeTakeFirstOrThrow(),
+    ]);
+    return pageOf(
+      rows.map((n) => ({
+        id: n.id,
+        receiverId: n.receiver_id,
+        repairJobId: n.repair_job_id,
+        updateType: n.update_type,
+        createdAt: n.created_at,
+        read: n.read === 1,
+      })),
+      Number(count.n),
+      p,
+    );
+  });
+
+  // Only the caller's own notifications change; other ids are left alone.
+  app.put('/v1/notifications/mark-read', async (request) => {
+    const ids = parse(MarkRead, request.body, 'body');
+    const result = await db
+      .updateTable('notifications')
+      .set({ read: 1 })
+      .where('receiver_id', '=', request.caller.id)
+      .where('id', 'in', ids)
+      .executeTakeFirst();
+    return { updated: Number(result.numUpdatedRows) };
+  });
+
+  app.put('/v1/notifications/mark-all-as-read', async (request) => {
+    const result = await db
+      .updateTable('notifications')
+      .set({ read: 1 })
+      .where('receiver_id', '=', request.caller.id)
+      .where('read', '=', 0)
+      .executeTakeFirst();
+    return { updated: Number(result.numUpdatedRows) };
+  });
+
+  // The device's push token (plain text). A token belongs to one user: the latest to register it.
+  app.post('/v1/message-token', { config: { allowTemporary: true } }, async (request) => {
+    const token = pushToken(request.body);
+    await db.transaction().execute(async (tx) => {
+      await tx.deleteFrom('push_tokens').where('token', '=', token).execute();
+      await tx
+        .insertInto('push_tokens')
+        .values({ user_id: request.caller.id, token, created_at: new Date().toISOString() })
+        .execute();
+    });
+    return { registered: true };
+  });
+
+  app.delete('/v1/message-token', { config: { allowTemporary: true } }, async (request) => {
+    const token = pushToken(request.body);
+    await db
+      .deleteFrom('push_tokens')
+      .where('token', '=', token)
+      .where('user_id', '=', request.caller.id)
+      .execute();
+    return { deleted: true };
+  });
+}

@@ -11,7 +11,7 @@ import {
   storePictures,
 } from '../http/multipart';
 import { paging, pageOf, pagingQuery, parseSort } from '../http/paging';
-import { containsPattern, idParams, idText, parse, searchText, single } from '../http/validate';
+import { contains, idParams, idText, parse, searchText, single } from '../http/validate';
 
 const state = single(z.enum(['ACTIVE', 'DELETED'])).optional();
 
@@ -60,7 +60,7 @@ export async function userRoutes(app: FastifyInstance) {
     let base = db.selectFrom('users').where('service_center_id', '=', caller.serviceCenterId);
     if (q.state) base = base.where('state', '=', q.state);
     if (q.role) base = base.where('role', '=', q.role);
-    if (q.search) base = base.where('search_text', 'like', containsPattern(q.search));
+    if (q.search) base = base.where(contains('search_text', q.search));
     const [rows, count] = await Promise.all([
       base
         .select(['id', 'name', 'username', 'avatar', 'state', 'role', 'phone_code', 'phone_number'])

@@ -524,7 +524,7 @@ async function seedJobs(db: Db, rnd: Random, input: JobSeedInput) {
       }
       const receivers = new Set([supervisor.id, assignee.id]);
       receivers.delete(h.by);
-      if (i > 0) {
+      {
         for (const receiver of receivers) {
           notificationId += 1;
           notifications.push({
