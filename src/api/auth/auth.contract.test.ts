@@ -1,0 +1,74 @@
+/**
+ * @jest-environment node
+ */
+import { configureApiClient } from '@/api/apiClient';
+import { useAuthStore } from '@/session/useAuthStore';
+
+import {
+  DEMO_PHONES,
+  DEMO_PIN,
+  startTestServer,
+  type TestServer,
+} from '../../../server/test/helpers';
+
+import { changePin, login } from './auth';
+
+jest.mock('@/platform/secureStorage', () => ({
+  getItem: jest.fn(async () => null),
+  setItem: jest.fn(async () => {}),
+  deleteItem: jest.fn(async () => {}),
+}));
+
+let server: TestServer;
+
+beforeAll(async () => {
+  server = await startTestServer();
+  configureApiClient(server.baseUrl);
+});
+afterAll(async () => {
+  await server.close();
+});
+beforeEach(() => useAuthStore.setState({ session: undefined }));
+
+const logInAs = (phoneNumber: string, password = DEMO_PIN) =>
+  login({ password, phoneCode: '+33', phoneNumber });
+
+describe('login and changePin against the back end', () => {
+  it.each([
+    ['the supervisor', DEMO_PHONES.supervisor, false, 'ROLE_SUPERVISOR'],
+    ['the temporary-PIN user', DEMO_PHONES.temporary, true, 'ROLE_MECHANIC'],
+  ])('logs %s in (phone %s, temporary %s)', async (_, phone, temporary, role) => {
+    const answer = await logInAs(phone);
+    expect(answer).toMatchObject({ isTemporaryLogin: temporary, role });
+    expect(answer.token).toEqual(expect.any(String));
+  });
+
+  it('rejects a wrong PIN with the server message', async () => {
+    await expect(logInAs(DEMO_PHONES.mechanic, '0000')).rejects.toMatchObject({
+      response: { status: 401, data: { message: expect.any(String) } },
+    });
+  });
+
+  it('changes a temporary PIN, after which only the new one logs in', async () => {
+    const temporary = await logInAs(DEMO_PHONES.temporary);
+    useAuthStore.setState({
+      session: {
+        accessToken: temporary.token,
+        refreshToken: temporary.token,
+        userId: temporary.userId,
+        serviceCenterId: temporary.serviceCenterId,
+        dealershipId: temporary.dealershipId,
+        isTemporaryLogin: true,
+      },
+    });
+    await expect(changePin({ newPassword: '5678' })).resolves.toBe(true);
+    useAuthStore.setState({ session: undefined });
+
+    await expect(logInAs(DEMO_PHONES.temporary)).rejects.toMatchObject({
+      response: { status: 401 },
+    });
+    await expect(logInAs(DEMO_PHONES.temporary, '5678')).resolves.toMatchObject({
+      isTemporaryLogin: false,
+    });
+  });
+});
