@@ -1,3 +1,4 @@
+import { CommonActions } from '@react-navigation/native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { i18n } from '@/i18n/i18n';
@@ -8,6 +9,19 @@ import { AuthenticatedStackNavigator } from './AuthenticatedStackNavigator';
 import { navigationRef } from './navigationRef';
 import { ScreenName } from './ScreenName';
 import { headerTitles, renderInNavigation, SESSION, setUpCatalogue } from './testUtils';
+
+jest.mock('@/screens/repair-jobs/RepairJobsScreen', () =>
+  require('./testScreens').stubScreen('RepairJobsScreen', 'jobs list'),
+);
+jest.mock('@/screens/profile/ProfileScreen', () =>
+  require('./testScreens').stubScreen('ProfileScreen', 'profile'),
+);
+jest.mock('@/screens/settings/SettingsScreen', () =>
+  require('./testScreens').stubScreen('SettingsScreen', 'settings'),
+);
+jest.mock('@/screens/repair-jobs/filters/OpenRepairJobsFiltersScreen', () =>
+  require('./testScreens').stubScreen('OpenRepairJobsFiltersScreen', 'open filters'),
+);
 
 beforeAll(setUpCatalogue);
 
@@ -21,8 +35,8 @@ afterEach(async () => {
 });
 
 const currentRoute = () => navigationRef.getCurrentRoute();
-const navigate = (...args: Parameters<typeof navigationRef.navigate>) =>
-  act(() => navigationRef.navigate(...args));
+const navigate = (name: string, params?: object) =>
+  act(() => navigationRef.dispatch(CommonActions.navigate(name, params)));
 
 describe('the authenticated stack', () => {
   it('starts on the tabs with the jobs list and tags crash reports with the user', async () => {
@@ -50,7 +64,7 @@ describe('the authenticated stack', () => {
     await navigate(ScreenName.RepairJobDetails, { jobId: 152, shouldOpenUpdatesTab: true });
 
     const state = navigationRef.getRootState();
-    expect(state.routes.map((route) => route.name)).toEqual([
+    expect(state?.routes.map((route) => route.name)).toEqual([
       ScreenName.MainTabNavigator,
       ScreenName.RepairJobDetails,
     ]);

@@ -6,6 +6,13 @@ import { BOTTOM_TAB_BAR_TEST_ID, BottomTabBar } from './BottomTabBar';
 import { MainTabNavigator } from './MainTabNavigator';
 import { renderInNavigation, setUpCatalogue } from './testUtils';
 
+jest.mock('@/screens/repair-jobs/RepairJobsScreen', () =>
+  require('./testScreens').stubScreen('RepairJobsScreen', 'jobs list'),
+);
+jest.mock('@/screens/profile/ProfileScreen', () =>
+  require('./testScreens').stubScreen('ProfileScreen', 'profile'),
+);
+
 beforeAll(setUpCatalogue);
 
 describe('BottomTabBar', () => {
@@ -21,11 +28,11 @@ describe('BottomTabBar', () => {
 
   it('switches between the tabs', async () => {
     await renderInNavigation(<MainTabNavigator />);
-    expect(screen.getByText('Repair Jobs')).toBeTruthy();
+    expect(screen.getByText('jobs list')).toBeTruthy();
 
     await fireEvent.press(screen.getByRole('button', { name: 'Profile' }));
     expect(screen.getByRole('button', { name: 'Profile', selected: true })).toBeTruthy();
-    expect(screen.getAllByText('My Profile').length).toBeGreaterThan(0);
+    expect(screen.getByText('profile')).toBeTruthy();
 
     await fireEvent.press(screen.getByRole('button', { name: 'Jobs' }));
     expect(screen.getByRole('button', { name: 'Jobs', selected: true })).toBeTruthy();

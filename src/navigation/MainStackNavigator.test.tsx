@@ -6,6 +6,13 @@ import { BOTTOM_TAB_BAR_TEST_ID } from './BottomTabBar';
 import { MainStackNavigator } from './MainStackNavigator';
 import { renderInNavigation, SESSION, setUpCatalogue } from './testUtils';
 
+jest.mock('@/screens/repair-jobs/RepairJobsScreen', () =>
+  require('./testScreens').stubScreen('RepairJobsScreen', 'jobs list'),
+);
+jest.mock('@/screens/profile/ProfileScreen', () =>
+  require('./testScreens').stubScreen('ProfileScreen', 'profile'),
+);
+
 jest.mock('@/app/useHideSplashScreenEffect', () => ({ useHideSplashScreenEffect: jest.fn() }));
 jest.mock('@/session/useResetAppOnLogoutEffect', () => ({ useResetAppOnLogoutEffect: jest.fn() }));
 jest.mock('@/session/useSetupAndChangeLanguageEffect', () => ({
@@ -72,7 +79,7 @@ describe('the main stack', () => {
     await setSession(undefined);
     expect(await screen.findByText('login')).toBeTruthy();
     expect(screen.queryByTestId(BOTTOM_TAB_BAR_TEST_ID)).toBeNull();
-    expect(screen.queryByText('Repair Jobs')).toBeNull();
+    expect(screen.queryByText('jobs list')).toBeNull();
 
     await setSession({ ...SESSION, isTemporaryLogin: true });
     expect(await screen.findByText('change pin')).toBeTruthy();
