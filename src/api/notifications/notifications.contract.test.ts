@@ -1,0 +1,117 @@
+/**
+ * @jest-environment node
+ */
+import { getAdapter } from 'axios';
+
+import { apiClient, configureApiClient } from '@/api/apiClient';
+import { login } from '@/api/auth/auth';
+import { addNote } from '@/api/repair-job-updates/repairJobUpdates';
+import { getRepairJobById, getRepairJobsList } from '@/api/repair-jobs/repairJobs';
+import { GeneralStatus, JobStatusUpdate } from '@/api/repair-jobs/schemas';
+import { useAuthStore } from '@/session/useAuthStore';
+
+import {
+  DEMO_PHONES,
+  DEMO_PIN,
+  startTestServer,
+  type TestServer,
+} from '../../../server/test/helpers';
+
+import { deleteMessagingToken, setMessagingToken } from './messageToken';
+import {
+  getNotifications,
+  markAllNotificationAsRead,
+  markNotificationAsRead,
+} from './notifications';
+
+jest.mock('@/session/logout', () => ({ logout: jest.fn(async () => undefined) }));
+
+let server: TestServer;
+
+const logInAs = async (phoneNumber: string) => {
+  useAuthStore.setState({ session: undefined });
+  const answer = await login({ password: DEMO_PIN, phoneCode: '+33', phoneNumber });
+  useAuthStore.setState({
+    session: {
+      accessToken: answer.token,
+      refreshToken: answer.token,
+      userId: answer.userId,
+      serviceCenterId: answer.serviceCenterId,
+      dealershipId: answer.dealershipId,
+      isTemporaryLogin: answer.isTemporaryLogin,
+    },
+  });
+  return answer.userId;
+};
+
+beforeAll(async () => {
+  server = await startTestServer();
+  configureApiClient(server.baseUrl);
+  // Node's adapter, but like the browser's and the phone's it sends no content type without a body.
+  const http = getAdapter('http', {});
+  apiClient.defaults.adapter = (config) => {
+    if (config.data === undefined) config.headers.delete('Content-Type');
+    return http(config);
+  };
+});
+
+afterAll(async () => {
+  await server?.close();
+});
+
+describe('notifications', () => {
+  let mechanicId: number;
+  let jobId: number;
+
+  beforeAll(async () => {
+    mechanicId = await logInAs(DEMO_PHONES.mechanic);
+    await logInAs(DEMO_PHONES.supervisor);
+    // A job of that mechanic gets a comment from the supervisor: the mechanic is told.
+    const { pageData } = await getRepairJobsList(
+      { generalStatus: GeneralStatus.OPEN, search: '' },
+      0,
+    );
+    const details = await Promise.all(pageData.map((job) => getRepairJobById(job.id)));
+    const job = details.find((d) => d.assignedTo.id === mechanicId);
+    expect(job).toBeDefined();
+    jobId = job!.id;
+    await addNote(jobId, 'Please check the brakes too');
+    await logInAs(DEMO_PHONES.mechanic);
+  });
+
+  it('lists all notifications newest first and the unread ones apart', async () => {
+    const all = await getNotifications(false, 0);
+    expect(all.pageData.length).toBeGreaterThan(0);
+    expect(all.pageData.every((n) => n.receiverId === mechanicId)).toBe(true);
+    const ids = all.pageData.map((n) => n.id);
+    expect(ids).toEqual([...ids].sort((a, b) => b - a));
+
+    const unread = await getNotifications(true, 0, 1);
+    expect(unread.pageData).toHaveLength(1);
+    expect(unread.paging.empty).toBe(false);
+    expect(unread.pageData[0].read).toBe(false);
+  });
+
+  it('marks one notification read, then all', async () => {
+    const { pageData } = await getNotifications(true, 0);
+    const note = pageData.find(
+      (n) => n.repairJobId === jobId && n.updateType === JobStatusUpdate.NOTE,
+    );
+    expect(note).toBeDefined();
+
+    await expect(markNotificationAsRead(note!.id)).resolves.toBe(true);
+    const stillUnread = await getNotifications(true, 0);
+    expect(stillUnread.pageData.map((n) => n.id)).not.toContain(note!.id);
+    const marked = (await getNotifications(false, 0)).pageData.find((n) => n.id === note!.id);
+    expect(marked?.read).toBe(true);
+
+    await expect(markAllNotificationAsRead()).resolves.toBe(true);
+    const none = await getNotifications(true, 0, 1);
+    expect(none.paging.empty).toBe(true);
+  });
+
+  it('registers and withdraws the push token', async () => {
+    await expect(setMessagingToken('device-token-1')).resolves.toBe(true);
+    await expect(deleteMessagingToken('device-token-1')).resolves.toBe(true);
+  });
+});
