@@ -1,0 +1,20 @@
+import { JobsListScenes } from '@/navigation/scenes';
+import { ScreenName } from '@/navigation/ScreenName';
+
+import { useClosedJobsQuery } from '../queries/useClosedJobsQuery';
+import { useHasActiveClosedJobsFilters } from '../store/useHasActiveClosedJobsFilters';
+import { JobsListTab, type JobsListTabProps } from './JobsListTab';
+
+export function ClosedJobsTab(props: JobsListTabProps) {
+  const query = useClosedJobsQuery();
+  const { hasActiveClosedJobsFilters } = useHasActiveClosedJobsFilters();
+  return (
+    <JobsListTab
+      {...props}
+      scene={JobsListScenes.ClosedJobs}
+      query={query}
+      hasActiveFilters={hasActiveClosedJobsFilters}
+      filtersScreen={ScreenName.ClosedRepairJobsFiltersScreen}
+    />
+  );
+}

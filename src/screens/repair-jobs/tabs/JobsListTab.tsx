@@ -1,0 +1,69 @@
+import { useNavigation } from '@react-navigation/native';
+import { useCallback } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { ScreenName } from '@/navigation/ScreenName';
+import type { JobsListScene } from '@/navigation/scenes';
+
+import type { useFilteredJobsListQuery } from '../queries/useFilteredJobsListQuery';
+import type { ListScrollEvent } from '../useCreateJobFABVisibility';
+import { RepairJobsList } from './RepairJobsList';
+import { RepairJobsSearchField } from './RepairJobsSearchField';
+
+export type JobsListTabProps = {
+  onListScroll: (scene: JobsListScene, event: ListScrollEvent) => void;
+  onListIsScrollingChange: (isScrolling: boolean) => void;
+};
+
+type Props = JobsListTabProps & {
+  scene: JobsListScene;
+  query: ReturnType<typeof useFilteredJobsListQuery> & {
+    filters: { search: string };
+    setSearch: (search: string) => void;
+  };
+  hasActiveFilters: boolean;
+  filtersScreen:
+    typeof ScreenName.OpenRepairJobsFiltersScreen | typeof ScreenName.ClosedRepairJobsFiltersScreen;
+};
+
+/** What both tabs show: the search row and the list of their own query. */
+export function JobsListTab({
+  scene,
+  query,
+  hasActiveFilters,
+  filtersScreen,
+  onListScroll,
+  onListIsScrollingChange,
+}: Props) {
+  const navigation = useNavigation();
+  const handleScroll = useCallback(
+    (event: ListScrollEvent) => onListScroll(scene, event),
+    [onListScroll, scene],
+  );
+  return (
+    <View style={styles.container} testID={`jobs-list-tab-${scene}`}>
+      <RepairJobsSearchField
+        search={query.filters.search}
+        onSearchChange={query.setSearch}
+        hasActiveFilters={hasActiveFilters}
+        onFiltersPress={() => navigation.navigate(filtersScreen)}
+      />
+      <RepairJobsList
+        items={query.items}
+        isFetching={query.isFetching}
+        isFetchingNextPage={query.isFetchingNextPage}
+        hasNextPage={query.hasNextPage}
+        fetchNextPage={query.fetchNextPage}
+        refetch={query.refetch}
+        onScroll={handleScroll}
+        onIsScrollingChange={onListIsScrollingChange}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  container: {
+    flex: 1,
+  },
+});

@@ -1,0 +1,20 @@
+import { JobsListScenes } from '@/navigation/scenes';
+import { ScreenName } from '@/navigation/ScreenName';
+
+import { useOpenJobsQuery } from '../queries/useOpenJobsQuery';
+import { useHasActiveOpenJobsFilters } from '../store/useHasActiveOpenJobsFilters';
+import { JobsListTab, type JobsListTabProps } from './JobsListTab';
+
+export function OpenJobsTab(props: JobsListTabProps) {
+  const query = useOpenJobsQuery();
+  const { hasActiveOpenJobsFilters } = useHasActiveOpenJobsFilters();
+  return (
+    <JobsListTab
+      {...props}
+      scene={JobsListScenes.OpenJobs}
+      query={query}
+      hasActiveFilters={hasActiveOpenJobsFilters}
+      filtersScreen={ScreenName.OpenRepairJobsFiltersScreen}
+    />
+  );
+}

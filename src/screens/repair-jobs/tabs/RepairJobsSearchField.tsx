@@ -1,0 +1,99 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { Pressable, StyleSheet, TextInput, View } from 'react-native';
+import { useTranslation } from 'react-i18next';
+
+import { Color, FontFamily, FontSize, INPUT_HEIGHT } from '@/components/theme';
+
+import { YellowNotificationDot } from '../YellowNotificationDot';
+
+type Props = {
+  search: string;
+  onSearchChange: (search: string) => void;
+  hasActiveFilters: boolean;
+  onFiltersPress: () => void;
+};
+
+const FILTERS_HIT_SLOP = { top: 4, bottom: 4, left: 4, right: 4 };
+
+/** The search text of one tab and the button to its filters screen. */
+export function RepairJobsSearchField({
+  search,
+  onSearchChange,
+  hasActiveFilters,
+  onFiltersPress,
+}: Props) {
+  const { t } = useTranslation();
+  return (
+    <View style={styles.row}>
+      <View style={styles.fieldContainer}>
+        <TextInput
+          value={search}
+          onChangeText={onSearchChange}
+          placeholder={t('repairJob.input.searchJobs.placeholder')}
+          placeholderTextColor={Color.Grey6}
+          autoCorrect={false}
+          autoComplete="off"
+          spellCheck={false}
+          returnKeyType="search"
+          inputMode="search"
+          numberOfLines={1}
+          style={styles.field}
+        />
+        <View pointerEvents="none" style={styles.magnifier}>
+          <Ionicons name="search" size={18} color={Color.Grey10} />
+        </View>
+      </View>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={t('repairJob.list.filters.title')}
+        hitSlop={FILTERS_HIT_SLOP}
+        onPress={onFiltersPress}
+        style={styles.filtersButton}
+      >
+        <Ionicons name="filter" size={18} color={Color.White} style={styles.filtersIcon} />
+        {hasActiveFilters && <YellowNotificationDot testID="active-filters-dot" />}
+      </Pressable>
+    </View>
+  );
+}
+
+const RADIUS = 10;
+
+const styles = StyleSheet.create({
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingVertical: 16,
+  },
+  fieldContainer: {
+    flex: 1,
+    marginRight: 12,
+    justifyContent: 'center',
+  },
+  field: {
+    height: INPUT_HEIGHT,
+    backgroundColor: Color.Secondary2,
+    borderRadius: RADIUS,
+    fontFamily: FontFamily.Regular,
+    fontSize: FontSize.Normal,
+    color: Color.Black,
+    paddingLeft: 48,
+    paddingRight: 16,
+  },
+  magnifier: {
+    position: 'absolute',
+    left: 16,
+    zIndex: 1,
+  },
+  filtersButton: {
+    width: INPUT_HEIGHT,
+    height: INPUT_HEIGHT,
+    borderRadius: RADIUS,
+    backgroundColor: Color.Green8,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  filtersIcon: {
+    padding: 8,
+  },
+});
