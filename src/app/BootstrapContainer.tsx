@@ -1,0 +1,32 @@
+import { StatusBar } from 'expo-status-bar';
+import { StyleSheet, View } from 'react-native';
+
+import { usePrefetchCountries } from '@/components/input/usePrefetchCountries';
+import { Color } from '@/components/theme';
+import { AppNavigationContainer } from '@/navigation/AppNavigationContainer';
+import { useCacheDeviceWiring } from '@/query/useCacheDeviceWiring';
+import { useLoadAuthState } from '@/session/useLoadAuthState';
+
+import { useLoadFonts } from './useLoadFonts';
+
+/**
+ * Wires the cache to the device, starts restoring the session, prefetches the countries and loads
+ * the fonts. The navigation shows once the fonts are there; it does not wait for the session.
+ */
+export function BootstrapContainer() {
+  useCacheDeviceWiring();
+  useLoadAuthState();
+  usePrefetchCountries();
+  const { fontsLoaded } = useLoadFonts();
+
+  return (
+    <View style={styles.container}>
+      <StatusBar style="dark" />
+      {fontsLoaded ? <AppNavigationContainer /> : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  container: { flex: 1, backgroundColor: Color.White },
+});

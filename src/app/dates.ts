@@ -1,0 +1,117 @@
+import dayjs from 'dayjs';
+import 'dayjs/locale/en';
+import 'dayjs/locale/fr';
+import localizedFormat from 'dayjs/plugin/localizedFormat';
+import relativeTime from 'dayjs/plugin/relativeTime';
+import timezone from 'dayjs/plugin/timezone';
+import utc from 'dayjs/plugin/utc';
+import { LocaleConfig } from 'react-native-calendars';
+
+export type CalendarLocale = {
+  monthNames: string[];
+  monthNamesShort: string[];
+  dayNames: string[];
+  dayNamesShort: string[];
+  amDesignator: string;
+  pmDesignator: string;
+};
+
+/** Locale tables of the month calendar; day lists begin with Sunday. */
+export const CALENDAR_LOCALES: Record<'fr' | 'en', CalendarLocale> = {
+  fr: {
+    monthNames: [
+      'Janvier',
+      'Février',
+      'Mars',
+      'Avril',
+      'Mai',
+      'Juin',
+      'Juillet',
+      'Août',
+      'Septembre',
+      'Octobre',
+      'Novembre',
+      'Décembre',
+    ],
+    monthNamesShort: [
+      'Janv.',
+      'Févr.',
+      'Mars',
+      'Avril',
+      'Mai',
+      'Juin',
+      'Juil.',
+      'Août',
+      'Sept.',
+      'Oct.',
+      'Nov.',
+      'Déc.',
+    ],
+    dayNames: ['Dimanche', 'Lundi', 'Mardi', 'Mercredi', 'Jeudi', 'Vendredi', 'Samedi'],
+    dayNamesShort: ['Dim.', 'Lun.', 'Mar.', 'Mer.', 'Jeu.', 'Ven.', 'Sam.'],
+    amDesignator: 'a.m.',
+    pmDesignator: 'p.m.',
+  },
+  en: {
+    monthNames: [
+      'January',
+      'February',
+      'March',
+      'April',
+      'May',
+      'June',
+      'July',
+      'August',
+      'September',
+      'October',
+      'November',
+      'December',
+    ],
+    monthNamesShort: [
+      'Jan',
+      'Feb',
+      'Mar',
+      'Apr',
+      'May',
+      'Jun',
+      'Jul',
+      'Aug',
+      'Sep',
+      'Oct',
+      'Nov',
+      'Dec',
+    ],
+    dayNames: ['Sunday', 'Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday'],
+    dayNamesShort: ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'],
+    amDesignator: 'AM',
+    pmDesignator: 'PM',
+  },
+};
+
+export const DEFAULT_TIME_ZONE = 'UTC';
+
+/** Relative-time data for English and French (notification ages); the locales load on import. */
+export function registerRelativeTimeLocales(): void {
+  dayjs.extend(relativeTime);
+}
+
+export function installCalendarLocales(): void {
+  const locales = LocaleConfig.locales as Record<string, CalendarLocale>;
+  locales.fr = CALENDAR_LOCALES.fr;
+  locales.en = CALENDAR_LOCALES.en;
+}
+
+/** The date library's default zone is UTC for the whole process. */
+export function setDefaultTimeZone(): void {
+  dayjs.extend(utc);
+  dayjs.extend(timezone);
+  dayjs.extend(localizedFormat);
+  dayjs.tz.setDefault(DEFAULT_TIME_ZONE);
+}
+
+/** All of the above, in start-up order. */
+export function setupDateLocales(): void {
+  registerRelativeTimeLocales();
+  installCalendarLocales();
+  setDefaultTimeZone();
+}

@@ -1,0 +1,41 @@
+import { configureApiClient } from '@/api/apiClient';
+import { registerSheets } from '@/components/sheets';
+import { initializeI18n } from '@/i18n/i18n';
+import * as splashScreen from '@/platform/splashScreen';
+import { queryClient, queryPersister } from '@/query/queryClient';
+
+import { installCalendarLocales, registerRelativeTimeLocales, setDefaultTimeZone } from './dates';
+import { EnvVariable, initializeEnvVariables } from './EnvVariable';
+import { recordError } from './recordError';
+
+export const SPLASH_PREVENT_HIDE_FAILED = 'Could not prevent automatically hiding splash screen.';
+
+let started = false;
+
+const keepSplashScreen = () => {
+  try {
+    splashScreen.preventAutoHide().catch(() => recordError(SPLASH_PREVENT_HIDE_FAILED));
+  } catch {
+    recordError(SPLASH_PREVENT_HIDE_FAILED);
+  }
+};
+
+/**
+ * Everything that runs once per process before any view exists, in this order. Configuration
+ * comes first, then the objects that read it. Throws when the build has no API URL.
+ */
+export function runStartup() {
+  if (!started) {
+    registerSheets();
+    keepSplashScreen();
+    initializeEnvVariables();
+    registerRelativeTimeLocales();
+    installCalendarLocales();
+    setDefaultTimeZone();
+    configureApiClient(EnvVariable.API_URL);
+    initializeI18n();
+    started = true;
+  }
+  // The cache and its persister over "query.storage" are created with their module.
+  return { queryClient, queryPersister };
+}
