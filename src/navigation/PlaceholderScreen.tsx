@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { OrvText } from '@/components/OrvText';
-import { Color, FontFamily, FontSize } from '@/components/theme';
+import { FontFamily, FontSize } from '@/components/theme';
 
 type Props = { title: string; children?: ReactNode };
 
@@ -24,6 +24,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     gap: 16,
-    backgroundColor: Color.White,
   },
 });

@@ -1,3 +1,4 @@
+import { useState } from 'react';
 import { FlatList, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 
@@ -12,12 +13,18 @@ type Props = AuthenticatedStackScreenProps<'GalleryModalScreen'>;
 
 export function GalleryModalScreen({ route }: Props) {
   const { images, initialImageIndex } = route.params;
-  const { width } = useWindowDimensions();
+  const { width, height: windowHeight } = useWindowDimensions();
+  // Each page takes the whole area below the header, known once the area has been measured.
+  const [height, setHeight] = useState(windowHeight);
   const initialIndex = Math.min(Math.max(initialImageIndex, 0), Math.max(images.length - 1, 0));
 
   return (
     <GestureHandlerRootView style={styles.container}>
-      <View style={styles.container} testID="gallery">
+      <View
+        style={styles.container}
+        testID="gallery"
+        onLayout={(event) => setHeight(event.nativeEvent.layout.height)}
+      >
         <FlatList<Picture>
           data={images}
           horizontal
@@ -30,7 +37,9 @@ export function GalleryModalScreen({ route }: Props) {
           initialNumToRender={1}
           maxToRenderPerBatch={2}
           windowSize={3}
-          renderItem={({ item }) => <ZoomableImage uri={getImageUrl(item)} width={width} />}
+          renderItem={({ item }) => (
+            <ZoomableImage uri={getImageUrl(item)} width={width} height={height} />
+          )}
         />
       </View>
     </GestureHandlerRootView>

@@ -6,7 +6,7 @@ import Animated, { useAnimatedStyle, useSharedValue } from 'react-native-reanima
 export const MIN_ZOOM = 0.5;
 export const MAX_ZOOM = 10;
 
-type Props = { uri: string; width: number };
+type Props = { uri: string; width: number; height: number };
 
 const clamp = (value: number) => {
   'worklet';
@@ -14,7 +14,7 @@ const clamp = (value: number) => {
 };
 
 // One picture of the gallery that can be pinch-zoomed.
-export function ZoomableImage({ uri, width }: Props) {
+export function ZoomableImage({ uri, width, height }: Props) {
   const scale = useSharedValue(1);
   const startScale = useSharedValue(1);
 
@@ -30,7 +30,7 @@ export function ZoomableImage({ uri, width }: Props) {
 
   return (
     <GestureDetector gesture={pinch}>
-      <Animated.View style={[styles.page, { width }, animatedStyle]}>
+      <Animated.View style={[{ width, height }, animatedStyle]}>
         <Image source={{ uri }} style={styles.image} contentFit="contain" cachePolicy="disk" />
       </Animated.View>
     </GestureDetector>
@@ -38,6 +38,5 @@ export function ZoomableImage({ uri, width }: Props) {
 }
 
 const styles = StyleSheet.create({
-  page: { height: '100%' },
   image: { flex: 1 },
 });
