@@ -39,7 +39,10 @@ export async function readMultipart(request: FastifyRequest): Promise<MultipartF
         data,
       });
     } else {
-      fields[part.fieldname] = typeof part.value === 'string' ? part.value : String(part.value);
+      // Fields sent as application/json arrive already decoded: keep every field as text.
+      const value = part.value;
+      fields[part.fieldname] =
+        typeof value === 'string' ? value : value === undefined ? '' : JSON.stringify(value);
     }
   }
   return { fields, files };

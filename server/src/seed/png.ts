@@ -1,12 +1,17 @@
 import { PNG } from 'pngjs';
 
 /** A small generated picture: a diagonal two-colour gradient with a light square in the middle. */
+const cache = new Map<string, Buffer>();
+
 export function makePicture(
   width: number,
   height: number,
   from: [number, number, number],
   to: [number, number, number],
 ): Buffer {
+  const key = [width, height, ...from, ...to].join(',');
+  const cached = cache.get(key);
+  if (cached) return cached;
   const png = new PNG({ width, height });
   for (let y = 0; y < height; y++) {
     for (let x = 0; x < width; x++) {
@@ -20,5 +25,7 @@ export function makePicture(
       png.data[i + 3] = 255;
     }
   }
-  return PNG.sync.write(png);
+  const data = PNG.sync.write(png);
+  cache.set(key, data);
+  return data;
 }

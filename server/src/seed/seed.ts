@@ -111,7 +111,7 @@ export async function seed(db: Db, options: SeedOptions): Promise<void> {
     const next = palette[(i + 3) % palette.length];
     await fs.writeFile(
       path.join(options.uploadsDir, name),
-      makePicture(320, 240, palette[i], next),
+      makePicture(160, 120, palette[i], next),
     );
     pictureFiles.push(name);
   }
@@ -120,7 +120,7 @@ export async function seed(db: Db, options: SeedOptions): Promise<void> {
     const name = `${rnd.hex(32)}.png`;
     await fs.writeFile(
       path.join(options.uploadsDir, name),
-      makePicture(128, 128, palette[i + 4], palette[i]),
+      makePicture(96, 96, palette[i + 4], palette[i]),
     );
     avatarFiles.push(name);
   }

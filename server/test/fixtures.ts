@@ -1,0 +1,108 @@
+import type { FastifyInstance } from 'fastify';
+
+import { buildServer } from '../src/app';
+import { makePicture } from '../src/seed/png';
+import { DEMO_PHONES, loginAs } from './helpers';
+
+export type Who = keyof typeof DEMO_PHONES;
+
+/** A seeded in-memory server with bearer headers of every demonstration login. */
+export async function seededApp(jobCount = 40) {
+  const app = buildServer({ dbFile: ':memory:', seed: true, seedJobCount: jobCount });
+  await app.ready();
+  const who = [
+    'supervisor',
+    'mechanic',
+    'mechanic2',
+    'cashier',
+    'supervisor2',
+    'mechanicCentre2',
+  ] as const;
+  const logins = await Promise.all(who.map((w) => loginAs(app, DEMO_PHONES[w])));
+  const headers = Object.fromEntries(who.map((w, i) => [w, logins[i].headers])) as Record<
+    (typeof who)[number],
+    { authorization: string }
+  >;
+  const ids = Object.fromEntries(who.map((w, i) => [w, logins[i].body.userId as number])) as Record<
+    (typeof who)[number],
+    number
+  >;
+  return { app, headers, ids };
+}
+
+export const PNG_BYTES = makePicture(8, 8, [10, 20, 30], [200, 100, 50]);
+
+export interface Part {
+  name: string;
+  value: string | Buffer;
+  filename?: string;
+  contentType?: string;
+}
+
+/** A multipart/form-data body for `inject`. */
+export function multipart(parts: Part[]) {
+  const boundary = `----orvtest${Math.random().toString(16).slice(2)}`;
+  const chunks: Buffer[] = [];
+  for (const p of parts) {
+    let head = `--${boundary}\r\nContent-Disposition: form-data; name="${p.name}"`;
+    if (p.filename) head += `; filename="${p.filename}"`;
+    head += '\r\n';
+    if (p.contentType) head += `Content-Type: ${p.contentType}\r\n`;
+    chunks.push(
+      Buffer.from(`${head}\r\n`),
+      Buffer.isBuffer(p.value) ? p.value : Buffer.from(p.value),
+      Buffer.from('\r\n'),
+    );
+  }
+  chunks.push(Buffer.from(`--${boundary}--\r\n`));
+  return {
+    payload: Buffer.concat(chunks),
+    headers: { 'content-type': `multipart/form-data; boundary=${boundary}` },
+  };
+}
+
+export function picturePart(name = 'images', filename = 'photo.png'): Part {
+  return { name, value: PNG_BYTES, filename, contentType: 'image/png' };
+}
+
+/** Some vehicle of the centre that has a current client (every seeded vehicle has one). */
+export async function vehicleOf(app: FastifyInstance, centre: number) {
+  const row = await app.ctx.db
+    .selectFrom('vehicles')
+    .select('id')
+    .where('service_center_id', '=', centre)
+    .orderBy('id')
+    .executeTakeFirstOrThrow();
+  return row.id;
+}
+
+export async function jobOf(app: FastifyInstance, centre: number) {
+  const row = await app.ctx.db
+    .selectFrom('repair_jobs')
+    .select('id')
+    .where('service_center_id', '=', centre)
+    .where('general_status', '=', 'OPEN')
+    .orderBy('id')
+    .executeTakeFirstOrThrow();
+  return row.id;
+}
+
+/** Creates a job through the API as the given supervisor; answers its id. */
+export async function createJob(
+  app: FastifyInstance,
+  headers: { authorization: string },
+  request: Record<string, unknown>,
+  pictures: Part[] = [],
+) {
+  const form = multipart([
+    { name: 'repairJobRequest', value: JSON.stringify(request), contentType: 'application/json' },
+    ...pictures,
+  ]);
+  const res = await app.inject({
+    method: 'POST',
+    url: '/v1/repair-jobs',
+    headers: { ...headers, ...form.headers },
+    payload: form.payload,
+  });
+  return res;
+}
