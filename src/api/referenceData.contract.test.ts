@@ -137,11 +137,9 @@ describe('as the supervisor', () => {
     // Node sends the picture's bytes, as the browser does; its file address reads as the PNG.
     const os = Platform.OS;
     Platform.OS = 'web';
-    jest
-      .spyOn(global, 'fetch')
-      .mockResolvedValue({
-        blob: async () => new Blob([PNG_BYTES], { type: 'image/png' }),
-      } as never);
+    jest.spyOn(global, 'fetch').mockResolvedValue({
+      blob: async () => new Blob([PNG_BYTES], { type: 'image/png' }),
+    } as never);
     try {
       await expect(
         editCurrentUser({

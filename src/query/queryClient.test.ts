@@ -64,8 +64,10 @@ it('keeps the cache across a restart and empties the saved copy when cleared', a
   expect(second.client.getQueryData(Query.countries.all())).toEqual([{ id: 1, phoneCode: '+33' }]);
   expect(second.client.getQueryData(getMyProfileQueryKey())).toEqual({ id: 7 });
 
-  // The logout clean-up ends by clearing the whole cache.
+  // The logout clean-up ends by clearing the whole cache: the saved copy goes at once.
   second.client.clear();
+  await Promise.resolve();
+  expect(storage.getString(QUERY_STORAGE_KEY)).toBeUndefined();
   await flushWrites();
   second.unsubscribe();
 

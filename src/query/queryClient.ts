@@ -53,6 +53,13 @@ export const createQueryPersister = (storage: KeyValueStorage): Persister => {
   };
   return {
     ...persister,
+    // Writes are throttled; an emptied cache (logout) must not outlive the process in the store.
+    persistClient: (client) => {
+      if (client.clientState.queries.length === 0 && client.clientState.mutations.length === 0) {
+        drop();
+      }
+      return persister.persistClient(client);
+    },
     restoreClient: async () => {
       try {
         const restored = await persister.restoreClient();

@@ -55,7 +55,8 @@ export function OrvInput({
 }
 
 const styles = StyleSheet.create({
-  container: { flex: 1 },
+  // Full width in a column; in a row it shrinks to the width the other items leave.
+  container: { width: '100%', flexShrink: 1 },
   field: { flex: 1, fontFamily: FontFamily.Regular },
   message: { paddingTop: getSpacingSize(0.5) },
 });
