@@ -22,7 +22,7 @@ describe('PickImageSheet', () => {
     ['Open Camera', 'Camera'],
     ['Pick from Gallery', 'Gallery'],
   ])('closes with the choice of "%s"', async (label, expected) => {
-    const hide = jest.spyOn(SheetManager, 'hide').mockResolvedValue(undefined);
+    const hide = jest.spyOn(SheetManager, 'hide').mockResolvedValue(undefined as never);
     await openSheet();
     await fireEvent.press(await screen.findByText(label));
     expect(hide).toHaveBeenCalledWith('PickImage', { payload: expected });
