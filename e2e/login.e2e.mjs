@@ -33,7 +33,11 @@ test('a logged-in user stays logged in after a reload', async ({ page, baseUrl }
   assert.equal(await field(page, 'Phone Number').count(), 0);
 });
 
-test('a wrong PIN shows the server message in the error dialog', async ({ page, baseUrl }) => {
+test('a wrong PIN shows the server message in the error dialog', async ({
+  page,
+  baseUrl,
+  screenshot,
+}) => {
   const wrong = { ...DEMO.supervisor, pin: '9999' };
   const answer = await postJson(baseUrl, '/v1/auth/login', {
     password: wrong.pin,
@@ -47,6 +51,7 @@ test('a wrong PIN shows the server message in the error dialog', async ({ page, 
   await logIn(page, wrong, wrong.pin);
   await waitForText(page, 'An error occurred');
   await waitForText(page, answer.json.message);
+  await screenshot(page, 'wrong-pin-dialog');
   // Still on the login screen, without a session.
   assert.equal(await field(page, 'PIN').count(), 1);
 });
@@ -72,6 +77,7 @@ test('the temporary-PIN user changes the PIN and logs in with the new one', asyn
   await press(page, 'Change PIN');
   await waitForLoginScreen(page);
   await waitForText(page, 'Your PIN has been changed. Please log in again.');
+  await screenshot(page, 'pin-changed-toast');
   // The last phone is filled in.
   assert.equal(await field(page, 'Phone Number').inputValue(), DEMO.temporaryPin.phoneNumber);
   await waitForText(page, DEMO.temporaryPin.phoneCode);

@@ -59,19 +59,29 @@ function writeBareApp(dir) {
   for (const [name, text] of Object.entries(files)) fs.writeFileSync(path.join(dir, name), text);
 }
 
-function gzippedJsSize(distDir) {
+const gzipSize = (file) => zlib.gzipSync(fs.readFileSync(file), { level: 9 }).length;
+
+/** Raw and gzipped bytes of every script of a build. */
+function buildJsSize(distDir) {
   const jsDir = path.join(distDir, '_expo', 'static', 'js', 'web');
   let raw = 0;
   let gzip = 0;
   for (const name of fs.readdirSync(jsDir).filter((n) => n.endsWith('.js'))) {
-    const body = fs.readFileSync(path.join(jsDir, name));
-    raw += body.length;
-    gzip += zlib.gzipSync(body, { level: 9 }).length;
+    raw += fs.statSync(path.join(jsDir, name)).size;
+    gzip += gzipSize(path.join(jsDir, name));
   }
   return { raw, gzip };
 }
 
-/** One cold load in a fresh browser: ms from navigation start until `ready` holds. */
+/** Gzipped bytes of the scripts a page fetched before it was ready. */
+function loadedJsSize(distDir, scripts) {
+  return [...new Set(scripts)].reduce((sum, p) => sum + gzipSize(path.join(distDir, p)), 0);
+}
+
+/**
+ * One cold load in a fresh browser: ms from navigation start until `ready` holds, and the paths
+ * of the scripts the page had fetched by then.
+ */
 async function coldLoad(url, ready) {
   const browser = await chromium.launch(chromiumLaunchOptions());
   try {
@@ -82,7 +92,14 @@ async function coldLoad(url, ready) {
       polling: 'raf',
       timeout: 30000,
     });
-    return await handle.jsonValue();
+    const ms = await handle.jsonValue();
+    const scripts = await page.evaluate(() =>
+      performance
+        .getEntriesByType('resource')
+        .map((entry) => new URL(entry.name).pathname)
+        .filter((pathname) => pathname.endsWith('.js')),
+    );
+    return { ms, scripts };
   } finally {
     await browser.close();
   }
@@ -151,15 +168,15 @@ async function main() {
   cleanups.push(() => bareServer.close());
 
   // A first, unmeasured load of each warms the operating system's file caches.
-  await coldLoad(appServer.url, loginReady);
-  await coldLoad(bareServer.url, bareReady);
+  const appScripts = (await coldLoad(appServer.url, loginReady)).scripts;
+  const bareScripts = (await coldLoad(bareServer.url, bareReady)).scripts;
 
   const times = { app: [], bare: [] };
   for (let i = 0; i < RUNS; i += 1) {
     // Alternate the order so that neither build always goes first.
     const order = i % 2 ? ['app', 'bare'] : ['bare', 'app'];
     for (const which of order) {
-      const ms =
+      const { ms } =
         which === 'app'
           ? await coldLoad(appServer.url, loginReady)
           : await coldLoad(bareServer.url, bareReady);
@@ -170,7 +187,10 @@ async function main() {
     );
   }
 
-  const size = { app: gzippedJsSize(appDist), bare: gzippedJsSize(bareDist) };
+  const size = {
+    app: { ...buildJsSize(appDist), loadedGzip: loadedJsSize(appDist, appScripts) },
+    bare: { ...buildJsSize(bareDist), loadedGzip: loadedJsSize(bareDist, bareScripts) },
+  };
   const result = {
     date: new Date().toISOString(),
     runs: RUNS,
@@ -180,12 +200,14 @@ async function main() {
   };
   result.timeRatio = result.medianMs.app / result.medianMs.bare;
   result.sizeRatio = size.app.gzip / size.bare.gzip;
+  result.loadedSizeRatio = size.app.loadedGzip / size.bare.loadedGzip;
 
   const kb = (n) => `${(n / 1024).toFixed(1)} KiB`;
   console.log(`
                       app          bare Expo app   ratio   target
   median start-up     ${result.medianMs.app.toFixed(0).padStart(6)} ms    ${result.medianMs.bare.toFixed(0).padStart(6)} ms       ${result.timeRatio.toFixed(2)}×   ≤ ${TARGET_TIME_RATIO}×  ${result.timeRatio <= TARGET_TIME_RATIO ? 'met' : 'MISSED'}
   JS gzipped          ${kb(size.app.gzip).padStart(10)}   ${kb(size.bare.gzip).padStart(10)}      ${result.sizeRatio.toFixed(2)}×   ≤ ${TARGET_SIZE_RATIO}×  ${result.sizeRatio <= TARGET_SIZE_RATIO ? 'met' : 'MISSED'}
+  JS gzipped, loaded  ${kb(size.app.loadedGzip).padStart(10)}   ${kb(size.bare.loadedGzip).padStart(10)}      ${result.loadedSizeRatio.toFixed(2)}×   (the scripts fetched before ready)
   JS raw              ${kb(size.app.raw).padStart(10)}   ${kb(size.bare.raw).padStart(10)}
   (${RUNS} cold loads each; start-up = navigation start to the login screen's "${LOGIN_PLACEHOLDER}" field ready, or the bare app's text shown)`);
 
