@@ -7,16 +7,24 @@ import {
 import { recordError } from '@/app/recordError';
 import { createKeyValueStorage, type KeyValueStorage } from '@/platform/keyValueStorage';
 
+import { resetAppAfterLogout } from '@/session/useResetAppOnLogoutEffect';
+
 import {
   QUERY_STORAGE_KEY,
   createAppQueryClient,
   createQueryPersister,
   queryClient,
+  queryPersister,
+  queryStorage,
 } from './queryClient';
 import { QueryOptions } from './QueryOptions';
 import { getMyProfileQueryKey, Query } from './queryKeys';
 
 jest.mock('@/app/recordError', () => ({ recordError: jest.fn() }));
+jest.mock('@/platform/secureStorage');
+jest.mock('@/platform/crashReporting');
+jest.mock('@/platform/pushMessaging');
+jest.mock('@/platform/localNotifications');
 
 let storage: KeyValueStorage;
 const clients: QueryClient[] = [];
@@ -100,5 +108,19 @@ it('starts empty when the store cannot be read', async () => {
   };
   const { client, unsubscribe } = await startApp();
   expect(client.getQueryCache().getAll()).toHaveLength(0);
+  unsubscribe();
+});
+
+it("leaves the app's saved cache empty after the logout clean-up", async () => {
+  jest.useRealTimers();
+  const unsubscribe = persistQueryClientSubscribe({ queryClient, persister: queryPersister });
+  queryClient.setQueryData(getMyProfileQueryKey(), { id: 7 });
+  await new Promise((resolve) => setTimeout(resolve, 1100)); // the persister's write delay
+  expect(queryStorage.getString(QUERY_STORAGE_KEY)).toContain('my-profile');
+
+  await resetAppAfterLogout();
+
+  expect(queryClient.getQueryCache().getAll()).toHaveLength(0);
+  expect(queryStorage.getString(QUERY_STORAGE_KEY)).toBeUndefined();
   unsubscribe();
 });
