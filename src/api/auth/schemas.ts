@@ -8,7 +8,7 @@ export const ApiLoginResponseSchema = z.object({
   userId: z.number(),
   role: AppUserRoleSchema,
   token: z.string(),
-  // Not sent by the server: the login sets it from the answer's status (307 = temporary PIN).
-  isTemporaryLogin: z.boolean().default(false),
+  // Not sent by the server: the login adds it from the answer's status (307 = temporary PIN).
+  isTemporaryLogin: z.boolean(),
 });
 export type ApiLoginResponse = z.infer<typeof ApiLoginResponseSchema>;
