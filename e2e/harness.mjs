@@ -55,6 +55,8 @@ export async function runTests({ browser, baseUrl, artifactsDir, grep, keepCheck
     const screenshot = async (page, name) => {
       if (!keepCheckpoints) return;
       fs.mkdirSync(artifactsDir, { recursive: true });
+      // Lets enter animations (dialogs, toasts) finish, so that the picture shows the settled screen.
+      await page.waitForTimeout(600);
       await page.screenshot({ path: path.join(artifactsDir, `${slug(name)}.png`) });
     };
     const started = Date.now();

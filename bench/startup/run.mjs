@@ -4,6 +4,7 @@
 //
 //   node bench/startup/run.mjs            7 cold loads of each
 //   RUNS=11 node bench/startup/run.mjs
+//   APP_DIST=<dir> node bench/startup/run.mjs   measure an existing web build of the app instead
 import fs from 'node:fs';
 import path from 'node:path';
 import zlib from 'node:zlib';
@@ -134,9 +135,12 @@ async function main() {
   const [apiPort, appPort, barePort] = [await findFreePort(), await findFreePort(), 0];
   const apiUrl = `http://127.0.0.1:${apiPort}`;
 
-  console.log('Building the app …');
-  const appDist = path.join(work, 'app-dist');
-  await buildWeb({ apiUrl, outDir: appDist });
+  let appDist = process.env.APP_DIST;
+  if (!appDist) {
+    console.log('Building the app …');
+    appDist = path.join(work, 'app-dist');
+    await buildWeb({ apiUrl, outDir: appDist });
+  }
 
   console.log('Building the bare Expo app …');
   const bareDir = path.join(work, 'bare');
