@@ -54,8 +54,9 @@ const FAB_HEIGHT = 48;
 
 const styles = StyleSheet.create({
   container: {
+    // Absolute offsets count from the body's outer edge, so the body's side spacing is repeated.
     position: 'absolute',
-    right: 0,
+    right: 16,
     bottom: 16,
   },
   button: {

@@ -1,11 +1,12 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import type { ComponentProps } from 'react';
+import { type ComponentProps, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { OrvText } from '@/components/OrvText';
 import { Color, FontSize } from '@/components/theme';
 
 import { formatHoursAndMinutes, formatShortNumericDate } from './formatJobTime';
+import { ShrinkToFitText } from './ShrinkToFitText';
 import { useDateLocaleTag } from './useDateLocaleTag';
 
 export type JobTimesRecord = {
@@ -25,10 +26,16 @@ const TIME_ITEMS: { field: keyof JobTimesRecord; icon: IconName; color: string }
   { field: 'updateDate', icon: 'calendar-sync', color: Color.BlueAccent },
 ];
 
+const ICON_SIZE = 20;
+const ICON_GAP = 8;
+
 type Props = { times: JobTimesRecord };
 
 export function JobTimes({ times }: Props) {
   const languageTag = useDateLocaleTag();
+  // Every item has an equal share; the date may take what the icon leaves of it.
+  const [itemWidth, setItemWidth] = useState<number>();
+  const dateMaxWidth = itemWidth === undefined ? undefined : itemWidth - ICON_SIZE - ICON_GAP;
   return (
     <View style={styles.row}>
       {TIME_ITEMS.map(({ field, icon, color }) => {
@@ -37,18 +44,22 @@ export function JobTimes({ times }: Props) {
           return null;
         }
         return (
-          <View key={field} style={styles.item} testID={`job-time-${field}`}>
-            <MaterialCommunityIcons name={icon} size={20} color={color} />
+          <View
+            key={field}
+            style={styles.item}
+            testID={`job-time-${field}`}
+            onLayout={(e) => setItemWidth(e.nativeEvent.layout.width)}
+          >
+            <MaterialCommunityIcons name={icon} size={ICON_SIZE} color={color} />
             <View style={styles.texts}>
-              <OrvText
+              <ShrinkToFitText
                 fontSize={FontSize.Small}
                 color={Color.Grey8}
-                numberOfLines={1}
-                adjustsFontSizeToFit
                 allowFontScaling={false}
+                maxWidth={dateMaxWidth}
               >
                 {formatShortNumericDate(instant, languageTag)}
-              </OrvText>
+              </ShrinkToFitText>
               <OrvText fontSize={FontSize.Small} color={Color.Grey8} numberOfLines={1}>
                 {formatHoursAndMinutes(instant)}
               </OrvText>
@@ -73,7 +84,7 @@ const styles = StyleSheet.create({
     marginLeft: 6,
   },
   texts: {
-    marginLeft: 8,
+    marginLeft: ICON_GAP,
     flexShrink: 1,
   },
 });
