@@ -193,11 +193,14 @@ test('scrolling to the end of the open jobs loads the next page', async ({ page,
 test('a mechanic sees the jobs but no "Create Job" button', async ({ page, baseUrl }) => {
   const session = await apiSession(baseUrl, DEMO.mechanic);
   const open = await jobsPage(baseUrl, session, { generalStatus: 'OPEN' });
+  // The role comes with the profile; the button could only show after it has arrived.
+  const profileAnswered = page.waitForResponse((response) =>
+    /^\/v1\/users\/\d+$/.test(new URL(response.url()).pathname),
+  );
   await openJobsList(page, baseUrl, DEMO.mechanic);
+  await profileAnswered;
   await waitForJobNumber(page, open.content[0].id);
-  // The profile (and with it the role) has arrived once the header's bell is there.
-  await page.getByRole('button', { name: 'Notifications' }).waitFor();
-  await page.waitForTimeout(500);
+  await page.waitForTimeout(300);
   assert.equal(await page.getByText('Create Job', { exact: true }).count(), 0);
   await page.getByRole('tab', { name: 'Closed' }).click();
   await page.waitForTimeout(300);
@@ -210,10 +213,9 @@ test('the jobs list speaks French for a French profile', async ({ page, baseUrl,
   const open = await jobsPage(baseUrl, session, { generalStatus: 'OPEN' });
   await setLocale(baseUrl, session, 'fr_FR');
   try {
-    await openJobsList(page, baseUrl, DEMO.supervisor).catch(async () => {
-      // The tab bar follows the profile's language as soon as it is known.
-      await page.getByText(fr('navigation.bottomTabBarLabel.jobs'), { exact: true }).waitFor();
-    });
+    await openApp(page, baseUrl);
+    await logIn(page, DEMO.supervisor);
+    await page.getByText(fr('navigation.bottomTabBarLabel.jobs'), { exact: true }).waitFor();
     await waitForText(page, fr('repairJob.list.title'));
     await waitForJobNumber(page, open.content[0].id);
     await waitForText(page, fr('repairJob.list.createJobFABLabel'));
