@@ -12,6 +12,7 @@ import { DEFAULT_LOCKOUT, LoginLockout, type LockoutSettings } from './auth/lock
 import { DEFAULT_CORS_ORIGINS } from './config';
 import { SessionCache, type AppContext } from './context';
 import { migrateToLatest, openDatabase } from './db/database';
+import { ReadPool } from './db/readPool';
 import { installErrorHandler } from './http/errors';
 import { MAX_PICTURE_BYTES } from './http/multipart';
 import { authRoutes } from './routes/auth';
@@ -44,6 +45,8 @@ export interface BuildServerOptions {
   lockout?: LockoutSettings;
   /** Login requests allowed per client address and minute. */
   loginRateLimit?: number;
+  /** Worker threads for the job-list reads (file databases only). Default 0: the main thread. */
+  readWorkers?: number;
 }
 
 /** The back end as a Fastify instance; migrations (and the seed) run when it becomes ready. */
@@ -64,6 +67,7 @@ export function buildServer(options: BuildServerOptions = {}): FastifyInstance {
 
   const ctx: AppContext = {
     db,
+    reads: undefined as unknown as ReadPool,
     publicUrl: (options.publicUrl ?? 'http://localhost:8080').replace(/\/+$/, ''),
     uploadsDir,
     lockout: new LoginLockout(options.lockout ?? DEFAULT_LOCKOUT),
@@ -75,6 +79,8 @@ export function buildServer(options: BuildServerOptions = {}): FastifyInstance {
 
   app.register(async () => {
     await migrateToLatest(db);
+    // Workers open the file once its schema exists.
+    ctx.reads = new ReadPool(db, dbFile, options.readWorkers ?? 0);
     if (options.seed) {
       const empty =
         options.seed === 'if-empty'
@@ -129,6 +135,7 @@ export function buildServer(options: BuildServerOptions = {}): FastifyInstance {
   }
 
   app.addHook('onClose', async () => {
+    await ctx.reads?.close();
     await db.destroy();
   });
 

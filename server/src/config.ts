@@ -10,6 +10,7 @@ export interface Settings {
   seedPin: string;
   webDir: string | undefined;
   corsOrigins: (string | RegExp)[];
+  readWorkers: number;
 }
 
 /** Origins of the app during development: Expo's web server and the local back end itself. */
@@ -37,5 +38,6 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     seedPin: env.SEED_PIN ?? '1234',
     webDir: env.WEB_DIR ? path.resolve(env.WEB_DIR) : undefined,
     corsOrigins: [...DEFAULT_CORS_ORIGINS, ...extraOrigins],
+    readWorkers: Math.max(0, Number(env.READ_WORKERS ?? 4) || 0),
   };
 }

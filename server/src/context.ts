@@ -1,9 +1,12 @@
 import type { Db } from './db/database';
 import type { LoginLockout } from './auth/lockout';
+import type { ReadPool } from './db/readPool';
 
 /** What every route needs: the database, public address, upload folder and the login guard. */
 export interface AppContext {
   db: Db;
+  /** Heavy reads (the job list) off the request thread. */
+  reads: ReadPool;
   publicUrl: string;
   uploadsDir: string;
   lockout: LoginLockout;

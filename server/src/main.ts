@@ -11,6 +11,7 @@ async function main() {
     seedPin: settings.seedPin,
     webDir: settings.webDir,
     corsOrigins: settings.corsOrigins,
+    readWorkers: settings.readWorkers,
     logger: {
       level: process.env.LOG_LEVEL ?? 'info',
       // Request logs carry method, path and status only: never headers (tokens) or bodies (PINs).

@@ -4,6 +4,7 @@ import BetterSqlite3 from 'better-sqlite3';
 import { Kysely, Migrator, SqliteDialect, type Migration } from 'kysely';
 
 import * as initial from './migrations/0001_initial';
+import * as jobListIndexes from './migrations/0002_job_list_indexes';
 import type { Database } from './schema';
 
 export type Db = Kysely<Database>;
@@ -11,6 +12,7 @@ export type Db = Kysely<Database>;
 // Versioned migrations, applied in name order at start.
 const migrations: Record<string, Migration> = {
   '0001_initial': initial,
+  '0002_job_list_indexes': jobListIndexes,
 };
 
 const STATEMENT_CACHE_SIZE = 500;

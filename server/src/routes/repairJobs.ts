@@ -13,9 +13,10 @@ import {
   takeTextPart,
 } from '../http/multipart';
 import { paging, pageOf, pagingQuery, parseSort } from '../http/paging';
-import { contains, idNumber, idParams, idText, MAX_NOTE, parse, single } from '../http/validate';
+import { idNumber, idParams, idText, MAX_NOTE, parse, single } from '../http/validate';
 import { recordJobUpdate } from '../rules/jobUpdates';
 import { GENERAL_STATUSES, JOB_KINDS, JOB_STATUS_UPDATES, requireRole } from '../rules/permissions';
+import { jobListQueries } from './jobListQuery';
 import { jobSearchText, jobUser, ownerRecord, partRecord, problemRecord } from './records';
 import { requireCatalogueIds } from './scope';
 
@@ -91,7 +92,7 @@ export async function requireAssignable(
 }
 
 export async function repairJobRoutes(app: FastifyInstance) {
-  const { db, publicUrl, uploadsDir } = app.ctx;
+  const { db, reads, publicUrl, uploadsDir } = app.ctx;
 
   app.get('/v1/repair-jobs', async (request) => {
     const q = parse(JobsQuery, request.query, 'query');
@@ -112,40 +113,20 @@ export async function repairJobRoutes(app: FastifyInstance) {
       { column: 'j.created_at', direction: 'desc' },
     );
 
-    let base = db
-      .selectFrom('repair_jobs as j')
-      .where('j.service_center_id', '=', caller.serviceCenterId);
-    if (q.state) base = base.where('j.state', '=', q.state);
-    if (q.generalStatus) base = base.where('j.general_status', '=', q.generalStatus);
-    if (q.updateType) base = base.where('j.last_update', '=', q.updateType);
-    if (q.dateFrom) base = base.where('j.created_at', '>=', q.dateFrom);
-    if (q.dateTo) base = base.where('j.created_at', '<=', q.dateTo);
-    if (q.search) base = base.where(contains('j.search_text', q.search));
-
-    const [rows, count] = await Promise.all([
-      base
-        .innerJoin('vehicles as v', 'v.id', 'j.vehicle_id')
-        .innerJoin('users as a', 'a.id', 'j.assigned_to_id')
-        .select([
-          'j.id',
-          'j.general_status',
-          'j.last_update',
-          'j.created_at',
-          'j.closed_at',
-          'v.chassis_number',
-          'v.engine_number',
-          'v.license_plate',
-          'a.name as assignee_name',
-          'a.role as assignee_role',
-          'a.avatar as assignee_avatar',
-        ])
-        .orderBy(sort.column, sort.direction)
-        .orderBy('j.id', sort.direction)
-        .limit(p.size)
-        .offset(p.offset)
-        .execute(),
-      base.select((eb) => eb.fn.countAll<number>().as('n')).executeTakeFirstOrThrow(),
-    ]);
+    const queries = jobListQueries(db, {
+      serviceCenterId: caller.serviceCenterId,
+      state: q.state,
+      generalStatus: q.generalStatus,
+      updateType: q.updateType,
+      dateFrom: q.dateFrom,
+      dateTo: q.dateTo,
+      search: q.search || undefined,
+      sortColumn: sort.column,
+      sortDirection: sort.direction,
+      limit: p.size,
+      offset: p.offset,
+    });
+    const [rows, [count]] = await reads.all(queries.list, queries.count);
     return pageOf(
       rows.map((r) => ({
         id: r.id,

@@ -406,11 +406,17 @@ async function seedJobs(db: Db, rnd: Random, input: JobSeedInput) {
     const owner = input.currentOwner.get(vehicle.id)!;
     let assignee = rnd.chance(0.85) ? rnd.pick(mechanics) : supervisor;
 
-    // How far along the path the job got: recent jobs are more often still open.
-    const ageShare = (now - createdAt) / input.spanMs;
+    // How far along the path the job got: jobs of the last three weeks are at any step; older
+    // ones are nearly all released or cancelled, a few still open.
+    const ageDays = (now - createdAt) / DAY;
+    const recent = ageDays <= 21;
     const cancelled = rnd.chance(0.08);
-    const maxStep = ageShare > 0.2 ? PATH.length : PATH.length - 1;
-    const steps = cancelled ? rnd.int(0, 3) : rnd.int(ageShare > 0.4 ? 3 : 0, maxStep);
+    const lingering = !recent && rnd.chance(0.02);
+    const steps = cancelled
+      ? rnd.int(0, 3)
+      : recent || lingering
+        ? rnd.int(0, PATH.length - (ageDays > 3 ? 0 : 1))
+        : PATH.length;
 
     let problemSet = rnd.sample(input.problemIds, rnd.int(1, 4));
     let partSet = rnd
