@@ -96,9 +96,11 @@ beforeEach(() => {
   useClosedJobsListFiltersStore.getState().resetFilters();
   answerUnread(0);
 });
-afterEach(() => {
-  client.clear();
+afterEach(async () => {
   jest.useRealTimers();
+  // Let answers still on their way land inside the test's act scope before tearing down.
+  await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
+  client.clear();
 });
 
 describe('RepairJobsScreen', () => {
