@@ -188,6 +188,10 @@ test('scrolling to the end of the open jobs loads the next page', async ({ page,
     .getByText(`#${second.content[0].id}`, { exact: true })
     .first()
     .waitFor({ state: 'attached' });
+  // Moving down the list sends the create-job button away; moving back up brings it back.
+  await page.getByText('Create Job', { exact: true }).waitFor({ state: 'detached' });
+  await page.mouse.wheel(0, -400);
+  await page.getByText('Create Job', { exact: true }).waitFor({ state: 'visible' });
 });
 
 test('a mechanic sees the jobs but no "Create Job" button', async ({ page, baseUrl }) => {
