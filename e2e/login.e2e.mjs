@@ -18,6 +18,10 @@ test('the supervisor logs in and reaches the jobs list', async ({ page, baseUrl,
   await openApp(page, baseUrl);
   await waitForText(page, 'Log In');
   await screenshot(page, 'login-screen');
+  await page.getByText('Code', { exact: true }).click();
+  await page.getByText(DEMO.supervisor.phoneCode, { exact: true }).first().waitFor();
+  await screenshot(page, 'login-phone-code-list');
+  await page.getByText(DEMO.supervisor.phoneCode, { exact: true }).first().click();
   await logIn(page, DEMO.supervisor);
   await waitForAuthenticatedArea(page);
   await waitForText(page, 'Repair Jobs');

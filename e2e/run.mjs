@@ -48,7 +48,6 @@ async function main() {
   const grep = process.argv[2];
   const tmp = fs.mkdtempSync(path.join(os.tmpdir(), 'orv-e2e-'));
   cleanups.push(() => fs.rmSync(tmp, { recursive: true, force: true }));
-  fs.rmSync(ARTIFACTS_DIR, { recursive: true, force: true });
 
   const port = await findFreePort();
   const baseUrl = `http://127.0.0.1:${port}`;
