@@ -15,6 +15,14 @@ const publicEnv = Object.keys(process.env)
   .map((name) => `${name}=${process.env[name]}`);
 const buildInputs = [fs.readFileSync(path.join(__dirname, 'app.config.ts'), 'utf8'), ...publicEnv];
 
+// Modules are evaluated when first used rather than all at start-up: most of the bundle is not
+// needed to draw the login screen.
+const { getTransformOptions } = config.transformer;
+config.transformer.getTransformOptions = async (...args) => {
+  const options = await getTransformOptions(...args);
+  return { ...options, transform: { ...options.transform, inlineRequires: true } };
+};
+
 config.cacheVersion = crypto.createHash('sha256').update(buildInputs.join('\n')).digest('hex');
 
 module.exports = config;

@@ -5,7 +5,10 @@ import localizedFormat from 'dayjs/plugin/localizedFormat';
 import relativeTime from 'dayjs/plugin/relativeTime';
 import timezone from 'dayjs/plugin/timezone';
 import utc from 'dayjs/plugin/utc';
-import { LocaleConfig } from 'react-native-calendars';
+// The calendar control reads its month and day names from its date library's locale table
+// (`LocaleConfig` of react-native-calendars is that table); filling it there keeps the calendar
+// itself out of start-up.
+import XDate from 'xdate';
 
 export type CalendarLocale = {
   monthNames: string[];
@@ -96,7 +99,7 @@ export function registerRelativeTimeLocales(): void {
 }
 
 export function installCalendarLocales(): void {
-  const locales = LocaleConfig.locales as Record<string, CalendarLocale>;
+  const locales = XDate.locales as Record<string, CalendarLocale>;
   locales.fr = CALENDAR_LOCALES.fr;
   locales.en = CALENDAR_LOCALES.en;
 }
@@ -114,4 +117,9 @@ export function setupDateLocales(): void {
   registerRelativeTimeLocales();
   installCalendarLocales();
   setDefaultTimeZone();
+}
+
+/** Makes `languageCode` the calendar's current locale (its tables are installed at start-up). */
+export function setCalendarLocale(languageCode: string): void {
+  XDate.defaultLocale = languageCode;
 }

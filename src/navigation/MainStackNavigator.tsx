@@ -1,4 +1,5 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { useEffect } from 'react';
 
 import { useHideSplashScreenEffect } from '@/app/useHideSplashScreenEffect';
 import { ChangePinScreen } from '@/screens/login/ChangePinScreen';
@@ -7,14 +8,17 @@ import { useAuthStore } from '@/session/useAuthStore';
 import { useResetAppOnLogoutEffect } from '@/session/useResetAppOnLogoutEffect';
 import { useSetupAndChangeLanguageEffect } from '@/session/useSetupAndChangeLanguageEffect';
 
-import { AuthenticatedStackNavigator } from './AuthenticatedStackNavigator';
 import { chooseMainStackScreen } from './chooseMainStackScreen';
 import { HiddenHeader } from './headerOptions';
+import { LazyAuthenticatedStack, preloadAuthenticatedStack } from './LazyAuthenticatedStack';
 import { ScreenName } from './ScreenName';
 import type { MainStackParamList } from './types';
 import { usePushMessagesHandler } from './usePushMessagesHandler';
 
 const Stack = createNativeStackNavigator<MainStackParamList>();
+
+// Once the first screen is up, the authenticated area loads in the background, ready for a login.
+const PRELOAD_DELAY_MS = 1000;
 
 // Holds exactly one screen, chosen from the session at every change of the session store; a new
 // choice replaces the old screen with no way back to it.
@@ -26,16 +30,18 @@ export function MainStackNavigator() {
 
   const screen = chooseMainStackScreen(useAuthStore((state) => state.session));
 
+  useEffect(() => {
+    const timer = setTimeout(preloadAuthenticatedStack, PRELOAD_DELAY_MS);
+    return () => clearTimeout(timer);
+  }, []);
+
   return (
     <Stack.Navigator screenOptions={HiddenHeader}>
       {screen === ScreenName.ChangePinScreen && (
         <Stack.Screen name={ScreenName.ChangePinScreen} component={ChangePinScreen} />
       )}
       {screen === ScreenName.AuthenticatedStack && (
-        <Stack.Screen
-          name={ScreenName.AuthenticatedStack}
-          component={AuthenticatedStackNavigator}
-        />
+        <Stack.Screen name={ScreenName.AuthenticatedStack} component={LazyAuthenticatedStack} />
       )}
       {screen === ScreenName.LoginScreen && (
         <Stack.Screen name={ScreenName.LoginScreen} component={LoginScreen} />

@@ -1,8 +1,8 @@
 import dayjs from 'dayjs';
 import { useEffect } from 'react';
-import { LocaleConfig } from 'react-native-calendars';
 import Toast from 'react-native-toast-message';
 
+import { setCalendarLocale } from '@/app/dates';
 import { recordError } from '@/app/recordError';
 import { i18n } from '@/i18n/i18n';
 import { LONG_TOAST_MS } from '@/query/useGenericQueryErrorHandlerEffect';
@@ -13,7 +13,7 @@ export const useSetupAndChangeLanguageEffect = () => {
   const { languageCode, languageTag } = useCurrentLocale();
 
   useEffect(() => {
-    if (languageCode) LocaleConfig.defaultLocale = languageCode;
+    if (languageCode) setCalendarLocale(languageCode);
   }, [languageCode]);
 
   useEffect(() => {
