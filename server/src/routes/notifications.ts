@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 
-import { badRequest } from '../http/errors';
+import { badRequest, notFound } from '../http/errors';
 import { paging, pageOf, pagingQuery, parseSort } from '../http/paging';
 import { idNumber, parse, single } from '../http/validate';
 
@@ -54,9 +54,19 @@ export async function notificationRoutes(app: FastifyInstance) {
     );
   });
 
-  // Only the caller's own notifications change; other ids are left alone.
+  // Only the caller's own notifications: any other id answers 404 and nothing changes.
   app.put('/v1/notifications/mark-read', async (request) => {
-    const ids = parse(MarkRead, request.body, 'body');
+    const ids = [...new Set(parse(MarkRead, request.body, 'body'))];
+    const own = await db
+      .selectFrom('notifications')
+      .select('id')
+      .where('receiver_id', '=', request.caller.id)
+      .where('id', 'in', ids)
+      .execute();
+    if (own.length !== ids.length) {
+      const found = new Set(own.map((n) => n.id));
+      throw notFound(`Notification ${ids.find((id) => !found.has(id))} not found.`);
+    }
     const result = await db
       .updateTable('notifications')
       .set({ read: 1 })

@@ -186,7 +186,7 @@ describe('scoping across the two service centres', () => {
     );
   });
 
-  it('leaves the notifications of other users alone', async () => {
+  it('answers 404 for the notification of another user and leaves it unread', async () => {
     const theirs = await app.ctx.db
       .selectFrom('notifications')
       .select('id')
@@ -199,7 +199,7 @@ describe('scoping across the two service centres', () => {
       headers: as2(),
       payload: [theirs.id],
     });
-    expect(res.statusCode).toBe(200);
+    expect(res.statusCode).toBe(404);
     const still = await app.ctx.db
       .selectFrom('notifications')
       .select('read')
