@@ -29,8 +29,14 @@ const pin = process.env.SEED_PIN ?? '1234';
 
 function run(cmd, argv, env) {
   return new Promise((resolve, reject) => {
-    const child = spawn(cmd, argv, { cwd: root, env: { ...process.env, ...env }, stdio: 'inherit' });
-    child.on('exit', (code) => (code === 0 ? resolve() : reject(new Error(`${cmd} exited ${code}`))));
+    const child = spawn(cmd, argv, {
+      cwd: root,
+      env: { ...process.env, ...env },
+      stdio: 'inherit',
+    });
+    child.on('exit', (code) =>
+      code === 0 ? resolve() : reject(new Error(`${cmd} exited ${code}`)),
+    );
   });
 }
 
@@ -71,12 +77,22 @@ async function main() {
   if (reseed || !fs.existsSync(dbFile)) {
     fs.rmSync(dataDir, { recursive: true, force: true });
     console.log(`Seeding ${jobs} jobs into ${dataDir} …`);
-    await run(tsx, ['server/src/seedCli.ts'], { DATA_DIR: dataDir, SEED_JOBS: String(jobs), SEED_PIN: pin });
+    await run(tsx, ['server/src/seedCli.ts'], {
+      DATA_DIR: dataDir,
+      SEED_JOBS: String(jobs),
+      SEED_PIN: pin,
+    });
   }
 
   const server = spawn(tsx, ['server/src/main.ts'], {
     cwd: root,
-    env: { ...process.env, DATA_DIR: dataDir, PORT: String(port), LOG_LEVEL: 'warn', SEED_PIN: pin },
+    env: {
+      ...process.env,
+      DATA_DIR: dataDir,
+      PORT: String(port),
+      LOG_LEVEL: 'warn',
+      SEED_PIN: pin,
+    },
     stdio: ['ignore', 'inherit', 'inherit'],
   });
   try {
@@ -92,7 +108,8 @@ async function main() {
     // What the open tab asks with a search and a 30-day period, as the app sends it.
     const to = new Date();
     const from = new Date(to.getTime() - 30 * 24 * 3600 * 1000);
-    const day = (d, end) => `${d.toISOString().slice(0, 10)}T${end ? '23:59:59.999' : '00:00:00.000'}Z`;
+    const day = (d, end) =>
+      `${d.toISOString().slice(0, 10)}T${end ? '23:59:59.999' : '00:00:00.000'}Z`;
     const jobsQuery = new URLSearchParams({
       state: 'ACTIVE',
       generalStatus: 'OPEN',
