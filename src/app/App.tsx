@@ -1,11 +1,13 @@
 import { PersistQueryClientProvider } from '@tanstack/react-query-persist-client';
 import { StyleSheet } from 'react-native';
-import { SheetProvider } from 'react-native-actions-sheet';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
-import { KeyboardProvider } from 'react-native-keyboard-controller';
+// The sheet library's provider alone: its entry point also brings the sheet itself, with the
+// animation and gesture libraries, which only the screens that open a sheet need.
+import { SheetProvider } from 'react-native-actions-sheet/dist/src/provider';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import Toast from 'react-native-toast-message';
 
+import { GestureHandlerRootView } from '@/platform/gestureRootView';
+import { KeyboardProvider } from '@/platform/keyboard';
 import { queryClient, queryPersistOptions } from '@/query/queryClient';
 
 import { BootstrapContainer } from './BootstrapContainer';

@@ -1,5 +1,5 @@
 import { apiClient } from '@/api/apiClient';
-import { registerSheets } from '@/components/sheets';
+import { registerSheets } from '@/components/sheets/registerSheets';
 import { initializeI18n } from '@/i18n/i18n';
 import * as splashScreen from '@/platform/splashScreen';
 
@@ -11,7 +11,7 @@ import { runStartup, SPLASH_PREVENT_HIDE_FAILED } from './startup';
 const calls: string[] = [];
 const track = (name: string) => () => void calls.push(name);
 
-jest.mock('@/components/sheets', () => ({ registerSheets: jest.fn() }));
+jest.mock('@/components/sheets/registerSheets', () => ({ registerSheets: jest.fn() }));
 jest.mock('@/i18n/i18n', () => ({ initializeI18n: jest.fn() }));
 jest.mock('@/platform/splashScreen', () => ({ preventAutoHide: jest.fn(), hide: jest.fn() }));
 jest.mock('@/query/queryClient', () => ({ queryClient: {}, queryPersister: {} }));

@@ -1,5 +1,5 @@
 import { configureApiClient } from '@/api/apiClient';
-import { registerSheets } from '@/components/sheets';
+import { registerSheets } from '@/components/sheets/registerSheets';
 import { initializeI18n } from '@/i18n/i18n';
 import * as splashScreen from '@/platform/splashScreen';
 import { queryClient, queryPersister } from '@/query/queryClient';

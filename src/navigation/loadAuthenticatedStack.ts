@@ -2,4 +2,4 @@
 // evaluated when first needed (the browser fetches them as a separate script, see the .web file).
 export const loadAuthenticatedStack = async () =>
   // eslint-disable-next-line @typescript-eslint/no-require-imports -- evaluated on first use
-  require('./AuthenticatedStackNavigator') as typeof import('./AuthenticatedStackNavigator');
+  require('./authenticatedArea') as typeof import('./authenticatedArea');

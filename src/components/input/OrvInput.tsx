@@ -1,11 +1,11 @@
 import { StyleSheet, TextInput, View, type TextInputProps } from 'react-native';
-import Animated, { LinearTransition } from 'react-native-reanimated';
 
 import { OrvText } from '@/components/OrvText';
 import { Color, CommonStyle, FontFamily, getSpacingSize } from '@/components/theme';
 
 import { ErrorSeverity } from './ErrorSeverity';
 import { InputTitle } from './InputTitle';
+import { SmoothHeightView } from './SmoothHeightView';
 
 export { ErrorSeverity } from './ErrorSeverity';
 export { InputTitle } from './InputTitle';
@@ -33,7 +33,7 @@ export function OrvInput({
   const color = severityColor(severity);
   const messages = [error?.message, errorString].filter((text): text is string => !!text);
   return (
-    <Animated.View layout={LinearTransition} style={styles.container}>
+    <View style={styles.container}>
       {title ? <InputTitle title={title} /> : null}
       <View style={[CommonStyle.inputBackgroundContainer, CommonStyle.justifyCenter]}>
         <TextInput
@@ -45,12 +45,15 @@ export function OrvInput({
           style={[styles.field, style]}
         />
       </View>
-      {messages.map((message, index) => (
-        <OrvText key={index} color={color} style={styles.message}>
-          {message}
-        </OrvText>
-      ))}
-    </Animated.View>
+      {/* The field and what follows it move smoothly when a message comes or goes. */}
+      <SmoothHeightView>
+        {messages.map((message, index) => (
+          <OrvText key={index} color={color} style={styles.message}>
+            {message}
+          </OrvText>
+        ))}
+      </SmoothHeightView>
+    </View>
   );
 }
 

@@ -1,5 +1,5 @@
 import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import MockAdapter from 'axios-mock-adapter';
 import { useState } from 'react';
 
@@ -61,9 +61,10 @@ it('offers every phone code and shows the chosen one after closing', async () =>
 
   await fireEvent.press(screen.getByText('+32'));
 
-  expect(screen.getByText('+32')).toBeTruthy();
-  expect(screen.queryByText('+33')).toBeNull();
   expect(onBlur).toHaveBeenCalledTimes(1);
+  // The list fades out, then leaves only the chosen code in the box.
+  await waitFor(() => expect(screen.queryByText('+33')).toBeNull());
+  expect(screen.getByText('+32')).toBeTruthy();
 });
 
 it('keeps the code already shown when it is chosen again and still runs onBlur', async () => {
@@ -74,7 +75,7 @@ it('keeps the code already shown when it is chosen again and still runs onBlur',
   const entries = screen.getAllByText('+33');
   expect(entries).toHaveLength(2);
   await fireEvent.press(entries[0]);
-  expect(screen.getAllByText('+33')).toHaveLength(1);
-  expect(screen.queryByText('+32')).toBeNull();
   expect(onBlur).toHaveBeenCalledTimes(1);
+  await waitFor(() => expect(screen.queryByText('+32')).toBeNull());
+  expect(screen.getAllByText('+33')).toHaveLength(1);
 });

@@ -1,12 +1,12 @@
 import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import Animated, { FadeIn, FadeOut } from 'react-native-reanimated';
+import { ActivityIndicator, Animated, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { OrvText } from '@/components/OrvText';
 import { Color, CommonStyle, INPUT_HEIGHT, getSpacingSize } from '@/components/theme';
 
 import { useCountries } from './useCountries';
+import { useFadeInOut } from './useFadeInOut';
 
 const BOX_WIDTH = 70;
 const LIST_HEIGHT = 180;
@@ -24,6 +24,8 @@ export function PhoneCodeDropdown({ value, onChange, onBlur }: PhoneCodeDropdown
   const isAwaitingList = countries === undefined && !error;
   const hasCountries = !!countries && countries.length > 0;
   const showList = isOpen && !isAwaitingList && hasCountries;
+  // The list fades in when it opens and out over 200 ms when it closes.
+  const { mounted: listMounted, opacity: listOpacity } = useFadeInOut(showList, 200);
 
   const choose = (phoneCode: string) => {
     onChange(phoneCode);
@@ -33,8 +35,11 @@ export function PhoneCodeDropdown({ value, onChange, onBlur }: PhoneCodeDropdown
 
   return (
     <View style={[styles.container, showList && styles.containerOpen]}>
-      {showList ? (
-        <Animated.View entering={FadeIn} exiting={FadeOut.duration(200)} style={styles.list}>
+      {listMounted && countries ? (
+        <Animated.View
+          pointerEvents={showList ? 'auto' : 'none'}
+          style={[styles.list, { opacity: listOpacity }]}
+        >
           <ScrollView
             bounces={false}
             showsVerticalScrollIndicator={false}

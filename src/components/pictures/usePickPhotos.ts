@@ -7,6 +7,7 @@ import { useTranslation } from 'react-i18next';
 import { recordError } from '@/app/recordError';
 import { waitAsync } from '@/app/waitAsync';
 import { ActionSheetName, PickImageSheetSelectedOption } from '@/components/sheets/ActionSheetName';
+import { preloadPickImageSheet } from '@/components/sheets/pickImageSheetEntry';
 import * as imagePicker from '@/platform/imagePicker';
 import { LONG_TOAST_MS } from '@/query/useGenericQueryErrorHandlerEffect';
 
@@ -69,6 +70,7 @@ export function usePickPhotos({
   const pickImages = useCallback(async () => {
     Keyboard.dismiss();
     try {
+      await preloadPickImageSheet();
       const choice = await SheetManager.show(ActionSheetName.PickImage);
       if (!choice) {
         return;

@@ -1,9 +1,9 @@
-import { registerSheet } from 'react-native-actions-sheet';
+import { registerSheet } from 'react-native-actions-sheet/dist/src/provider';
 
 import { ActionSheetName } from './ActionSheetName';
-import { PickImageSheet } from './PickImageSheet';
+import { RegisteredPickImageSheet } from './pickImageSheetEntry';
 
 // Called once at start-up, before any view exists, so that any screen can open the sheets.
 export function registerSheets(): void {
-  registerSheet(ActionSheetName.PickImage, PickImageSheet);
+  registerSheet(ActionSheetName.PickImage, RegisteredPickImageSheet);
 }

@@ -1,11 +1,11 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { KeyboardAvoidingView } from 'react-native-keyboard-controller';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { FocusAwareStatusBar } from '@/components/FocusAwareStatusBar';
 import { OrvText } from '@/components/OrvText';
 import { Color, FontFamily, FontSize, ROUND_RADIUS, getSpacingSize } from '@/components/theme';
+import { KeyboardAvoidingView } from '@/platform/keyboard';
 
 type LoginLayoutProps = {
   title: string;
