@@ -49,6 +49,43 @@ const CreateJobRequest = z.object({
   note: z.string().max(MAX_NOTE).nullish(),
 });
 
+const text = { type: 'string' } as const;
+const textOrNull = { type: ['string', 'null'] } as const;
+
+// The answer's shape, which also lets the page be serialised without JSON.stringify.
+const jobPageSchema = {
+  type: 'object',
+  properties: {
+    content: {
+      type: 'array',
+      items: {
+        type: 'object',
+        properties: {
+          id: { type: 'integer' },
+          generalStatus: text,
+          updateType: text,
+          assignedToName: text,
+          assignedToRole: text,
+          assignedToAvatar: textOrNull,
+          createdAt: text,
+          closedAt: textOrNull,
+          chassisNumber: textOrNull,
+          engineNumber: textOrNull,
+          licensePlate: textOrNull,
+        },
+      },
+    },
+    number: { type: 'integer' },
+    size: { type: 'integer' },
+    numberOfElements: { type: 'integer' },
+    totalElements: { type: 'integer' },
+    totalPages: { type: 'integer' },
+    first: { type: 'boolean' },
+    last: { type: 'boolean' },
+    empty: { type: 'boolean' },
+  },
+} as const;
+
 /** The job of the caller's centre, or 404 (unknown and other centres alike). */
 export async function findJob(db: Db, id: number, caller: Caller) {
   const job = await db
@@ -94,7 +131,7 @@ export async function requireAssignable(
 export async function repairJobRoutes(app: FastifyInstance) {
   const { db, reads, publicUrl, uploadsDir } = app.ctx;
 
-  app.get('/v1/repair-jobs', async (request) => {
+  app.get('/v1/repair-jobs', { schema: { response: { 200: jobPageSchema } } }, async (request) => {
     const q = parse(JobsQuery, request.query, 'query');
     const caller = request.caller;
     if (q.serviceCenterId !== undefined && q.serviceCenterId !== caller.serviceCenterId) {
