@@ -23,6 +23,17 @@ config.transformer.getTransformOptions = async (...args) => {
   return { ...options, transform: { ...options.transform, inlineRequires: true } };
 };
 
+// zod's locale table brings all of its languages; the app uses only English and French.
+const ZOD_LOCALES = path.join(__dirname, 'node_modules', 'zod', 'v4', 'locales', 'index.js');
+const APP_ZOD_LOCALES = path.join(__dirname, 'src', 'i18n', 'zodLocales.ts');
+const { resolveRequest } = config.resolver;
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  const resolution = (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
+  return resolution.type === 'sourceFile' && resolution.filePath === ZOD_LOCALES
+    ? { type: 'sourceFile', filePath: APP_ZOD_LOCALES }
+    : resolution;
+};
+
 config.cacheVersion = crypto.createHash('sha256').update(buildInputs.join('\n')).digest('hex');
 
 module.exports = config;
