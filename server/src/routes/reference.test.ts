@@ -301,6 +301,19 @@ describe('reference data, profile and notifications', () => {
   });
 
   it('pages the notifications, unread only or all, and marks them read', async () => {
+    const job = await app.ctx.db
+      .selectFrom('repair_jobs')
+      .select('id')
+      .where('service_center_id', '=', 1)
+      .where('general_status', '=', 'OPEN')
+      .executeTakeFirstOrThrow();
+    const note = await app.inject({
+      method: 'PUT',
+      url: '/v1/repair-job-updates/add-note',
+      headers: headers.cashier,
+      payload: { repairJobId: job.id, note: 'Customer called' },
+    });
+    expect(note.statusCode).toBe(200);
     const unread = (await get('/v1/notifications?page=0&size=1&read=false&sort=id,desc')).json();
     expect(unread).toMatchObject({ number: 0, size: 1, empty: false });
     const [first] = unread.content;

@@ -187,6 +187,13 @@ describe('scoping across the two service centres', () => {
   });
 
   it('answers 404 for the notification of another user and leaves it unread', async () => {
+    const note = await app.inject({
+      method: 'PUT',
+      url: '/v1/repair-job-updates/add-note',
+      headers: headers.mechanic,
+      payload: { repairJobId: foreign.job, note: 'For the supervisor' },
+    });
+    expect(note.statusCode).toBe(200);
     const theirs = await app.ctx.db
       .selectFrom('notifications')
       .select('id')

@@ -358,6 +358,20 @@ const PATH: JobStatusUpdate[] = [
   'VEHICLE_RELEASED',
 ];
 
+// The latest update of open jobs, taken in turn so that the demonstration shows every status.
+const OPEN_TARGETS: JobStatusUpdate[] = [
+  'CREATED',
+  'ASSIGNED',
+  'CUSTOMER_APPROVAL',
+  'PROBLEMS_UPDATED',
+  'MECHANIC_STARTED',
+  'PARTS_UPDATED',
+  'REPAIR_JOB_COMPLETED',
+  'UPDATE_IMAGES',
+  'PAYMENT_COMPLETED',
+  'NOTE',
+];
+
 async function seedJobs(db: Db, rnd: Random, input: JobSeedInput) {
   const { now, staffOf } = input;
   const iso = (t: number) => new Date(t).toISOString();
@@ -372,6 +386,7 @@ async function seedJobs(db: Db, rnd: Random, input: JobSeedInput) {
   let updateId = 0;
   let pictureId = 0;
   let notificationId = 0;
+  let openCount = 0;
 
   const flush = async (force: boolean) => {
     if (!force && jobs.length < 2000) return;
@@ -406,17 +421,24 @@ async function seedJobs(db: Db, rnd: Random, input: JobSeedInput) {
     const owner = input.currentOwner.get(vehicle.id)!;
     let assignee = rnd.chance(0.85) ? rnd.pick(mechanics) : supervisor;
 
-    // How far along the path the job got: jobs of the last three weeks are at any step; older
-    // ones are nearly all released or cancelled, a few still open.
+    // Where the job stands: jobs of the last month are open at every status in turn (a few
+    // released or cancelled); older ones are released or cancelled, a few still open.
     const ageDays = (now - createdAt) / DAY;
-    const recent = ageDays <= 21;
-    const cancelled = rnd.chance(0.08);
-    const lingering = !recent && rnd.chance(0.02);
-    const steps = cancelled
-      ? rnd.int(0, 3)
-      : recent || lingering
-        ? rnd.int(0, PATH.length - (ageDays > 3 ? 0 : 1))
-        : PATH.length;
+    const openJob = ageDays <= 30 ? !rnd.chance(0.15) : rnd.chance(0.02);
+    const target: JobStatusUpdate = openJob
+      ? OPEN_TARGETS[openCount++ % OPEN_TARGETS.length]
+      : rnd.chance(0.08)
+        ? 'CANCELED'
+        : 'VEHICLE_RELEASED';
+    const steps =
+      target === 'CANCELED'
+        ? rnd.int(0, 3)
+        : target === 'NOTE' || target === 'UPDATE_IMAGES'
+          ? rnd.int(0, 4)
+          : Math.max(0, PATH.indexOf(target) + 1);
+    const lastExtra = (['ASSIGNED', 'PROBLEMS_UPDATED', 'PARTS_UPDATED'] as const).find(
+      (t) => t === target,
+    );
 
     let problemSet = rnd.sample(input.problemIds, rnd.int(1, 4));
     let partSet = rnd
@@ -443,9 +465,12 @@ async function seedJobs(db: Db, rnd: Random, input: JobSeedInput) {
         pictures: rnd.chance(0.5) ? rnd.int(1, 3) : 0,
       },
     ];
-    const extras = rnd.int(0, 2);
-    for (let e = 0; e < extras; e++) {
-      const kind = rnd.pick(['ASSIGNED', 'PROBLEMS_UPDATED', 'PARTS_UPDATED'] as const);
+    const extras = lastExtra ? rnd.int(0, 1) : rnd.int(0, 2);
+    for (let e = 0; e < extras + (lastExtra ? 1 : 0); e++) {
+      const kind =
+        lastExtra && e === extras
+          ? lastExtra
+          : rnd.pick(['ASSIGNED', 'PROBLEMS_UPDATED', 'PARTS_UPDATED'] as const);
       if (kind === 'ASSIGNED') {
         assignee = rnd.pick(mechanics);
         history.push({ type: kind, by: supervisor.id, assigned: assignee.id });
@@ -476,19 +501,16 @@ async function seedJobs(db: Db, rnd: Random, input: JobSeedInput) {
             ? cashier.id
             : supervisor.id;
       history.push({ type, by, note: rnd.chance(0.3) ? rnd.pick(NOTES) : null });
-      if (type === 'MECHANIC_STARTED' && rnd.chance(0.3)) {
-        history.push({ type: 'UPDATE_IMAGES', by: assignee.id, pictures: rnd.int(1, 2) });
-      }
     }
-    const last = history[history.length - 1].type;
-    if (!CLOSING_UPDATES.includes(last) && !cancelled && rnd.chance(0.15)) {
+    if (target === 'UPDATE_IMAGES') {
+      history.push({ type: 'UPDATE_IMAGES', by: assignee.id, pictures: rnd.int(1, 2) });
+    } else if (target === 'NOTE') {
       history.push({
         type: 'NOTE',
-        by: rnd.pick([supervisor.id, assignee.id]),
+        by: rnd.pick([supervisor.id, assignee.id, cashier.id]),
         note: rnd.pick(NOTES),
       });
-    }
-    if (cancelled) {
+    } else if (target === 'CANCELED') {
       history.push({ type: 'CANCELED', by: supervisor.id, note: 'Customer cancelled the repair.' });
     }
 
@@ -539,7 +561,7 @@ async function seedJobs(db: Db, rnd: Random, input: JobSeedInput) {
             repair_job_id: jobId,
             update_type: h.type,
             created_at: iso(at),
-            read: now - at > 3 * DAY ? 1 : 0,
+            read: now - at > 7 * DAY ? 1 : 0,
           });
         }
       }
