@@ -1,5 +1,7 @@
 // Two projects: the app under the Expo preset, and the back end in plain Node.
 module.exports = {
+  // A cold run (fresh clone, empty transform cache) renders the first navigator slowly.
+  testTimeout: 30000,
   projects: [
     {
       displayName: 'app',
