@@ -1,20 +1,36 @@
 import { lazy, Suspense } from 'react';
 
+import { recordError } from '@/app/recordError';
+import { waitAsync } from '@/app/waitAsync';
 import { GenericLoader } from '@/components/GenericLoader';
 
 import { loadAuthenticatedStack } from './loadAuthenticatedStack';
 
+/** Pause between two attempts to fetch the area's code (in the browser) while that fails. */
+export const AUTHENTICATED_STACK_RETRY_MS = 2000;
+
 // Everything behind the login (tabs, lists, details, pictures) loads on its own, so that start-up
-// has only the login screen to load and evaluate.
+// has only the login screen to load and evaluate. When the browser cannot fetch it (no
+// connection), the loader stays and the fetch is tried again until it succeeds.
+async function loadUntilLoaded() {
+  for (let attempt = 0; ; attempt += 1) {
+    try {
+      return await loadAuthenticatedStack();
+    } catch (e) {
+      if (attempt === 0) recordError(e);
+      await waitAsync(AUTHENTICATED_STACK_RETRY_MS);
+    }
+  }
+}
 
 const AuthenticatedStackNavigator = lazy(() =>
-  loadAuthenticatedStack().then((module) => ({ default: module.AuthenticatedStackNavigator })),
+  loadUntilLoaded().then((module) => ({ default: module.AuthenticatedStackNavigator })),
 );
 
 /** Starts loading the authenticated area before it is needed; loads once, however often called. */
 export function preloadAuthenticatedStack(): void {
   loadAuthenticatedStack().catch(() => {
-    // The area retries when it is drawn and reports its own failure then.
+    // The area tries again when it is drawn.
   });
 }
 

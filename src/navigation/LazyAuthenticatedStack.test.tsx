@@ -1,0 +1,34 @@
+import { act, render, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
+
+import { recordError } from '@/app/recordError';
+
+import { AUTHENTICATED_STACK_RETRY_MS, LazyAuthenticatedStack } from './LazyAuthenticatedStack';
+import { loadAuthenticatedStack } from './loadAuthenticatedStack';
+
+jest.mock('@/app/recordError', () => ({ recordError: jest.fn() }));
+jest.mock('./loadAuthenticatedStack', () => ({ loadAuthenticatedStack: jest.fn() }));
+
+const area = { AuthenticatedStackNavigator: () => <Text>authenticated area</Text> };
+
+it('shows the loader while the area cannot be fetched, records the failure once and retries', async () => {
+  jest.useFakeTimers();
+  const failure = new Error('offline');
+  jest
+    .mocked(loadAuthenticatedStack)
+    .mockRejectedValueOnce(failure)
+    .mockRejectedValueOnce(failure)
+    .mockResolvedValue(area as never);
+
+  await render(<LazyAuthenticatedStack />);
+  expect(screen.getByTestId('generic-loader')).toBeTruthy();
+
+  await act(async () => {
+    await jest.advanceTimersByTimeAsync(2 * AUTHENTICATED_STACK_RETRY_MS);
+  });
+  expect(await screen.findByText('authenticated area')).toBeTruthy();
+  expect(loadAuthenticatedStack).toHaveBeenCalledTimes(3);
+  expect(recordError).toHaveBeenCalledTimes(1);
+  expect(recordError).toHaveBeenCalledWith(failure);
+  jest.useRealTimers();
+});
