@@ -3,12 +3,11 @@
  */
 import { Platform } from 'react-native';
 
-import { configureApiClient } from '@/api/apiClient';
-import { login } from '@/api/auth/auth';
 import { getCountries } from '@/api/countries/countries';
 import { createOwner, getOwnersBySearchText } from '@/api/owners/owners';
 import { getProblemsBySearchText } from '@/api/problems/problems';
 import { getPartsBySearchText } from '@/api/spare-parts/spareParts';
+import { DEMO_PHONES, logInAs, setUpContractServer } from '@/api/testing/contractServer';
 import {
   changeApiLanguage,
   editCurrentUser,
@@ -19,8 +18,6 @@ import { getVehicleOwnerByVehicleId, upsertVehicleOwner } from '@/api/vehicle-ow
 import { getVehicleTypesByModel } from '@/api/vehicle-types/vehicleTypes';
 import { createVehicle, editVehicleById, getVehiclesBySearchText } from '@/api/vehicles/vehicles';
 import { useAuthStore } from '@/session/useAuthStore';
-
-import { DEMO_PHONES, DEMO_PIN, startTestServer, type TestServer } from '../../server/test/helpers';
 
 jest.mock('@/platform/secureStorage', () => ({
   getItem: jest.fn(async () => null),
@@ -34,30 +31,8 @@ const PNG_BYTES = Buffer.from(
   'base64',
 );
 
-let server: TestServer;
+const server = setUpContractServer();
 
-const logInAs = async (phoneNumber: string) => {
-  const answer = await login({ password: DEMO_PIN, phoneCode: '+33', phoneNumber });
-  useAuthStore.setState({
-    session: {
-      accessToken: answer.token,
-      refreshToken: answer.token,
-      userId: answer.userId,
-      serviceCenterId: answer.serviceCenterId,
-      dealershipId: answer.dealershipId,
-      isTemporaryLogin: answer.isTemporaryLogin,
-    },
-  });
-  return answer;
-};
-
-beforeAll(async () => {
-  server = await startTestServer();
-  configureApiClient(server.baseUrl);
-});
-afterAll(async () => {
-  await server.close();
-});
 afterEach(() => useAuthStore.setState({ session: undefined }));
 
 it('answers the country list before any login', async () => {

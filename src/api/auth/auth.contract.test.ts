@@ -1,15 +1,13 @@
 /**
  * @jest-environment node
  */
-import { configureApiClient } from '@/api/apiClient';
-import { useAuthStore } from '@/session/useAuthStore';
-
 import {
   DEMO_PHONES,
   DEMO_PIN,
-  startTestServer,
-  type TestServer,
-} from '../../../server/test/helpers';
+  setUpContractServer,
+  startSession,
+} from '@/api/testing/contractServer';
+import { useAuthStore } from '@/session/useAuthStore';
 
 import { changePin, login } from './auth';
 
@@ -19,15 +17,7 @@ jest.mock('@/platform/secureStorage', () => ({
   deleteItem: jest.fn(async () => {}),
 }));
 
-let server: TestServer;
-
-beforeAll(async () => {
-  server = await startTestServer();
-  configureApiClient(server.baseUrl);
-});
-afterAll(async () => {
-  await server.close();
-});
+setUpContractServer();
 beforeEach(() => useAuthStore.setState({ session: undefined }));
 
 const logInAs = (phoneNumber: string, password = DEMO_PIN) =>
@@ -51,16 +41,7 @@ describe('login and changePin against the back end', () => {
 
   it('changes a temporary PIN, after which only the new one logs in', async () => {
     const temporary = await logInAs(DEMO_PHONES.temporary);
-    useAuthStore.setState({
-      session: {
-        accessToken: temporary.token,
-        refreshToken: temporary.token,
-        userId: temporary.userId,
-        serviceCenterId: temporary.serviceCenterId,
-        dealershipId: temporary.dealershipId,
-        isTemporaryLogin: true,
-      },
-    });
+    startSession(temporary);
     await expect(changePin({ newPassword: '5678' })).resolves.toBe(true);
     useAuthStore.setState({ session: undefined });
 

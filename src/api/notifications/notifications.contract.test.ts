@@ -1,21 +1,10 @@
 /**
  * @jest-environment node
  */
-import { getAdapter } from 'axios';
-
-import { apiClient, configureApiClient } from '@/api/apiClient';
-import { login } from '@/api/auth/auth';
 import { addNote } from '@/api/repair-job-updates/repairJobUpdates';
 import { getRepairJobById, getRepairJobsList } from '@/api/repair-jobs/repairJobs';
 import { GeneralStatus, JobStatusUpdate } from '@/api/repair-jobs/schemas';
-import { useAuthStore } from '@/session/useAuthStore';
-
-import {
-  DEMO_PHONES,
-  DEMO_PIN,
-  startTestServer,
-  type TestServer,
-} from '../../../server/test/helpers';
+import { DEMO_PHONES, logInAs, setUpContractServer } from '@/api/testing/contractServer';
 
 import { deleteMessagingToken, setMessagingToken } from './messageToken';
 import {
@@ -26,45 +15,14 @@ import {
 
 jest.mock('@/session/logout', () => ({ logout: jest.fn(async () => undefined) }));
 
-let server: TestServer;
-
-const logInAs = async (phoneNumber: string) => {
-  useAuthStore.setState({ session: undefined });
-  const answer = await login({ password: DEMO_PIN, phoneCode: '+33', phoneNumber });
-  useAuthStore.setState({
-    session: {
-      accessToken: answer.token,
-      refreshToken: answer.token,
-      userId: answer.userId,
-      serviceCenterId: answer.serviceCenterId,
-      dealershipId: answer.dealershipId,
-      isTemporaryLogin: answer.isTemporaryLogin,
-    },
-  });
-  return answer.userId;
-};
-
-beforeAll(async () => {
-  server = await startTestServer();
-  configureApiClient(server.baseUrl);
-  // Node's adapter, but like the browser's and the phone's it sends no content type without a body.
-  const http = getAdapter('http', {});
-  apiClient.defaults.adapter = (config) => {
-    if (config.data === undefined) config.headers.delete('Content-Type');
-    return http(config);
-  };
-});
-
-afterAll(async () => {
-  await server?.close();
-});
+setUpContractServer();
 
 describe('notifications', () => {
   let mechanicId: number;
   let jobId: number;
 
   beforeAll(async () => {
-    mechanicId = await logInAs(DEMO_PHONES.mechanic);
+    mechanicId = (await logInAs(DEMO_PHONES.mechanic)).userId;
     await logInAs(DEMO_PHONES.supervisor);
     // A job of that mechanic gets a comment from the supervisor: the mechanic is told.
     const { pageData } = await getRepairJobsList(

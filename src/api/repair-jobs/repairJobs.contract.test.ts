@@ -3,8 +3,6 @@
  */
 import { PNG } from 'pngjs';
 
-import { apiClient, configureApiClient } from '@/api/apiClient';
-import { login } from '@/api/auth/auth';
 import {
   addNote,
   addPictures,
@@ -19,15 +17,7 @@ import {
   updateAssignedProblems,
   updateAssignedSpareParts,
 } from '@/api/repair-job-updates/repairJobUpdates';
-import { initializeEnvVariables } from '@/app/EnvVariable';
-import { useAuthStore } from '@/session/useAuthStore';
-
-import {
-  DEMO_PHONES,
-  DEMO_PIN,
-  startTestServer,
-  type TestServer,
-} from '../../../server/test/helpers';
+import { DEMO_PHONES, logInAs, setUpContractServer } from '@/api/testing/contractServer';
 
 import { createJob } from './createJob';
 import { getRepairJobById, getRepairJobsList, type RepairJobsListFilters } from './repairJobs';
@@ -43,22 +33,7 @@ import {
 jest.mock('@/platform/multipartUpload', () => jest.requireActual('@/platform/multipartUpload.web'));
 jest.mock('@/session/logout', () => ({ logout: jest.fn(async () => undefined) }));
 
-let server: TestServer;
-
-const logInAs = async (phoneNumber: string) => {
-  useAuthStore.setState({ session: undefined });
-  const answer = await login({ password: DEMO_PIN, phoneCode: '+33', phoneNumber });
-  useAuthStore.setState({
-    session: {
-      accessToken: answer.token,
-      refreshToken: answer.token,
-      userId: answer.userId,
-      serviceCenterId: answer.serviceCenterId,
-      dealershipId: answer.dealershipId,
-      isTemporaryLogin: answer.isTemporaryLogin,
-    },
-  });
-};
+setUpContractServer();
 
 const smallPicture = (name: string) => {
   const png = new PNG({ width: 4, height: 4 });
@@ -79,19 +54,7 @@ const allPages = async (filters: RepairJobsListFilters) => {
   }
 };
 
-beforeAll(async () => {
-  // expo's fetch stands in for the global one under Jest; the upload needs a real one.
-  global.fetch = (globalThis as unknown as { originalfetch: typeof fetch }).originalfetch;
-  server = await startTestServer();
-  initializeEnvVariables(server.baseUrl);
-  configureApiClient(server.baseUrl);
-  apiClient.defaults.adapter = 'http';
-  await logInAs(DEMO_PHONES.supervisor);
-});
-
-afterAll(async () => {
-  await server?.close();
-});
+beforeAll(() => logInAs(DEMO_PHONES.supervisor));
 
 describe('jobs list', () => {
   it('pages the open jobs newest first, ten at a time', async () => {

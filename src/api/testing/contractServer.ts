@@ -1,0 +1,77 @@
+import { getAdapter } from 'axios';
+
+import { apiClient, configureApiClient } from '@/api/apiClient';
+import { login } from '@/api/auth/auth';
+import type { ApiLoginResponse } from '@/api/auth/schemas';
+import { initializeEnvVariables } from '@/app/EnvVariable';
+import { useAuthStore } from '@/session/useAuthStore';
+
+import {
+  DEMO_PHONES,
+  DEMO_PIN,
+  startTestServer,
+  type TestServer,
+} from '../../../server/test/helpers';
+
+export { DEMO_PHONES, DEMO_PIN };
+
+/** The running back end of a contract test file; `baseUrl` is readable once `beforeAll` has run. */
+export interface ContractServer {
+  readonly baseUrl: string;
+}
+
+/**
+ * Starts the seeded back end in-process before the file's tests and stops it after them. The
+ * build settings and the API client point at it, and requests go out through Node as the
+ * browser's and the phone's do. Call it at the top level of a `@jest-environment node` test file.
+ */
+export function setUpContractServer(): ContractServer {
+  let server: TestServer | undefined;
+
+  beforeAll(async () => {
+    // expo's fetch stands in for the global one under Jest; picture uploads need a real one.
+    global.fetch = (globalThis as unknown as { originalfetch: typeof fetch }).originalfetch;
+    server = await startTestServer();
+    initializeEnvVariables(server.baseUrl);
+    configureApiClient(server.baseUrl);
+    // Node's adapter, but like the browser's and the phone's it sends no content type without a body.
+    const http = getAdapter('http', {});
+    apiClient.defaults.adapter = (config) => {
+      if (config.data === undefined) config.headers.delete('Content-Type');
+      return http(config);
+    };
+  });
+
+  afterAll(async () => {
+    await server?.close();
+  });
+
+  return {
+    get baseUrl() {
+      if (!server) throw new Error('The contract server starts in beforeAll.');
+      return server.baseUrl;
+    },
+  };
+}
+
+/** Makes a login answer the current session, as the login screen does. */
+export function startSession(answer: ApiLoginResponse): void {
+  useAuthStore.setState({
+    session: {
+      accessToken: answer.token,
+      refreshToken: answer.token,
+      userId: answer.userId,
+      serviceCenterId: answer.serviceCenterId,
+      dealershipId: answer.dealershipId,
+      isTemporaryLogin: answer.isTemporaryLogin,
+    },
+  });
+}
+
+/** Logs a demonstration user in (phone code +33) and makes that login the current session. */
+export async function logInAs(phoneNumber: string, password = DEMO_PIN): Promise<ApiLoginResponse> {
+  useAuthStore.setState({ session: undefined });
+  const answer = await login({ password, phoneCode: '+33', phoneNumber });
+  startSession(answer);
+  return answer;
+}
