@@ -1,3 +1,4 @@
+import type { SelectQueryBuilder } from 'kysely';
 import { z } from 'zod';
 
 import { badRequest } from './errors';
@@ -60,4 +61,25 @@ export function pageOf<T>(content: T[], total: number, p: Paging) {
     last: p.page >= totalPages - 1,
     empty: content.length === 0,
   };
+}
+
+/**
+ * One page of a filtered query and the count of all its rows, run side by side. `selectRows`
+ * picks the columns and the order; the page's limit and offset are added here.
+ */
+export async function selectPage<DB, TB extends keyof DB, Base, Row, Out>(
+  base: SelectQueryBuilder<DB, TB, Base>,
+  p: Paging,
+  selectRows: (base: SelectQueryBuilder<DB, TB, Base>) => SelectQueryBuilder<DB, TB, Row>,
+  toRecord: (row: Row) => Out,
+) {
+  const [rows, count] = await Promise.all([
+    selectRows(base).limit(p.size).offset(p.offset).execute(),
+    base
+      .select((eb) => eb.fn.countAll<number>().as('n'))
+      // The checker cannot follow the selection through a generic query: name its type.
+      .$castTo<{ n: number }>()
+      .executeTakeFirstOrThrow(),
+  ]);
+  return pageOf(rows.map(toRecord), Number(count.n), p);
 }

@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 
 import { badRequest, notFound } from '../http/errors';
-import { paging, pageOf, pagingQuery, parseSort } from '../http/paging';
+import { paging, pagingQuery, parseSort, selectPage } from '../http/paging';
 import { idNumber, parse, single } from '../http/validate';
 
 const NotificationsQuery = z.object({
@@ -30,27 +30,18 @@ export async function notificationRoutes(app: FastifyInstance) {
     });
     let base = db.selectFrom('notifications').where('receiver_id', '=', request.caller.id);
     if (q.read) base = base.where('read', '=', q.read === 'true' ? 1 : 0);
-    const [rows, count] = await Promise.all([
-      base
-        .selectAll()
-        .orderBy(sort.column, sort.direction)
-        .orderBy('id', 'desc')
-        .limit(p.size)
-        .offset(p.offset)
-        .execute(),
-      base.select((eb) => eb.fn.countAll<number>().as('n')).executeTakeFirstOrThrow(),
-    ]);
-    return pageOf(
-      rows.map((n) => ({
+    return selectPage(
+      base,
+      p,
+      (query) => query.selectAll().orderBy(sort.column, sort.direction).orderBy('id', 'desc'),
+      (n) => ({
         id: n.id,
         receiverId: n.receiver_id,
         repairJobId: n.repair_job_id,
         updateType: n.update_type,
         createdAt: n.created_at,
         read: n.read === 1,
-      })),
-      Number(count.n),
-      p,
+      }),
     );
   });
 

@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 
 import { requireRole } from '../rules/permissions';
-import { paging, pageOf, pagingQuery, parseSort } from '../http/paging';
+import { paging, pagingQuery, parseSort, selectPage } from '../http/paging';
 import { contains, parse, searchText, single } from '../http/validate';
 import { ownerRecord, partRecord, problemRecord, vehicleTypeRecord } from './records';
 
@@ -50,17 +50,12 @@ export async function referenceRoutes(app: FastifyInstance) {
       .where('service_center_id', '=', request.caller.serviceCenterId);
     if (q.state) base = base.where('state', '=', q.state);
     if (q.search) base = base.where(contains('search_text', q.search));
-    const [rows, count] = await Promise.all([
-      base
-        .selectAll()
-        .orderBy(sort.column, sort.direction)
-        .orderBy('id')
-        .limit(p.size)
-        .offset(p.offset)
-        .execute(),
-      base.select((eb) => eb.fn.countAll<number>().as('n')).executeTakeFirstOrThrow(),
-    ]);
-    return pageOf(rows.map(ownerRecord), Number(count.n), p);
+    return selectPage(
+      base,
+      p,
+      (query) => query.selectAll().orderBy(sort.column, sort.direction).orderBy('id'),
+      ownerRecord,
+    );
   });
 
   app.post('/v1/owners', async (request, reply) => {
@@ -101,17 +96,12 @@ export async function referenceRoutes(app: FastifyInstance) {
     if (q.state) base = base.where('state', '=', q.state);
     const search = q.name ?? q.search;
     if (search) base = base.where(contains('search_text', search));
-    const [rows, count] = await Promise.all([
-      base
-        .selectAll()
-        .orderBy(sort.column, sort.direction)
-        .orderBy('id')
-        .limit(p.size)
-        .offset(p.offset)
-        .execute(),
-      base.select((eb) => eb.fn.countAll<number>().as('n')).executeTakeFirstOrThrow(),
-    ]);
-    return pageOf(rows.map(partRecord), Number(count.n), p);
+    return selectPage(
+      base,
+      p,
+      (query) => query.selectAll().orderBy(sort.column, sort.direction).orderBy('id'),
+      partRecord,
+    );
   });
 
   app.get('/v1/problems', async (request) => {
@@ -124,17 +114,12 @@ export async function referenceRoutes(app: FastifyInstance) {
     let base = db.selectFrom('problems').where('dealership_id', '=', request.caller.dealershipId);
     if (q.state) base = base.where('state', '=', q.state);
     if (q.search) base = base.where(contains('search_text', q.search));
-    const [rows, count] = await Promise.all([
-      base
-        .selectAll()
-        .orderBy(sort.column, sort.direction)
-        .orderBy('id')
-        .limit(p.size)
-        .offset(p.offset)
-        .execute(),
-      base.select((eb) => eb.fn.countAll<number>().as('n')).executeTakeFirstOrThrow(),
-    ]);
-    return pageOf(rows.map(problemRecord), Number(count.n), p);
+    return selectPage(
+      base,
+      p,
+      (query) => query.selectAll().orderBy(sort.column, sort.direction).orderBy('id'),
+      problemRecord,
+    );
   });
 
   app.get('/v1/vehicletypes', async (request) => {
@@ -150,16 +135,11 @@ export async function referenceRoutes(app: FastifyInstance) {
     if (q.state) base = base.where('state', '=', q.state);
     const search = q.model ?? q.search;
     if (search) base = base.where(contains('search_text', search));
-    const [rows, count] = await Promise.all([
-      base
-        .selectAll()
-        .orderBy(sort.column, sort.direction)
-        .orderBy('id')
-        .limit(p.size)
-        .offset(p.offset)
-        .execute(),
-      base.select((eb) => eb.fn.countAll<number>().as('n')).executeTakeFirstOrThrow(),
-    ]);
-    return pageOf(rows.map(vehicleTypeRecord), Number(count.n), p);
+    return selectPage(
+      base,
+      p,
+      (query) => query.selectAll().orderBy(sort.column, sort.direction).orderBy('id'),
+      vehicleTypeRecord,
+    );
   });
 }

@@ -18,7 +18,7 @@ import { recordJobUpdate } from '../rules/jobUpdates';
 import { GENERAL_STATUSES, JOB_KINDS, JOB_STATUS_UPDATES, requireRole } from '../rules/permissions';
 import { jobListQueries } from './jobListQuery';
 import { jobSearchText, jobUser, ownerRecord, partRecord, problemRecord } from './records';
-import { requireCatalogueIds } from './scope';
+import { requireCatalogueIds, requireOwnScope } from './scope';
 
 const isoInstant = z.iso.datetime({ offset: true }).transform((v) => new Date(v).toISOString());
 
@@ -134,12 +134,7 @@ export async function repairJobRoutes(app: FastifyInstance) {
   app.get('/v1/repair-jobs', { schema: { response: { 200: jobPageSchema } } }, async (request) => {
     const q = parse(JobsQuery, request.query, 'query');
     const caller = request.caller;
-    if (q.serviceCenterId !== undefined && q.serviceCenterId !== caller.serviceCenterId) {
-      throw notFound('Service centre not found.');
-    }
-    if (q.dealershipId !== undefined && q.dealershipId !== caller.dealershipId) {
-      throw notFound('Dealership not found.');
-    }
+    requireOwnScope(q, caller);
     if (q.dateFrom && q.dateTo && q.dateFrom > q.dateTo) {
       throw badRequest('dateFrom must not be after dateTo.');
     }

@@ -60,3 +60,16 @@ export async function requireCatalogueIds(
     if (dealership !== caller.dealershipId) throw notFound(`${table} ${id} not found.`);
   }
 }
+
+/** A list filtered by a service centre or dealership: any but the caller's own answers 404. */
+export function requireOwnScope(
+  filters: { serviceCenterId?: number; dealershipId?: number },
+  caller: Caller,
+): void {
+  if (filters.serviceCenterId !== undefined && filters.serviceCenterId !== caller.serviceCenterId) {
+    throw notFound('Service centre not found.');
+  }
+  if (filters.dealershipId !== undefined && filters.dealershipId !== caller.dealershipId) {
+    throw notFound('Dealership not found.');
+  }
+}

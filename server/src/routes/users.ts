@@ -10,8 +10,9 @@ import {
   removePictures,
   storePictures,
 } from '../http/multipart';
-import { paging, pageOf, pagingQuery, parseSort } from '../http/paging';
+import { paging, pagingQuery, parseSort, selectPage } from '../http/paging';
 import { contains, idParams, idText, parse, searchText, single } from '../http/validate';
+import { requireOwnScope } from './scope';
 
 const state = single(z.enum(['ACTIVE', 'DELETED'])).optional();
 
@@ -46,12 +47,7 @@ export async function userRoutes(app: FastifyInstance) {
   app.get('/v1/users', async (request) => {
     const q = parse(UsersQuery, request.query, 'query');
     const caller = request.caller;
-    if (q.serviceCenterId !== undefined && q.serviceCenterId !== caller.serviceCenterId) {
-      throw notFound('Service centre not found.');
-    }
-    if (q.dealershipId !== undefined && q.dealershipId !== caller.dealershipId) {
-      throw notFound('Dealership not found.');
-    }
+    requireOwnScope(q, caller);
     const p = paging(q, 25);
     const sort = parseSort(q.sort, { name: 'name', id: 'id' } as const, {
       column: 'name',
@@ -61,18 +57,24 @@ export async function userRoutes(app: FastifyInstance) {
     if (q.state) base = base.where('state', '=', q.state);
     if (q.role) base = base.where('role', '=', q.role);
     if (q.search) base = base.where(contains('search_text', q.search));
-    const [rows, count] = await Promise.all([
-      base
-        .select(['id', 'name', 'username', 'avatar', 'state', 'role', 'phone_code', 'phone_number'])
-        .orderBy(sort.column, sort.direction)
-        .orderBy('id')
-        .limit(p.size)
-        .offset(p.offset)
-        .execute(),
-      base.select((eb) => eb.fn.countAll<number>().as('n')).executeTakeFirstOrThrow(),
-    ]);
-    return pageOf(
-      rows.map((u) => ({
+    return selectPage(
+      base,
+      p,
+      (query) =>
+        query
+          .select([
+            'id',
+            'name',
+            'username',
+            'avatar',
+            'state',
+            'role',
+            'phone_code',
+            'phone_number',
+          ])
+          .orderBy(sort.column, sort.direction)
+          .orderBy('id'),
+      (u) => ({
         id: u.id,
         name: u.name,
         username: u.username,
@@ -81,9 +83,7 @@ export async function userRoutes(app: FastifyInstance) {
         phoneCode: u.phone_code,
         phoneNumber: u.phone_number,
         state: u.state,
-      })),
-      Number(count.n),
-      p,
+      }),
     );
   });
 

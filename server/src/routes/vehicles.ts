@@ -1,9 +1,10 @@
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 
+import type { Caller } from '../context';
 import type { Db } from '../db/database';
 import { notFound } from '../http/errors';
-import { paging, pageOf, pagingQuery, parseSort } from '../http/paging';
+import { paging, pagingQuery, parseSort, selectPage } from '../http/paging';
 import { contains, idNumber, idParams, idText, parse, searchText, single } from '../http/validate';
 import { requireRole } from '../rules/permissions';
 import { jobSearchText, ownerRecord } from './records';
@@ -39,24 +40,40 @@ const VehicleEdit = NewVehicle.extend({
 });
 const LinkBody = z.object({ vehicleId: idNumber, ownerId: idNumber });
 
+// A vehicle and its model, as `toVehicle` reads them (`vehicles as v`, `vehicle_types as t`).
+const vehicleColumns = [
+  'v.id',
+  'v.state',
+  'v.chassis_number',
+  'v.engine_number',
+  'v.license_plate',
+  'v.mileage',
+  't.id as model_id',
+  't.model as model_name',
+  't.state as model_state',
+] as const;
+
 async function vehicleRecord(db: Db, id: number) {
   const v = await db
     .selectFrom('vehicles as v')
     .innerJoin('vehicle_types as t', 't.id', 'v.vehicle_type_id')
-    .select([
-      'v.id',
-      'v.state',
-      'v.chassis_number',
-      'v.engine_number',
-      'v.license_plate',
-      'v.mileage',
-      't.id as model_id',
-      't.model as model_name',
-      't.state as model_state',
-    ])
+    .select(vehicleColumns)
     .where('v.id', '=', id)
     .executeTakeFirstOrThrow();
   return toVehicle(v);
+}
+
+/** The vehicle of the caller's centre, or 404 (unknown and other centres alike). */
+async function findVehicle(db: Db, id: number, caller: Caller) {
+  const vehicle = await db
+    .selectFrom('vehicles')
+    .select(['id', 'service_center_id', 'state'])
+    .where('id', '=', id)
+    .executeTakeFirst();
+  if (!vehicle || vehicle.service_center_id !== caller.serviceCenterId) {
+    throw notFound(`Vehicle ${id} not found.`);
+  }
+  return vehicle;
 }
 
 function toVehicle(v: {
@@ -98,27 +115,12 @@ export async function vehicleRoutes(app: FastifyInstance) {
       .where('v.service_center_id', '=', request.caller.serviceCenterId);
     if (q.state) base = base.where('v.state', '=', q.state);
     if (q.search) base = base.where(contains('v.search_text', q.search));
-    const [rows, count] = await Promise.all([
-      base
-        .select([
-          'v.id',
-          'v.state',
-          'v.chassis_number',
-          'v.engine_number',
-          'v.license_plate',
-          'v.mileage',
-          't.id as model_id',
-          't.model as model_name',
-          't.state as model_state',
-        ])
-        .orderBy(sort.column, sort.direction)
-        .orderBy('v.id')
-        .limit(p.size)
-        .offset(p.offset)
-        .execute(),
-      base.select((eb) => eb.fn.countAll<number>().as('n')).executeTakeFirstOrThrow(),
-    ]);
-    return pageOf(rows.map(toVehicle), Number(count.n), p);
+    return selectPage(
+      base,
+      p,
+      (query) => query.select(vehicleColumns).orderBy(sort.column, sort.direction).orderBy('v.id'),
+      toVehicle,
+    );
   });
 
   app.post('/v1/vehicles', async (request, reply) => {
@@ -146,14 +148,7 @@ export async function vehicleRoutes(app: FastifyInstance) {
   app.put('/v1/vehicles/:id', async (request) => {
     const { id } = parse(idParams, request.params, 'path');
     const caller = request.caller;
-    const existing = await db
-      .selectFrom('vehicles')
-      .select(['id', 'service_center_id', 'state'])
-      .where('id', '=', id)
-      .executeTakeFirst();
-    if (!existing || existing.service_center_id !== caller.serviceCenterId) {
-      throw notFound(`Vehicle ${id} not found.`);
-    }
+    const existing = await findVehicle(db, id, caller);
     requireRole(caller.role, 'EDIT_CLIENTS_AND_VEHICLES');
     const body = parse(VehicleEdit, request.body, 'body');
     await requireCatalogueIds(db, 'vehicle_types', [body.vehicleTypeId], caller);
@@ -192,15 +187,7 @@ export async function vehicleRoutes(app: FastifyInstance) {
 
   app.get('/v1/vehicle-owners/owners', async (request) => {
     const q = parse(LinksQuery, request.query, 'query');
-    const caller = request.caller;
-    const vehicle = await db
-      .selectFrom('vehicles')
-      .select(['service_center_id'])
-      .where('id', '=', q.vehicleId)
-      .executeTakeFirst();
-    if (!vehicle || vehicle.service_center_id !== caller.serviceCenterId) {
-      throw notFound(`Vehicle ${q.vehicleId} not found.`);
-    }
+    await findVehicle(db, q.vehicleId, request.caller);
     const p = paging(q, 25);
     const sort = parseSort(
       q.sort,
@@ -214,48 +201,43 @@ export async function vehicleRoutes(app: FastifyInstance) {
       .innerJoin('owners as o', 'o.id', 'l.owner_id')
       .where('l.vehicle_id', '=', q.vehicleId);
     if (q.state) base = base.where('l.state', '=', q.state);
-    const [rows, count] = await Promise.all([
-      base
-        .select([
-          'l.id',
-          'l.from_date',
-          'l.to_date',
-          'l.state',
-          'v.id as vehicle_id',
-          'v.state as vehicle_state',
-          'v.chassis_number',
-          'v.engine_number',
-          'v.license_plate',
-          'v.mileage',
-          't.id as model_id',
-          't.model as model_name',
-          't.state as model_state',
-          'o.id as owner_id',
-          'o.name as owner_name',
-          'o.phone_code',
-          'o.phone_number',
-          'o.email',
-          'o.address',
-          'o.state as owner_state',
-        ])
-        .orderBy(sort.column, sort.direction)
-        .orderBy('l.id', 'desc')
-        .limit(p.size)
-        .offset(p.offset)
-        .execute(),
-      base.select((eb) => eb.fn.countAll<number>().as('n')).executeTakeFirstOrThrow(),
-    ]);
-    return pageOf(
-      rows.map((r) => ({
+    return selectPage(
+      base,
+      p,
+      (query) =>
+        query
+          .select([
+            'l.id',
+            'l.from_date',
+            'l.to_date',
+            'l.state',
+            'v.id as vehicle_id',
+            'v.state as vehicle_state',
+            'v.chassis_number',
+            'v.engine_number',
+            'v.license_plate',
+            'v.mileage',
+            't.id as model_id',
+            't.model as model_name',
+            't.state as model_state',
+            'o.id as owner_id',
+            'o.name as owner_name',
+            'o.phone_code',
+            'o.phone_number',
+            'o.email',
+            'o.address',
+            'o.state as owner_state',
+          ])
+          .orderBy(sort.column, sort.direction)
+          .orderBy('l.id', 'desc'),
+      (r) => ({
         id: r.id,
         fromDate: r.from_date,
         toDate: r.to_date,
         state: r.state,
         vehicle: toVehicle({ ...r, id: r.vehicle_id, state: r.vehicle_state }),
         owner: ownerRecord({ ...r, id: r.owner_id, name: r.owner_name, state: r.owner_state }),
-      })),
-      Number(count.n),
-      p,
+      }),
     );
   });
 
