@@ -4,10 +4,10 @@ import { Text } from 'react-native';
 import { recordError } from '@/app/recordError';
 
 import { AUTHENTICATED_STACK_RETRY_MS, LazyAuthenticatedStack } from './LazyAuthenticatedStack';
-import { loadAuthenticatedStack } from './loadAuthenticatedStack';
+import { loadAuthenticatedArea } from './loadAuthenticatedArea';
 
 jest.mock('@/app/recordError', () => ({ recordError: jest.fn() }));
-jest.mock('./loadAuthenticatedStack', () => ({ loadAuthenticatedStack: jest.fn() }));
+jest.mock('./loadAuthenticatedArea', () => ({ loadAuthenticatedArea: jest.fn() }));
 
 const area = { AuthenticatedStackNavigator: () => <Text>authenticated area</Text> };
 
@@ -15,7 +15,7 @@ it('shows the loader while the area cannot be fetched, records the failure once 
   jest.useFakeTimers();
   const failure = new Error('offline');
   jest
-    .mocked(loadAuthenticatedStack)
+    .mocked(loadAuthenticatedArea)
     .mockRejectedValueOnce(failure)
     .mockRejectedValueOnce(failure)
     .mockResolvedValue(area as never);
@@ -27,7 +27,7 @@ it('shows the loader while the area cannot be fetched, records the failure once 
     await jest.advanceTimersByTimeAsync(2 * AUTHENTICATED_STACK_RETRY_MS);
   });
   expect(await screen.findByText('authenticated area')).toBeTruthy();
-  expect(loadAuthenticatedStack).toHaveBeenCalledTimes(3);
+  expect(loadAuthenticatedArea).toHaveBeenCalledTimes(3);
   expect(recordError).toHaveBeenCalledTimes(1);
   expect(recordError).toHaveBeenCalledWith(failure);
   jest.useRealTimers();

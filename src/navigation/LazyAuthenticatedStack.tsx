@@ -4,7 +4,7 @@ import { recordError } from '@/app/recordError';
 import { waitAsync } from '@/app/waitAsync';
 import { GenericLoader } from '@/components/GenericLoader';
 
-import { loadAuthenticatedStack } from './loadAuthenticatedStack';
+import { loadAuthenticatedArea } from './loadAuthenticatedArea';
 
 /** Pause between two attempts to fetch the area's code (in the browser) while that fails. */
 export const AUTHENTICATED_STACK_RETRY_MS = 2000;
@@ -15,7 +15,7 @@ export const AUTHENTICATED_STACK_RETRY_MS = 2000;
 async function loadUntilLoaded() {
   for (let attempt = 0; ; attempt += 1) {
     try {
-      return await loadAuthenticatedStack();
+      return await loadAuthenticatedArea();
     } catch (e) {
       if (attempt === 0) recordError(e);
       await waitAsync(AUTHENTICATED_STACK_RETRY_MS);
@@ -28,8 +28,8 @@ const AuthenticatedStackNavigator = lazy(() =>
 );
 
 /** Starts loading the authenticated area before it is needed; loads once, however often called. */
-export function preloadAuthenticatedStack(): void {
-  loadAuthenticatedStack().catch(() => {
+export function preloadAuthenticatedArea(): void {
+  loadAuthenticatedArea().catch(() => {
     // The area tries again when it is drawn.
   });
 }

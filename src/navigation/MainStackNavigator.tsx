@@ -10,7 +10,7 @@ import { useSetupAndChangeLanguageEffect } from '@/session/useSetupAndChangeLang
 
 import { chooseMainStackScreen } from './chooseMainStackScreen';
 import { HiddenHeader } from './headerOptions';
-import { LazyAuthenticatedStack, preloadAuthenticatedStack } from './LazyAuthenticatedStack';
+import { LazyAuthenticatedStack, preloadAuthenticatedArea } from './LazyAuthenticatedStack';
 import { ScreenName } from './ScreenName';
 import type { MainStackParamList } from './types';
 import { usePushMessagesHandler } from './usePushMessagesHandler';
@@ -31,7 +31,7 @@ export function MainStackNavigator() {
   const screen = chooseMainStackScreen(useAuthStore((state) => state.session));
 
   useEffect(() => {
-    const timer = setTimeout(preloadAuthenticatedStack, PRELOAD_DELAY_MS);
+    const timer = setTimeout(preloadAuthenticatedArea, PRELOAD_DELAY_MS);
     return () => clearTimeout(timer);
   }, []);
 

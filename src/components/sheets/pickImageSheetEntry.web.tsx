@@ -1,5 +1,7 @@
 import { useEffect, useState, type ComponentProps } from 'react';
 
+import { loadAuthenticatedArea } from '@/navigation/loadAuthenticatedArea';
+
 import type { PickImageSheet } from './PickImageSheet';
 
 // In the browser the sheet (with the sheet, animation and gesture libraries behind it) comes with
@@ -11,7 +13,7 @@ let loadedSheet: Sheet | undefined;
 let loading: Promise<Sheet> | undefined;
 
 const loadSheet = () => {
-  loading ??= import('@/navigation/authenticatedArea').then((module) => {
+  loading ??= loadAuthenticatedArea().then((module) => {
     loadedSheet = module.PickImageSheet;
     return loadedSheet;
   });

@@ -1,5 +1,5 @@
 // On phones the whole app is one bundle already on the device: the area's modules are only
 // evaluated when first needed (the browser fetches them as a separate script, see the .web file).
-export const loadAuthenticatedStack = async () =>
+export const loadAuthenticatedArea = async () =>
   // eslint-disable-next-line @typescript-eslint/no-require-imports -- evaluated on first use
   require('./authenticatedArea') as typeof import('./authenticatedArea');

@@ -1,0 +1,36 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { SheetManager } from 'react-native-actions-sheet';
+import { registerSheet, SheetProvider } from 'react-native-actions-sheet/dist/src/provider';
+
+import { initializeI18n } from '@/i18n/i18n';
+import { loadAuthenticatedArea } from '@/navigation/loadAuthenticatedArea';
+
+import { ActionSheetName } from './ActionSheetName';
+import { preloadPickImageSheet, RegisteredPickImageSheet } from './pickImageSheetEntry.web';
+
+// The browser's stand-in for the picture-source sheet, whose code comes with the authenticated
+// area.
+jest.mock('@/navigation/loadAuthenticatedArea', () => ({
+  loadAuthenticatedArea: jest.fn(async () => ({
+    PickImageSheet: jest.requireActual('./PickImageSheet').PickImageSheet,
+  })),
+}));
+
+beforeAll(() => {
+  initializeI18n();
+  registerSheet(ActionSheetName.PickImage, RegisteredPickImageSheet);
+});
+
+it('loads the sheet once, then shows it at once and closes it with the choice', async () => {
+  const hide = jest.spyOn(SheetManager, 'hide').mockResolvedValue(undefined as never);
+  await render(<SheetProvider />);
+  await preloadPickImageSheet();
+  await preloadPickImageSheet();
+  expect(loadAuthenticatedArea).toHaveBeenCalledTimes(1);
+
+  await act(async () => {
+    void SheetManager.show(ActionSheetName.PickImage);
+  });
+  await fireEvent.press(await screen.findByText('Open Camera'));
+  expect(hide).toHaveBeenCalledWith('PickImage', { payload: 'Camera' });
+});
