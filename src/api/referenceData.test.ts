@@ -15,18 +15,10 @@ import {
 import { getVehicleOwnerByVehicleId, upsertVehicleOwner } from '@/api/vehicle-owners/vehicleOwners';
 import { getVehicleTypesByModel } from '@/api/vehicle-types/vehicleTypes';
 import { createVehicle, editVehicleById, getVehiclesBySearchText } from '@/api/vehicles/vehicles';
+import { makeApiUser, testSession as session } from '@/session/testProfile';
 import { useAuthStore } from '@/session/useAuthStore';
 
 jest.mock('@/platform/secureStorage');
-
-const session = {
-  accessToken: 'token-1',
-  refreshToken: 'token-1',
-  userId: 11,
-  serviceCenterId: 3,
-  dealershipId: 2,
-  isTemporaryLogin: false,
-};
 
 const content = (items: unknown[]) => ({
   content: items,
@@ -45,22 +37,6 @@ const vehicle = {
   mileage: 1200,
   model: { id: 4 },
   state: 'ACTIVE' as const,
-};
-
-const user = {
-  id: 11,
-  avatar: null,
-  name: 'Sam',
-  username: 'sam',
-  role: 'ROLE_SUPERVISOR',
-  locale: 'en_US',
-  email: null,
-  phoneCode: '+33',
-  phoneNumber: '600000001',
-  successRate: null,
-  dealership: { id: 2, name: 'D' },
-  serviceCenter: { id: 3, name: 'C', address: 'Rue 1' },
-  state: 'ACTIVE',
 };
 
 let mock: MockAdapter;
@@ -176,7 +152,7 @@ describe('preconditions', () => {
 
 describe('user requests', () => {
   it('reads the current user under the session user id', async () => {
-    mock.onGet('/v1/users/11').reply(200, { ...user, locale: 'fr_FR' });
+    mock.onGet('/v1/users/11').reply(200, makeApiUser({ locale: 'fr_FR' }));
     await expect(getCurrentUser()).resolves.toMatchObject({
       id: 11,
       languageCode: 'fr',

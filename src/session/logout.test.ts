@@ -4,7 +4,8 @@ import * as pushMessaging from '@/platform/pushMessaging';
 import * as storage from '@/platform/secureStorage';
 
 import { logout } from './logout';
-import { type Session, useAuthStore } from './useAuthStore';
+import { testLoginPhone as phone, testSession as session } from './testProfile';
+import { useAuthStore } from './useAuthStore';
 
 jest.mock('@/platform/secureStorage');
 jest.mock('@/platform/pushMessaging');
@@ -14,16 +15,6 @@ jest.mock('@/api/notifications/messageToken', () => ({
 
 const crash = createInMemoryCrashReporter();
 setCrashReporter(crash);
-
-const session: Session = {
-  accessToken: 'abc',
-  refreshToken: 'abc',
-  userId: 5,
-  serviceCenterId: 1,
-  dealershipId: 1,
-  isTemporaryLogin: false,
-};
-const phone = { phoneCode: '+33', phoneNumber: '600000001' };
 
 beforeEach(() => {
   jest.clearAllMocks();

@@ -1,3 +1,5 @@
+import type { LastLoginPhone, Session } from './useAuthStore';
+
 /** A server answer for the current user, for tests. */
 export const makeApiUser = (overrides: Record<string, unknown> = {}) => ({
   id: 11,
@@ -16,7 +18,8 @@ export const makeApiUser = (overrides: Record<string, unknown> = {}) => ({
   ...overrides,
 });
 
-export const testSession = {
+/** A signed-in session (not a temporary PIN) of the user `makeApiUser` describes. */
+export const testSession: Session = {
   accessToken: 'token-1',
   refreshToken: 'token-1',
   userId: 11,
@@ -24,3 +27,5 @@ export const testSession = {
   dealershipId: 2,
   isTemporaryLogin: false,
 };
+
+export const testLoginPhone: LastLoginPhone = { phoneCode: '+33', phoneNumber: '600000001' };

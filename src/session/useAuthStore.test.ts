@@ -2,7 +2,8 @@ import { createInMemoryCrashReporter, setCrashReporter } from '@/platform/crashR
 import * as storage from '@/platform/secureStorage';
 
 import { SecureStorageKey } from './secureStorage';
-import { type Session, useAuthStore } from './useAuthStore';
+import { testLoginPhone as phone, testSession as session } from './testProfile';
+import { useAuthStore } from './useAuthStore';
 
 jest.mock('@/platform/secureStorage', () => {
   const entries = new Map<string, string>();
@@ -17,16 +18,6 @@ jest.mock('@/platform/secureStorage', () => {
 const entries = (storage as unknown as { entries: Map<string, string> }).entries;
 const crash = createInMemoryCrashReporter();
 setCrashReporter(crash);
-
-const session: Session = {
-  accessToken: 'abc',
-  refreshToken: 'abc',
-  userId: 5,
-  serviceCenterId: 1,
-  dealershipId: 1,
-  isTemporaryLogin: false,
-};
-const phone = { phoneCode: '+33', phoneNumber: '600000001' };
 
 beforeEach(() => {
   entries.clear();

@@ -6,6 +6,7 @@ import * as pushMessaging from '@/platform/pushMessaging';
 import { queryClient } from '@/query/queryClient';
 
 import { registerLogoutReset } from './logoutResets';
+import { testSession as session } from './testProfile';
 import { type Session, useAuthStore } from './useAuthStore';
 import { useResetAppOnLogoutEffect } from './useResetAppOnLogoutEffect';
 
@@ -16,15 +17,6 @@ jest.mock('@/platform/crashReporting');
 jest.mock('@/query/queryClient', () => ({
   queryClient: { cancelQueries: jest.fn(), resetQueries: jest.fn(), clear: jest.fn() },
 }));
-
-const session: Session = {
-  accessToken: 'abc',
-  refreshToken: 'abc',
-  userId: 5,
-  serviceCenterId: 1,
-  dealershipId: 1,
-  isTemporaryLogin: false,
-};
 
 const calls: string[] = [];
 const track = (name: string) => () => void calls.push(name);
