@@ -15,6 +15,7 @@ import { migrateToLatest, openDatabase } from './db/database';
 import { ReadPool } from './db/readPool';
 import { installErrorHandler } from './http/errors';
 import { MAX_PICTURE_BYTES } from './http/multipart';
+import { registerCompression, registerWebApp } from './http/webApp';
 import { authRoutes } from './routes/auth';
 import { countryRoutes } from './routes/countries';
 import { notificationRoutes } from './routes/notifications';
@@ -76,6 +77,8 @@ export function buildServer(options: BuildServerOptions = {}): FastifyInstance {
   app.decorate('ctx', ctx);
   app.decorateRequest('caller', null as never);
   installErrorHandler(app, { spaFallback: !!options.webDir });
+  // Before every route: its hook applies to the routes registered after it.
+  registerCompression(app);
 
   app.register(async () => {
     await migrateToLatest(db);
@@ -130,9 +133,7 @@ export function buildServer(options: BuildServerOptions = {}): FastifyInstance {
     await notificationRoutes(secured);
   });
 
-  if (options.webDir) {
-    app.register(fastifyStatic, { root: path.resolve(options.webDir), prefix: '/' });
-  }
+  if (options.webDir) registerWebApp(app, options.webDir);
 
   app.addHook('onClose', async () => {
     await ctx.reads?.close();
