@@ -1,8 +1,6 @@
 /**
  * @jest-environment node
  */
-import { Platform } from 'react-native';
-
 import { getCountries } from '@/api/countries/countries';
 import { createOwner, getOwnersBySearchText } from '@/api/owners/owners';
 import { getProblemsBySearchText } from '@/api/problems/problems';
@@ -19,6 +17,8 @@ import { getVehicleTypesByModel } from '@/api/vehicle-types/vehicleTypes';
 import { createVehicle, editVehicleById, getVehiclesBySearchText } from '@/api/vehicles/vehicles';
 import { useAuthStore } from '@/session/useAuthStore';
 
+// Node sends a picture's bytes, as the browser does.
+jest.mock('@/platform/multipartUpload', () => jest.requireActual('@/platform/multipartUpload.web'));
 jest.mock('@/platform/secureStorage', () => ({
   getItem: jest.fn(async () => null),
   setItem: jest.fn(async () => {}),
@@ -109,11 +109,9 @@ describe('as the supervisor', () => {
 
   it('changes the profile picture with a multipart form', async () => {
     const profile = await getCurrentUser();
-    // Node sends the picture's bytes, as the browser does; its file address reads as the PNG.
-    const os = Platform.OS;
-    Platform.OS = 'web';
+    // The picture's file address reads as the PNG.
     jest.spyOn(global, 'fetch').mockResolvedValue({
-      blob: async () => new Blob([PNG_BYTES], { type: 'image/png' }),
+      arrayBuffer: async () => new Uint8Array(PNG_BYTES).buffer,
     } as never);
     try {
       await expect(
@@ -130,7 +128,6 @@ describe('as the supervisor', () => {
         }),
       ).resolves.toBe(true);
     } finally {
-      Platform.OS = os;
       jest.restoreAllMocks();
     }
     const updated = await getCurrentUser();

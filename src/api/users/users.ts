@@ -1,16 +1,14 @@
-import { Platform } from 'react-native';
-
 import { apiClient } from '@/api/apiClient';
 import { ApiItemState, HEADER, RESPONSE_SIZE } from '@/api/constants';
 import { AppUserRole } from '@/api/common/schemas';
 import { AppLanguageCodeToApiLocaleMap, type SupportedLanguageCode } from '@/i18n/languages';
+import { appendFormFile } from '@/platform/multipartUpload';
 import { useAuthStore } from '@/session/useAuthStore';
 
 import {
   type ApiChangeLanguageRequest,
   ApiCurrentUserSchema,
   type ApiEditCurrentUserRequest,
-  type ApiFile,
   ApiMechanicsListResponseSchema,
 } from './schemas';
 
@@ -45,16 +43,6 @@ export async function getCurrentUser() {
   return ApiCurrentUserSchema.parse(data);
 }
 
-// Phones upload a file part from its local address; the browser needs the file's bytes.
-const appendFile = async (form: FormData, name: string, file: ApiFile) => {
-  if (Platform.OS === 'web') {
-    const blob = await (await fetch(file.uri)).blob();
-    form.append(name, blob, file.name);
-  } else {
-    form.append(name, file as unknown as Blob);
-  }
-};
-
 export async function editCurrentUser(edit: ApiEditCurrentUserRequest): Promise<true> {
   const userId = getSession()?.userId;
   if (userId == null) {
@@ -62,7 +50,7 @@ export async function editCurrentUser(edit: ApiEditCurrentUserRequest): Promise<
   }
   const { avatar, ...fields } = edit;
   const form = new FormData();
-  await appendFile(form, 'avatar', avatar);
+  await appendFormFile(form, 'avatar', avatar);
   // Null values are left out of the form.
   for (const [name, value] of Object.entries(fields)) {
     if (value !== null && value !== undefined) form.append(name, String(value));
