@@ -29,21 +29,28 @@ export async function readMultipart(request: FastifyRequest): Promise<MultipartF
     // One file part more than the picture limit: a JSON part may also travel as a file.
     limits: { fileSize: MAX_PICTURE_BYTES, files: MAX_PICTURES_PER_REQUEST + 1, fields: 50 },
   });
-  for await (const part of parts) {
-    if (part.type === 'file') {
-      const data = await part.toBuffer();
-      files.push({
-        fieldname: part.fieldname,
-        filename: part.filename,
-        mimetype: part.mimetype,
-        data,
-      });
-    } else {
-      // Fields sent as application/json arrive already decoded: keep every field as text.
-      const value = part.value;
-      fields[part.fieldname] =
-        typeof value === 'string' ? value : value === undefined ? '' : JSON.stringify(value);
+  try {
+    for await (const part of parts) {
+      if (part.type === 'file') {
+        const data = await part.toBuffer();
+        files.push({
+          fieldname: part.fieldname,
+          filename: part.filename,
+          mimetype: part.mimetype,
+          data,
+        });
+      } else {
+        // Fields sent as application/json arrive already decoded: keep every field as text.
+        const value = part.value;
+        fields[part.fieldname] =
+          typeof value === 'string' ? value : value === undefined ? '' : JSON.stringify(value);
+      }
     }
+  } catch (e) {
+    // Limits answer with their own status; a body the parser cannot read (no boundary, cut
+    // short) fails with a plain error, which is the client's fault too.
+    if (typeof (e as { statusCode?: unknown }).statusCode === 'number') throw e;
+    throw badRequest(`Malformed multipart/form-data body: ${(e as Error).message}`);
   }
   return { fields, files };
 }

@@ -352,6 +352,14 @@ describe('repair jobs', () => {
   it.each([
     ['no request part', multipart([picturePart()])],
     ['a request part that is not JSON', multipart([{ name: 'repairJobRequest', value: '{oops' }])],
+    [
+      'a form cut short',
+      ((form) => ({ ...form, payload: form.payload.subarray(0, 60) }))(multipart([picturePart()])),
+    ],
+    [
+      'a form without boundary',
+      { headers: { 'content-type': 'multipart/form-data' }, payload: Buffer.from('images') },
+    ],
   ])('answers 400 for %s', async (_case, form) => {
     const res = await app.inject({
       method: 'POST',
@@ -360,6 +368,7 @@ describe('repair jobs', () => {
       payload: form.payload,
     });
     expect(res.statusCode).toBe(400);
+    expect(res.json().message).toEqual(expect.any(String));
   });
 
   it('answers 400 for a JSON body where a form is expected', async () => {
