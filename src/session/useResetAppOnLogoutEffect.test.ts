@@ -85,3 +85,17 @@ it('keeps cleaning when a step fails', async () => {
   expect(calls).toEqual(['filters', 'reports', 'dismiss', 'cancel', 'reset', 'clear']);
   expect(crashReporting.recordError).toHaveBeenCalledWith(new Error('push down'));
 });
+
+it('does not clear away the queries of a session that began during the clean-up', async () => {
+  // The reset waits for the login screen's refetches; on a slow network the user may log in
+  // again meanwhile, and clearing then would strand the new session's requests.
+  jest.mocked(queryClient.resetQueries).mockImplementation(async () => {
+    track('reset')();
+    useAuthStore.setState({ session });
+  });
+  useAuthStore.setState({ session });
+  await renderHook(() => useResetAppOnLogoutEffect());
+  await setSession(undefined);
+  await settle();
+  expect(calls).toEqual(['filters', 'reports', 'push', 'dismiss', 'cancel', 'reset']);
+});

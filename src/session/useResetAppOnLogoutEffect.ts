@@ -12,6 +12,8 @@ import { useAuthStore } from './useAuthStore';
 
 export const LOGOUT_CACHE_PAUSE_MS = 250;
 
+const hasAccessToken = () => Boolean(useAuthStore.getState().session?.accessToken);
+
 // One failing step is recorded and does not stop the others: the user's data must go in any case.
 const step = async (run: () => unknown) => {
   try {
@@ -30,7 +32,10 @@ export async function resetAppAfterLogout(): Promise<void> {
   await step(() => queryClient.cancelQueries());
   await waitAsync(LOGOUT_CACHE_PAUSE_MS);
   await step(() => queryClient.resetQueries());
-  await step(() => queryClient.clear());
+  // The reset has already emptied the old user's entries. Someone who logged in again while it
+  // ran (it waits for the login screen's refetches) has requests in flight that clearing would
+  // strand without an answer.
+  if (!hasAccessToken()) await step(() => queryClient.clear());
 }
 
 /** Runs the clean-up each time the store goes from holding a session to holding none. */
