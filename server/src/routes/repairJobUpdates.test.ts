@@ -1,3 +1,4 @@
+import fs from 'node:fs/promises';
 import type { FastifyInstance } from 'fastify';
 
 import { createJob, multipart, picturePart, seededApp, vehicleOf } from '../../test/fixtures';
@@ -278,6 +279,35 @@ describe('job updates', () => {
     });
     expect(res.statusCode).toBe(400);
     expect(res.json().message).toEqual(expect.any(String));
+  });
+
+  it('refuses a picture update for a job cancelled while its pictures were being stored', async () => {
+    const jobId = await newJob();
+    const writeFile = fs.writeFile;
+    const spy = jest
+      .spyOn(fs, 'writeFile')
+      .mockImplementationOnce(async (...args: Parameters<typeof fs.writeFile>) => {
+        expect((await send('cancel', jobId, headers.supervisor)).statusCode).toBe(200);
+        return writeFile(...args);
+      });
+    try {
+      const res = await send('update-images', jobId, headers.mechanic);
+      expect(res.statusCode).toBe(409);
+      expect(res.json().message).toEqual(expect.any(String));
+    } finally {
+      spy.mockRestore();
+    }
+    const job = await app.ctx.db
+      .selectFrom('repair_jobs')
+      .select(['general_status', 'last_update'])
+      .where('id', '=', jobId)
+      .executeTakeFirstOrThrow();
+    expect(job).toEqual({ general_status: 'CLOSED', last_update: 'CANCELED' });
+    const pictures = await app.inject({
+      url: `/v1/repair-job-updates/${jobId}/latest-images`,
+      headers: headers.supervisor,
+    });
+    expect(pictures.json()).toEqual([]);
   });
 
   it('answers 404 for an unknown job', async () => {

@@ -51,7 +51,13 @@ export async function repairJobUpdateRoutes(app: FastifyInstance) {
     requireRole(caller.role, action);
     requireJobAccepts(job, action);
     const update = await validate();
-    await db.transaction().execute((tx) => recordJobUpdate(tx, job, caller, update));
+    await db.transaction().execute(async (tx) => {
+      // Checked again inside the transaction: another update (a cancel, a new assignee) may
+      // have landed while this one was being validated or its pictures stored.
+      const current = await findJob(tx, id, caller);
+      requireJobAccepts(current, action);
+      return recordJobUpdate(tx, current, caller, update);
+    });
     return { id, updateType: update.type };
   }
 
