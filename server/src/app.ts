@@ -55,6 +55,8 @@ export function buildServer(options: BuildServerOptions = {}): FastifyInstance {
   const dataDir = path.resolve(
     options.dataDir ?? fs.mkdtempSync(path.join(os.tmpdir(), 'orv-server-')),
   );
+  // A folder made here is the server's own: it goes when the server closes.
+  const ownDataDir = options.dataDir === undefined ? dataDir : null;
   const dbFile = options.dbFile ?? path.join(dataDir, 'orv.sqlite');
   const db = openDatabase(dbFile);
   const uploadsDir = path.join(dataDir, 'uploads');
@@ -138,6 +140,7 @@ export function buildServer(options: BuildServerOptions = {}): FastifyInstance {
   app.addHook('onClose', async () => {
     await ctx.reads?.close();
     await db.destroy();
+    if (ownDataDir) await fs.promises.rm(ownDataDir, { recursive: true, force: true });
   });
 
   return app;

@@ -21,9 +21,10 @@ function write(root: string, relative: string, content: string | Buffer) {
 
 describe('serving the web build', () => {
   let app: FastifyInstance;
+  let tmp: string;
 
   beforeAll(async () => {
-    const tmp = fs.mkdtempSync(path.join(os.tmpdir(), 'orv-web-'));
+    tmp = fs.mkdtempSync(path.join(os.tmpdir(), 'orv-web-'));
     const webDir = path.join(tmp, 'web');
     write(webDir, 'index.html', INDEX_HTML);
     write(webDir, BUNDLE_PATH, BUNDLE_JS);
@@ -34,7 +35,10 @@ describe('serving the web build', () => {
     // After the seed, which empties the upload folder.
     write(dataDir, 'uploads/picture.png', Buffer.alloc(4096, 0));
   });
-  afterAll(() => app.close());
+  afterAll(async () => {
+    await app.close();
+    fs.rmSync(tmp, { recursive: true, force: true });
+  });
 
   const get = (url: string, acceptEncoding?: string) =>
     app.inject({

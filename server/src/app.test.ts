@@ -1,0 +1,25 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import { buildServer } from './app';
+
+describe('buildServer', () => {
+  it('removes the temporary data folder it made for itself when it closes', async () => {
+    const app = buildServer({ dbFile: ':memory:', seed: true, seedJobCount: 1 });
+    await app.ready();
+    const dataDir = path.dirname(app.ctx.uploadsDir);
+    expect(fs.readdirSync(app.ctx.uploadsDir).length).toBeGreaterThan(0);
+    await app.close();
+    expect(fs.existsSync(dataDir)).toBe(false);
+  });
+
+  it('leaves a data folder it was given', async () => {
+    const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'orv-given-'));
+    const app = buildServer({ dataDir, dbFile: ':memory:' });
+    await app.ready();
+    await app.close();
+    expect(fs.existsSync(dataDir)).toBe(true);
+    fs.rmSync(dataDir, { recursive: true, force: true });
+  });
+});
