@@ -86,6 +86,32 @@ describe('PIN change', () => {
   });
   afterAll(() => app.close());
 
+  it.each([
+    ['change the language', 'PATCH', '/v1/users/locale', { locale: 'fr_FR' }, 'application/json'],
+    ['register a push token', 'POST', '/v1/message-token', 'device-token', 'text/plain'],
+  ] as const)(
+    'does not let a temporary session %s',
+    async (_case, method, url, payload, contentType) => {
+      const temp = await loginAs(app, DEMO_PHONES.temporary);
+      const res = await app.inject({
+        method,
+        url,
+        headers: { ...temp.headers, 'content-type': contentType },
+        payload: typeof payload === 'string' ? payload : JSON.stringify(payload),
+      });
+      expect(res.statusCode).toBe(403);
+      expect(res.json().message).toEqual(expect.any(String));
+      const user = await app.ctx.db
+        .selectFrom('users')
+        .select('locale')
+        .where('id', '=', temp.body.userId)
+        .executeTakeFirstOrThrow();
+      expect(user.locale).not.toBe('fr_FR');
+      const tokens = await app.ctx.db.selectFrom('push_tokens').select('id').execute();
+      expect(tokens).toEqual([]);
+    },
+  );
+
   it('clears the temporary flag and ends the sessions of the user', async () => {
     const temp = await loginAs(app, DEMO_PHONES.temporary);
     expect(temp.status).toBe(307);

@@ -78,7 +78,8 @@ export async function notificationRoutes(app: FastifyInstance) {
   });
 
   // The device's push token (plain text). A token belongs to one user: the latest to register it.
-  app.post('/v1/message-token', { config: { allowTemporary: true } }, async (request) => {
+  // A temporary-PIN session gets no job messages; it may still withdraw a token at logout.
+  app.post('/v1/message-token', async (request) => {
     const token = pushToken(request.body);
     await db.transaction().execute(async (tx) => {
       await tx.deleteFrom('push_tokens').where('token', '=', token).execute();

@@ -87,7 +87,7 @@ export async function userRoutes(app: FastifyInstance) {
     );
   });
 
-  app.patch('/v1/users/locale', { config: { allowTemporary: true } }, async (request) => {
+  app.patch('/v1/users/locale', async (request) => {
     const body = parse(LocaleBody, request.body, 'body');
     await db
       .updateTable('users')
