@@ -91,6 +91,23 @@ describe('unauthorized check', () => {
     expect(logout).not.toHaveBeenCalled();
   });
 
+  it("leaves a newer session alone when an earlier session's request is answered 401", async () => {
+    // A slow request of the session that just ended comes back after the next login.
+    mock.onGet('/v1/x').reply(() => {
+      useAuthStore.setState({ session: { ...session, accessToken: 'token-2' } });
+      return [401, {}];
+    });
+    await expect(apiClient.get('/v1/x')).rejects.toMatchObject({ response: { status: 401 } });
+    expect(logout).not.toHaveBeenCalled();
+  });
+
+  it('logs out on a 401 to a request sent without a session', async () => {
+    useAuthStore.setState({ session: undefined });
+    mock.onPost('/v1/auth/login').reply(401, {});
+    await expect(apiClient.post('/v1/auth/login', {})).rejects.toBeTruthy();
+    expect(logout).toHaveBeenCalledTimes(1);
+  });
+
   it('skips the check when the request asks for it', async () => {
     mock.onDelete('/v1/message-token').reply(401, {});
     await expect(

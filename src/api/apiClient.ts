@@ -70,11 +70,20 @@ const addAuthorization = (config: InternalAxiosRequestConfig) => {
   if (accessToken) config.headers.set('Authorization', getAuthorizationHeader(accessToken));
 };
 
+// A slow answer to a request of a session that has ended since (and been followed by a new
+// login) says nothing about the session now held.
+const wasSentByAnEarlierSession = (config: AxiosRequestConfig | undefined) => {
+  const accessToken = useAuthStore.getState().session?.accessToken;
+  if (!accessToken) return false;
+  return config?.headers?.Authorization !== getAuthorizationHeader(accessToken);
+};
+
 // 4. Unauthorized check (failures only).
 const logOutWhenUnauthorized = async (error: AxiosError) => {
   const status = error.response?.status;
   if (error.config?.skipUnauthorizedDetection) return;
   if (status === undefined || !UNAUTHORIZED_STATUSES.includes(status)) return;
+  if (wasSentByAnEarlierSession(error.config)) return;
   crashReporting.log('Logging out from request interceptor');
   await logout();
 };
