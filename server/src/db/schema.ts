@@ -1,4 +1,4 @@
-import type { Generated, Insertable, Selectable } from 'kysely';
+import type { Generated } from 'kysely';
 
 // Row types of every table. Booleans are stored as 0/1 integers and times as ISO 8601 texts in
 // UTC, so that the same queries run on SQLite and PostgreSQL.
@@ -228,6 +228,3 @@ export interface Database {
   push_tokens: PushTokenTable;
   access_tokens: AccessTokenTable;
 }
-
-export type UserRow = Selectable<UserTable>;
-export type NewRepairJob = Insertable<RepairJobTable>;

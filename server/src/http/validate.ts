@@ -10,13 +10,11 @@ export function parse<T extends ZodType>(schema: T, value: unknown, part: string
   return result.data;
 }
 
-export const MAX_TEXT = 255;
 export const MAX_NOTE = 1000;
 
 /** A positive whole number given as a query or path text. */
 export const idText = z.coerce.number().int().positive().max(Number.MAX_SAFE_INTEGER);
 export const idNumber = z.number().int().positive().max(Number.MAX_SAFE_INTEGER);
-export const shortText = z.string().max(MAX_TEXT);
 export const idParams = z.object({ id: idText });
 
 /** A query parameter repeated by mistake comes as a list: keep the last value. */
