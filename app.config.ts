@@ -1,8 +1,8 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
-// The back end's base URL is fixed at build time. Without EXPO_PUBLIC_API_URL the app talks to the
-// local back end of `server/` on its default port; an explicitly empty value stops start-up.
-export const DEFAULT_API_URL = 'http://localhost:8080';
+// The back end's base URL is fixed at build time by EXPO_PUBLIC_API_URL. Without it a web build
+// talks to the origin that served it (our back end serves the build); a phone build stops at
+// start-up, since it has no origin to fall back on.
 
 export default ({ config }: ConfigContext): ExpoConfig => ({
   ...config,
@@ -17,6 +17,6 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   web: { bundler: 'metro', output: 'single' },
   plugins: ['expo-font', 'expo-secure-store', 'expo-localization'],
   extra: {
-    apiUrl: process.env.EXPO_PUBLIC_API_URL ?? DEFAULT_API_URL,
+    apiUrl: process.env.EXPO_PUBLIC_API_URL ?? '',
   },
 });

@@ -38,7 +38,8 @@ if (!(await portIsFree())) {
 }
 
 console.log('Preparing the web app …');
-const built = await buildWebIfStale({ apiUrl: publicUrl, outDir: webDir, verbose });
+// The build talks to whichever server sends it, so one build serves every port.
+const built = await buildWebIfStale({ outDir: webDir, verbose });
 console.log(built ? '  built into dist/' : '  dist/ is up to date');
 
 console.log('Starting the back end …');

@@ -14,7 +14,7 @@ export async function startBackend({
   webDir,
   publicUrl = `http://${host}:${port}`,
   env = {},
-  onOutput,
+  onOutput = undefined,
   timeoutMs = 60000,
 }) {
   const proc = startProcess(path.join(BIN, 'tsx'), [path.join('server', 'src', 'main.ts')], {

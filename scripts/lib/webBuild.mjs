@@ -9,15 +9,16 @@ const STAMP_FILE = '.build-stamp.json';
 const INPUTS = ['src', 'index.ts', 'app.config.ts', 'package.json', 'package-lock.json'];
 
 /**
- * Exports the app's web build into `outDir`, with `apiUrl` compiled in as the back end's address.
+ * Exports the app's web build into `outDir`. Without `apiUrl` the build talks to the origin that
+ * serves it, so one build serves any host and port; `apiUrl` compiles a fixed address in.
  */
-export async function buildWeb({ apiUrl, outDir, verbose = false }) {
+export async function buildWeb({ apiUrl = undefined, outDir, verbose = false }) {
   await runCommand(
     path.join(BIN, 'expo'),
     ['export', '--platform', 'web', '--output-dir', outDir],
     {
       cwd: REPO_ROOT,
-      env: { EXPO_OFFLINE: '1', CI: '1', EXPO_PUBLIC_API_URL: apiUrl },
+      env: { EXPO_OFFLINE: '1', CI: '1', EXPO_PUBLIC_API_URL: apiUrl ?? '' },
       verbose,
       label: 'expo export',
     },
@@ -28,7 +29,7 @@ export async function buildWeb({ apiUrl, outDir, verbose = false }) {
 }
 
 /** Builds only when `outDir` holds no build for this address newer than every source file. */
-export async function buildWebIfStale({ apiUrl, outDir, verbose = false }) {
+export async function buildWebIfStale({ apiUrl = null, outDir, verbose = false }) {
   const newest = newestMtime(INPUTS.map((p) => path.join(REPO_ROOT, p)));
   const stampPath = path.join(outDir, STAMP_FILE);
   try {
@@ -43,7 +44,7 @@ export async function buildWebIfStale({ apiUrl, outDir, verbose = false }) {
   } catch {
     // no stamp or unreadable: build
   }
-  await buildWeb({ apiUrl, outDir, verbose });
+  await buildWeb({ apiUrl: apiUrl ?? undefined, outDir, verbose });
   fs.writeFileSync(stampPath, JSON.stringify({ apiUrl, builtAt: Date.now() }));
   return true;
 }

@@ -28,3 +28,29 @@ it('reads the app config value by default', () => {
   expect(EnvVariable.API_URL).toBe('http://from-config:8080');
   jest.dontMock('expo-constants');
 });
+
+describe('without a build setting', () => {
+  beforeEach(() =>
+    jest.doMock('expo-constants', () => ({
+      __esModule: true,
+      default: { expoConfig: { extra: {} } },
+    })),
+  );
+  afterEach(() => {
+    jest.dontMock('expo-constants');
+    jest.dontMock('@/platform/pageOrigin');
+  });
+
+  it('a web build talks to the origin that served it', () => {
+    jest.doMock('@/platform/pageOrigin', () => ({ getPageOrigin: () => 'http://127.0.0.1:8090' }));
+    const { EnvVariable, initializeEnvVariables } = load();
+    initializeEnvVariables();
+    expect(EnvVariable.API_URL).toBe('http://127.0.0.1:8090');
+  });
+
+  it('a phone build stops start-up', () => {
+    jest.doMock('@/platform/pageOrigin', () => ({ getPageOrigin: () => undefined }));
+    const { initializeEnvVariables } = load();
+    expect(() => initializeEnvVariables()).toThrow(/API_URL is not set/);
+  });
+});

@@ -1,5 +1,7 @@
 import Constants from 'expo-constants';
 
+import { getPageOrigin } from '@/platform/pageOrigin';
+
 type EnvVariables = { API_URL: string };
 
 const values: EnvVariables = { API_URL: '' };
@@ -17,8 +19,16 @@ export function readBuildApiUrl(): string {
   return typeof fromConfig === 'string' ? fromConfig.trim() : '';
 }
 
+/**
+ * The back end's address: the build's own setting, or else, for a web build, the origin that
+ * served the page (our back end serves the web build, so one build works on any host and port).
+ */
+export function resolveApiUrl(): string {
+  return readBuildApiUrl() || getPageOrigin() || '';
+}
+
 /** Reads the build settings once, before the API client is configured. Fails on an empty URL. */
-export function initializeEnvVariables(apiUrl: string = readBuildApiUrl()): void {
+export function initializeEnvVariables(apiUrl: string = resolveApiUrl()): void {
   if (Object.isFrozen(values)) return;
   if (!apiUrl) throw new Error(MISSING_API_URL_MESSAGE);
   values.API_URL = apiUrl;

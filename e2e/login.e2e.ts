@@ -1,6 +1,5 @@
-import { test } from './harness.mjs';
+import { expect, startTestBackend, test } from './fixtures';
 import {
-  assert,
   catalogueText,
   DEMO,
   DEMO_PIN,
@@ -12,20 +11,20 @@ import {
   waitForAuthenticatedArea,
   waitForLoginScreen,
   waitForText,
-} from './helpers.mjs';
+} from './helpers';
 
-test('the supervisor logs in and reaches the jobs list', async ({ page, baseUrl, screenshot }) => {
+test('the supervisor logs in and reaches the jobs list', async ({ page, baseUrl, checkpoint }) => {
   await openApp(page, baseUrl);
   await waitForText(page, 'Log In');
-  await screenshot(page, 'login-screen');
+  await checkpoint(page, 'login-screen');
   await page.getByText('Code', { exact: true }).click();
   await page.getByText(DEMO.supervisor.phoneCode, { exact: true }).first().waitFor();
-  await screenshot(page, 'login-phone-code-list');
+  await checkpoint(page, 'login-phone-code-list');
   await page.getByText(DEMO.supervisor.phoneCode, { exact: true }).first().click();
   await logIn(page, DEMO.supervisor);
   await waitForAuthenticatedArea(page);
   await waitForText(page, 'Repair Jobs');
-  await screenshot(page, 'authenticated-first-screen');
+  await checkpoint(page, 'authenticated-first-screen');
 });
 
 test('a logged-in user stays logged in after a reload', async ({ page, baseUrl }) => {
@@ -34,13 +33,13 @@ test('a logged-in user stays logged in after a reload', async ({ page, baseUrl }
   await waitForAuthenticatedArea(page);
   await page.reload();
   await waitForAuthenticatedArea(page);
-  assert.equal(await field(page, 'Phone Number').count(), 0);
+  await expect(field(page, 'Phone Number')).toHaveCount(0);
 });
 
 test('a wrong PIN shows the server message in the error dialog', async ({
   page,
   baseUrl,
-  screenshot,
+  checkpoint,
 }) => {
   const wrong = { ...DEMO.supervisor, pin: '9999' };
   const answer = await postJson(baseUrl, '/v1/auth/login', {
@@ -48,28 +47,28 @@ test('a wrong PIN shows the server message in the error dialog', async ({
     phoneCode: wrong.phoneCode,
     phoneNumber: wrong.phoneNumber,
   });
-  assert.ok(answer.status >= 400, `the back end accepted a wrong PIN (${answer.status})`);
-  assert.ok(answer.json?.message, `no message in the back end's answer: ${answer.text}`);
+  expect(answer.status, 'the back end accepted a wrong PIN').toBeGreaterThanOrEqual(400);
+  expect(answer.json?.message, `no message in the back end's answer: ${answer.text}`).toBeTruthy();
 
   await openApp(page, baseUrl);
   await logIn(page, wrong, wrong.pin);
   await waitForText(page, 'An error occurred');
   await waitForText(page, answer.json.message);
-  await screenshot(page, 'wrong-pin-dialog');
+  await checkpoint(page, 'wrong-pin-dialog');
   // Still on the login screen, without a session.
-  assert.equal(await field(page, 'PIN').count(), 1);
+  await expect(field(page, 'PIN')).toHaveCount(1);
 });
 
 test('the temporary-PIN user changes the PIN and logs in with the new one', async ({
   page,
   baseUrl,
-  screenshot,
+  checkpoint,
 }) => {
   const newPin = '4321';
   await openApp(page, baseUrl);
   await logIn(page, DEMO.temporaryPin);
   await waitForText(page, 'Please Change your PIN');
-  await screenshot(page, 'change-pin-screen');
+  await checkpoint(page, 'change-pin-screen');
 
   await field(page, 'New PIN').fill(newPin);
   await field(page, 'Confirm new PIN').fill('4322');
@@ -81,9 +80,9 @@ test('the temporary-PIN user changes the PIN and logs in with the new one', asyn
   await press(page, 'Change PIN');
   await waitForLoginScreen(page);
   await waitForText(page, 'Your PIN has been changed. Please log in again.');
-  await screenshot(page, 'pin-changed-toast');
+  await checkpoint(page, 'pin-changed-toast');
   // The last phone is filled in.
-  assert.equal(await field(page, 'Phone Number').inputValue(), DEMO.temporaryPin.phoneNumber);
+  await expect(field(page, 'Phone Number')).toHaveValue(DEMO.temporaryPin.phoneNumber);
   await waitForText(page, DEMO.temporaryPin.phoneCode);
 
   // The old PIN no longer works, the new one does and leads past the PIN change.
@@ -92,21 +91,55 @@ test('the temporary-PIN user changes the PIN and logs in with the new one', asyn
     phoneCode: DEMO.temporaryPin.phoneCode,
     phoneNumber: DEMO.temporaryPin.phoneNumber,
   });
-  assert.ok(old.status >= 400, `the old PIN still logs in (${old.status})`);
+  expect(old.status, 'the old PIN still logs in').toBeGreaterThanOrEqual(400);
   await field(page, 'PIN').fill(newPin);
   await press(page, 'Log In');
   await waitForAuthenticatedArea(page);
 });
 
-test(
-  'the login screen speaks French in a French browser',
-  async ({ page, baseUrl }) => {
-    const fr = (key) => catalogueText('fr', key);
+test.describe('in a French browser', () => {
+  test.use({ locale: 'fr-FR' });
+
+  test('the login screen speaks French', async ({ page, baseUrl }) => {
+    const fr = (key: string) => catalogueText('fr', key);
     await openApp(page, baseUrl, { placeholder: fr('login.phoneNumberPlaceholder') });
     await waitForText(page, fr('login.loginTitle'));
     await field(page, fr('login.pinPlaceholder')).waitFor();
     await press(page, fr('login.logInButton'));
     await waitForText(page, fr('login.phoneAndPinRequired'));
-  },
-  { locale: 'fr-FR' },
-);
+  });
+});
+
+test('one web build served on two ports talks to each port’s own back end', async ({
+  page,
+  baseUrl,
+  newPage,
+}) => {
+  // A second back end with other demonstration PINs, serving the very same build.
+  const other = await startTestBackend({ SEED_PIN: '5678' });
+  try {
+    const otherPage = await newPage();
+    const origins = new Map<typeof page, Set<string>>([
+      [page, new Set()],
+      [otherPage, new Set()],
+    ]);
+    for (const [p, seen] of origins) {
+      p.on('request', (request) => {
+        const url = new URL(request.url());
+        if (url.pathname.startsWith('/v1/')) seen.add(url.origin);
+      });
+    }
+    await openApp(page, baseUrl);
+    await logIn(page, DEMO.supervisor, DEMO_PIN);
+    await waitForAuthenticatedArea(page);
+
+    await openApp(otherPage, other.baseUrl);
+    await logIn(otherPage, DEMO.supervisor, '5678');
+    await waitForAuthenticatedArea(otherPage);
+
+    expect([...origins.get(page)!]).toEqual([baseUrl]);
+    expect([...origins.get(otherPage)!]).toEqual([other.baseUrl]);
+  } finally {
+    await other.stop();
+  }
+});

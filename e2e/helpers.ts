@@ -1,0 +1,197 @@
+// What a user does and sees in the browser, shared by the test files.
+import fs from 'node:fs';
+import path from 'node:path';
+
+import { expect, type Page } from '@playwright/test';
+
+import { REPO_ROOT } from '../scripts/lib/paths.mjs';
+
+export const DEMO_PIN = '1234';
+export type DemoUser = { phoneCode: string; phoneNumber: string };
+export const DEMO = {
+  supervisor: { phoneCode: '+33', phoneNumber: '600000001' },
+  mechanic: { phoneCode: '+33', phoneNumber: '600000002' },
+  secondMechanic: { phoneCode: '+33', phoneNumber: '600000003' },
+  cashier: { phoneCode: '+33', phoneNumber: '600000004' },
+  temporaryPin: { phoneCode: '+33', phoneNumber: '600000005' },
+} satisfies Record<string, DemoUser>;
+
+type Catalogue = { [key: string]: string | Catalogue };
+const catalogues: Partial<Record<'en' | 'fr', Catalogue>> = {};
+
+/** A text of the app's catalogue for `language` by its dotted key. */
+export function catalogueText(language: 'en' | 'fr', key: string): string {
+  const catalogue = (catalogues[language] ??= JSON.parse(
+    fs.readFileSync(path.join(REPO_ROOT, 'src', 'i18n', `${language}.json`), 'utf8'),
+  ) as Catalogue);
+  const node = key
+    .split('.')
+    .reduce<string | Catalogue | undefined>(
+      (at, part) => (typeof at === 'object' ? at[part] : undefined),
+      catalogue,
+    );
+  if (typeof node !== 'string') throw new Error(`no "${key}" in ${language}.json`);
+  return node;
+}
+
+export function field(page: Page, placeholder: string) {
+  return page.getByPlaceholder(placeholder, { exact: true });
+}
+
+/** A pressable control by its label: the button role when the control has it, its text otherwise. */
+export async function press(page: Page, label: string) {
+  const byRole = page.getByRole('button', { name: label, exact: true });
+  if ((await byRole.count()) > 0) {
+    await byRole.last().click();
+  } else {
+    await page.getByText(label, { exact: true }).last().click();
+  }
+}
+
+export async function openApp(page: Page, baseUrl: string, { placeholder = 'Phone Number' } = {}) {
+  // The online guard of the buttons refuses to act until the reachability check (a HEAD request
+  // to the page's origin) has answered once; a user never presses that fast, a test might.
+  const reachabilityChecked = page
+    .waitForResponse((r) => r.request().method() === 'HEAD', { timeout: 10000 })
+    .catch(() => undefined);
+  await page.goto(baseUrl);
+  await waitForLoginScreen(page, { placeholder });
+  await reachabilityChecked;
+}
+
+export async function waitForLoginScreen(page: Page, { placeholder = 'Phone Number' } = {}) {
+  await field(page, placeholder).waitFor({ state: 'visible' });
+}
+
+/** Picks `code` in the phone-code picker unless it already shows. */
+export async function choosePhoneCode(page: Page, code: string) {
+  const shown = page.getByText(code, { exact: true });
+  if ((await shown.count()) > 0 && (await shown.first().isVisible())) return;
+  await page.getByText('Code', { exact: true }).first().click();
+  await page.getByText(code, { exact: true }).first().click();
+  await page.getByText(code, { exact: true }).first().waitFor({ state: 'visible' });
+}
+
+export async function fillLogin(
+  page: Page,
+  { phoneCode, phoneNumber, pin }: DemoUser & { pin: string },
+) {
+  await choosePhoneCode(page, phoneCode);
+  await field(page, 'Phone Number').fill(phoneNumber);
+  await field(page, 'PIN').fill(pin);
+}
+
+export async function logIn(page: Page, user: DemoUser, pin = DEMO_PIN) {
+  await fillLogin(page, { ...user, pin });
+  await press(page, 'Log In');
+}
+
+/** The authenticated area: its bottom tab bar with "Jobs" and "Profile". */
+export async function waitForAuthenticatedArea(page: Page) {
+  await page.getByText('Jobs', { exact: true }).first().waitFor({ state: 'visible' });
+  await page.getByText('Profile', { exact: true }).first().waitFor({ state: 'visible' });
+}
+
+/** Opens the app, logs `user` in and waits for the authenticated area. */
+export async function openAppAs(page: Page, baseUrl: string, user: DemoUser) {
+  await openApp(page, baseUrl);
+  await logIn(page, user);
+  await waitForAuthenticatedArea(page);
+}
+
+export async function waitForText(
+  page: Page,
+  text: string,
+  { timeout }: { timeout?: number } = {},
+) {
+  await page.getByText(text, { exact: true }).first().waitFor({ state: 'visible', timeout });
+}
+
+export type JsonAnswer = { status: number; headers: Headers; json: any; text: string };
+
+/** Asks the back end directly (to compare with what the app shows). */
+export async function requestJson(
+  baseUrl: string,
+  method: string,
+  urlPath: string,
+  { body, token }: { body?: unknown; token?: string } = {},
+): Promise<JsonAnswer> {
+  const response = await fetch(`${baseUrl}${urlPath}`, {
+    method,
+    headers: {
+      ...(body === undefined ? {} : { 'content-type': 'application/json' }),
+      ...(token ? { authorization: `Bearer ${token}` } : {}),
+    },
+    body: body === undefined ? undefined : JSON.stringify(body),
+    redirect: 'manual',
+  });
+  const text = await response.text();
+  let json: unknown;
+  try {
+    json = JSON.parse(text);
+  } catch {
+    json = undefined;
+  }
+  return { status: response.status, headers: response.headers, json, text };
+}
+
+export function postJson(baseUrl: string, urlPath: string, body: unknown) {
+  return requestJson(baseUrl, 'POST', urlPath, { body });
+}
+
+export type ApiSession = {
+  token: string;
+  userId: number;
+  dealershipId: number;
+  serviceCenterId: number;
+};
+
+/** Logs in through the back end directly; gives what the app would keep as its session. */
+export async function apiSession(
+  baseUrl: string,
+  user: DemoUser,
+  pin = DEMO_PIN,
+): Promise<ApiSession> {
+  const answer = await postJson(baseUrl, '/v1/auth/login', {
+    password: pin,
+    phoneCode: user.phoneCode,
+    phoneNumber: user.phoneNumber,
+  });
+  expect(answer.status, `login failed: ${answer.text}`).toBe(200);
+  return answer.json as ApiSession;
+}
+
+/** One page of jobs as the back end answers the app's own request. */
+export async function jobsPage(
+  baseUrl: string,
+  session: ApiSession,
+  {
+    generalStatus,
+    page = 0,
+    search,
+  }: { generalStatus: 'OPEN' | 'CLOSED'; page?: number; search?: string },
+) {
+  const params = new URLSearchParams({
+    state: 'ACTIVE',
+    generalStatus,
+    ...(search ? { search } : {}),
+    sort: 'createdAt,desc',
+    page: String(page),
+    size: '10',
+    dealershipId: String(session.dealershipId),
+    serviceCenterId: String(session.serviceCenterId),
+  });
+  const answer = await requestJson(baseUrl, 'GET', `/v1/repair-jobs?${params}`, {
+    token: session.token,
+  });
+  expect(answer.status).toBe(200);
+  return answer.json;
+}
+
+export async function setLocale(baseUrl: string, session: ApiSession, locale: 'en_US' | 'fr_FR') {
+  const answer = await requestJson(baseUrl, 'PATCH', '/v1/users/locale', {
+    body: { locale },
+    token: session.token,
+  });
+  expect(answer.status, answer.text).toBe(200);
+}
