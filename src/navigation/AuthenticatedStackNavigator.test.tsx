@@ -19,6 +19,9 @@ jest.mock('@/screens/profile/ProfileScreen', () =>
 jest.mock('@/screens/settings/SettingsScreen', () =>
   require('./testScreens').stubScreen('SettingsScreen', 'settings'),
 );
+jest.mock('@/screens/repair-job-details/RepairJobDetailsScreen', () =>
+  require('./testScreens').stubScreen('RepairJobDetailsScreen', 'job details'),
+);
 jest.mock('@/screens/repair-jobs/filters/OpenRepairJobsFiltersScreen', () =>
   require('./testScreens').stubScreen('OpenRepairJobsFiltersScreen', 'open filters'),
 );

@@ -1,11 +1,64 @@
+import { useCallback, useMemo } from 'react';
+import { StyleSheet, View } from 'react-native';
 import { useTranslation } from 'react-i18next';
 
+import {
+  CustomTabView,
+  type RenderTabScene,
+  type TabRoute,
+} from '@/components/tab-view/CustomTabView';
+import { Color } from '@/components/theme';
+import { JobDetailsScenes } from '@/navigation/scenes';
 import type { AuthenticatedStackScreenProps } from '@/navigation/types';
-import { PlaceholderScreen } from '@/navigation/PlaceholderScreen';
+
+import { JobDetailsTab } from './details/JobDetailsTab';
+import { UpdateJobButton } from './UpdateJobButton';
+import { JobUpdatesTab } from './updates/JobUpdatesTab';
 
 type Props = AuthenticatedStackScreenProps<'RepairJobDetails'>;
 
+const DETAILS_TAB_INDEX = 0;
+const UPDATES_TAB_INDEX = 1;
+
+/** One job in two tabs, its details and its history, with the "Update" button over both. */
 export function RepairJobDetailsScreen({ route }: Props) {
+  const { jobId, shouldOpenUpdatesTab } = route.params;
   const { t } = useTranslation();
-  return <PlaceholderScreen title={`${t('repairJob.details.title')} ${route.params.jobId}`} />;
+
+  const routes = useMemo<TabRoute[]>(
+    () => [
+      { key: JobDetailsScenes.JobDetails, title: t('repairJob.details.tabs.details') },
+      { key: JobDetailsScenes.JobUpdates, title: t('repairJob.details.tabs.updates') },
+    ],
+    [t],
+  );
+
+  const renderScene = useCallback<RenderTabScene>(
+    ({ route: tab }) =>
+      tab.key === JobDetailsScenes.JobDetails ? (
+        <JobDetailsTab jobId={jobId} />
+      ) : (
+        <JobUpdatesTab jobId={jobId} />
+      ),
+    [jobId],
+  );
+
+  return (
+    <View style={styles.body}>
+      <CustomTabView
+        routes={routes}
+        renderScene={renderScene}
+        defaultIndex={shouldOpenUpdatesTab ? UPDATES_TAB_INDEX : DETAILS_TAB_INDEX}
+      />
+      <UpdateJobButton jobId={jobId} />
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  body: {
+    flex: 1,
+    paddingHorizontal: 16,
+    backgroundColor: Color.White,
+  },
+});

@@ -1,0 +1,54 @@
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { useTranslation } from 'react-i18next';
+
+import { GenericLoader } from '@/components/GenericLoader';
+import { HorizontalDivider } from '@/components/HorizontalDivider';
+
+import { useJobDetailsQuery } from '../queries/useJobDetailsQuery';
+import { ClientInfoCard } from './ClientInfoCard';
+import { toProblemItem, toSparePartItem } from './detailsLines';
+import { InfoCard } from './InfoCard';
+import { JobDetailsCard } from './JobDetailsCard';
+import { ViewPicturesCard } from './ViewPicturesCard';
+
+type Props = { jobId: number };
+
+/** The "Details" tab: the job, its client, problems, spare parts, pictures and note. */
+export function JobDetailsTab({ jobId }: Props) {
+  const { t } = useTranslation();
+  const { data: details } = useJobDetailsQuery(jobId);
+  if (!details) {
+    return <GenericLoader />;
+  }
+  return (
+    <ScrollView
+      testID="job-details-tab"
+      showsVerticalScrollIndicator={false}
+      contentContainerStyle={styles.content}
+    >
+      <JobDetailsCard jobId={jobId} details={details} />
+      <HorizontalDivider />
+      <ClientInfoCard client={details.client} />
+      {details.problems && (
+        <InfoCard title={t('repairJob.problems')} items={details.problems.map(toProblemItem)} />
+      )}
+      {details.parts && (
+        <InfoCard title={t('repairJob.repairParts')} items={details.parts.map(toSparePartItem)} />
+      )}
+      <ViewPicturesCard jobId={jobId} />
+      {details.note ? <InfoCard title={t('repairJob.note')} text={details.note} /> : null}
+      {/* Lets the last card scroll clear of the floating button. */}
+      <View style={styles.endSpace} />
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  content: {
+    paddingTop: 8,
+    gap: 16,
+  },
+  endSpace: {
+    height: 48,
+  },
+});
