@@ -2,6 +2,7 @@ import { useNavigation } from '@react-navigation/native';
 import { Image } from 'expo-image';
 import { useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
+import { useTranslation } from 'react-i18next';
 
 import { Color } from '@/components/theme';
 import { CloseButton } from '@/navigation/CloseButton';
@@ -19,6 +20,7 @@ const TILE_SIZE = 64;
 
 export function ImagesGrid({ pictures, onRemovePicture }: Props) {
   const navigation = useNavigation();
+  const { t } = useTranslation();
 
   return (
     <View style={styles.grid}>
@@ -26,6 +28,7 @@ export function ImagesGrid({ pictures, onRemovePicture }: Props) {
         <ImageTile
           key={`${picture.uri}-${index}`}
           picture={picture}
+          label={`${t('repairJob.pictures')} ${index + 1}`}
           onPress={() =>
             navigation.navigate(ScreenName.GalleryModalScreen, {
               images: pictures,
@@ -39,11 +42,17 @@ export function ImagesGrid({ pictures, onRemovePicture }: Props) {
   );
 }
 
-type TileProps = { picture: Picture; onPress: () => void; onRemove?: () => void };
+type TileProps = {
+  picture: Picture;
+  /** What a screen reader says for the picture. */
+  label: string;
+  onPress: () => void;
+  onRemove?: () => void;
+};
 
 // Only a picture picked on the device (it has a name or a type) can be removed; the server's
 // pictures stay.
-function ImageTile({ picture, onPress, onRemove }: TileProps) {
+function ImageTile({ picture, label, onPress, onRemove }: TileProps) {
   const [isLoading, setIsLoading] = useState(true);
   const isLocal = Boolean(picture.name || picture.type);
 
@@ -55,6 +64,7 @@ function ImageTile({ picture, onPress, onRemove }: TileProps) {
           style={styles.fill}
           contentFit="cover"
           cachePolicy="disk"
+          accessibilityLabel={label}
           onLoadEnd={() => setIsLoading(false)}
         />
         {isLoading && <ActivityIndicator size="small" style={styles.spinner} />}

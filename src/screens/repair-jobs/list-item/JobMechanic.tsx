@@ -26,6 +26,8 @@ export function JobMechanic({ user }: Props) {
         style={styles.avatar}
         contentFit="cover"
         cachePolicy="disk"
+        // The name beside it says whose picture it is.
+        accessibilityLabel=""
       />
       <View style={styles.texts}>
         <OrvText
