@@ -14,6 +14,8 @@ export const DEMO = {
   secondMechanic: { phoneCode: '+33', phoneNumber: '600000003' },
   cashier: { phoneCode: '+33', phoneNumber: '600000004' },
   temporaryPin: { phoneCode: '+33', phoneNumber: '600000005' },
+  /** The supervisor of the dealership's other service centre. */
+  otherCentreSupervisor: { phoneCode: '+33', phoneNumber: '600000011' },
 } satisfies Record<string, DemoUser>;
 
 type Catalogue = { [key: string]: string | Catalogue };
@@ -194,4 +196,88 @@ export async function setLocale(baseUrl: string, session: ApiSession, locale: 'e
     token: session.token,
   });
   expect(answer.status, answer.text).toBe(200);
+}
+
+/** A GET of the back end as `session` that must answer 200; gives the JSON body. */
+export async function apiGet(baseUrl: string, session: ApiSession, urlPath: string) {
+  const answer = await requestJson(baseUrl, 'GET', urlPath, { token: session.token });
+  expect(answer.status, `GET ${urlPath}: ${answer.text}`).toBe(200);
+  return answer.json;
+}
+
+/** One job as the details screen asks for it: details, latest pictures and history. */
+export type SeededJob = {
+  id: number;
+  licensePlate: string | null;
+  details: any;
+  pictures: string[];
+  history: any[];
+};
+
+export async function seededJob(
+  baseUrl: string,
+  session: ApiSession,
+  id: number,
+): Promise<SeededJob> {
+  const [details, pictures, history] = await Promise.all([
+    apiGet(baseUrl, session, `/v1/repair-jobs/${id}`),
+    apiGet(baseUrl, session, `/v1/repair-job-updates/${id}/latest-images`),
+    apiGet(baseUrl, session, `/v1/repair-job-updates/history/${id}`),
+  ]);
+  return { id, licensePlate: details.vehicle.licensePlate, details, pictures, history };
+}
+
+/**
+ * The newest job of the list with `generalStatus` that `wanted` accepts, looked for through the
+ * first `maxPages` pages; undefined when none is there.
+ */
+export async function findSeededJob(
+  baseUrl: string,
+  session: ApiSession,
+  generalStatus: 'OPEN' | 'CLOSED',
+  wanted: (job: SeededJob) => boolean,
+  { maxPages = 5 } = {},
+): Promise<SeededJob | undefined> {
+  for (let page = 0; page < maxPages; page += 1) {
+    const answer = await jobsPage(baseUrl, session, { generalStatus, page });
+    for (const { id } of answer.content as { id: number }[]) {
+      const job = await seededJob(baseUrl, session, id);
+      if (wanted(job)) return job;
+    }
+    if (answer.last) return undefined;
+  }
+  return undefined;
+}
+
+/** The control or text that shows on the current screen, of all those the document holds. */
+export function shown(page: Page, text: string) {
+  return page.getByText(text, { exact: true }).filter({ visible: true });
+}
+
+/**
+ * Opens `job` from the jobs list: from its tab, after searching it by its plate when it is not
+ * among the first jobs shown.
+ */
+export async function openJobFromList(
+  page: Page,
+  job: { id: number; licensePlate: string | null },
+  generalStatus: 'OPEN' | 'CLOSED',
+) {
+  if (generalStatus === 'CLOSED') {
+    await page.getByRole('tab', { name: 'Closed' }).click();
+  }
+  await page
+    .getByText(/^#\d+$/)
+    .filter({ visible: true })
+    .first()
+    .waitFor();
+  const card = shown(page, `#${job.id}`);
+  if ((await card.count()) === 0) {
+    if (!job.licensePlate) throw new Error(`job ${job.id} is not listed and has no plate`);
+    await field(page, 'Search by vehicle or client')
+      .filter({ visible: true })
+      .pressSequentially(job.licensePlate, { delay: 20 });
+  }
+  await card.first().click();
+  await shown(page, `Repair Job ${job.id}`).first().waitFor();
 }

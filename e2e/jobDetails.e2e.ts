@@ -1,0 +1,225 @@
+import type { Page } from '@playwright/test';
+
+import { expect, test } from './fixtures';
+import {
+  apiGet,
+  apiSession,
+  catalogueText,
+  DEMO,
+  findSeededJob,
+  openAppAs,
+  openJobFromList,
+  type SeededJob,
+  shown,
+} from './helpers';
+
+const en = (key: string) => catalogueText('en', key);
+
+type Problem = { name: string; subCategory: string | null; group: string | null };
+
+// The problem's line as the Details tab writes it.
+function problemLine({ name, subCategory, group }: Problem) {
+  const separator = subCategory || (subCategory === null && group) ? '-' : null;
+  return [name, separator, subCategory, group].filter(Boolean).join(' ');
+}
+
+// The texts of the current page only: the other tab's page is in the document but off screen.
+const textsOnScreen = (page: Page, texts: string[]) =>
+  page.evaluate(
+    (wanted) =>
+      [...document.querySelectorAll('div, span')]
+        .filter((el) => el.childElementCount === 0 && wanted.includes(el.textContent ?? ''))
+        .filter((el) => {
+          const box = el.getBoundingClientRect();
+          return box.width > 0 && box.left >= 0 && box.right <= window.innerWidth;
+        })
+        .map((el) => el.textContent ?? ''),
+    texts,
+  );
+
+/** Waits until the pager has come to rest on the tab, so that only its highlight shows. */
+async function waitForTabSettled(page: Page, key: string) {
+  const plainLayer = page.getByTestId(`tab-${key}-plain`);
+  await expect.poll(() => plainLayer.evaluate((el) => getComputedStyle(el).opacity)).toBe('0');
+}
+
+/** Keeps a checkpoint of the current screen at the widths of a phone and of a desktop window. */
+async function checkpointAtWidths(
+  page: Page,
+  checkpoint: (page: Page, name: string) => Promise<void>,
+  name: string,
+) {
+  const size = page.viewportSize()!;
+  for (const width of [360, 1280]) {
+    await page.setViewportSize({ width, height: size.height });
+    await checkpoint(page, `${name}-${width}`);
+  }
+  await page.setViewportSize(size);
+}
+
+const hasEverything = (job: SeededJob) =>
+  Boolean(job.licensePlate) &&
+  job.details.problems?.length > 0 &&
+  job.details.spareParts?.length > 1 &&
+  job.pictures.length > 1 &&
+  job.history.length > 1;
+
+test('a supervisor opens a job from the list and reads its details and updates', async ({
+  page,
+  baseUrl,
+  checkpoint,
+  checkAccessibility,
+}) => {
+  const session = await apiSession(baseUrl, DEMO.supervisor);
+  const job = await findSeededJob(baseUrl, session, 'OPEN', hasEverything);
+  expect(job, 'no open job with problems, parts, pictures and history').toBeDefined();
+  const { details, history, pictures } = job!;
+
+  await openAppAs(page, baseUrl, DEMO.supervisor);
+  await openJobFromList(page, job!, 'OPEN');
+
+  const detailsTab = page.getByTestId('job-details-tab');
+  await expect(detailsTab.getByText(details.vehicle.licensePlate, { exact: true })).toBeVisible();
+  await expect(detailsTab.getByText(details.vehicle.model.model, { exact: true })).toBeVisible();
+  await expect(detailsTab.getByText(details.owner.name, { exact: true })).toBeVisible();
+  await expect(
+    detailsTab.getByText(`${details.owner.phoneCode}${details.owner.phoneNumber}`, {
+      exact: true,
+    }),
+  ).toBeVisible();
+  await expect(detailsTab.getByText(`#${job!.id}`, { exact: true })).toBeVisible();
+  await expect(
+    detailsTab.getByText(en(`repairJob.jobUpdateStatus.${details.lastUpdate}`), { exact: true }),
+  ).toBeVisible();
+  for (const [index, problem] of (details.problems as Problem[]).entries()) {
+    await expect(
+      detailsTab.getByText(`${index + 1}. ${problemLine(problem)}`, { exact: true }),
+    ).toBeVisible();
+  }
+  // The parts in the order of the answer, each with its quantity at the end of its row.
+  for (const [index, { sparePart, quantity }] of details.spareParts.entries()) {
+    const line = detailsTab.getByText(`${index + 1}. ${sparePart.code} - ${sparePart.name}`, {
+      exact: true,
+    });
+    await line.scrollIntoViewIfNeeded();
+    await expect(line.locator('..')).toContainText(`${quantity} pcs.`);
+  }
+  await expect(detailsTab.getByRole('img', { name: /^Pictures \d+$/ })).toHaveCount(
+    pictures.length,
+  );
+  await expect(page.getByRole('button', { name: 'Update', exact: true })).toBeEnabled();
+  await waitForTabSettled(page, 'job-details');
+  await checkAccessibility(page);
+  await checkpointAtWidths(page, checkpoint, 'job-details-details');
+
+  await page.getByRole('tab', { name: 'Updates' }).click();
+  const titles = history.map((entry: { updateType: string }) =>
+    en(`repairJob.jobUpdateStatus.${entry.updateType}`),
+  );
+  await expect
+    .poll(() => textsOnScreen(page, [...new Set(titles)]), {
+      message: 'the updates tab does not show the history titles in the server order',
+    })
+    .toEqual(titles);
+  await waitForTabSettled(page, 'job-updates');
+  await checkAccessibility(page);
+  await checkpointAtWidths(page, checkpoint, 'job-details-updates');
+
+  // A picture opens in the gallery, which closes back onto the details.
+  await page.getByRole('tab', { name: 'Details' }).click();
+  const second = detailsTab.getByRole('img', { name: 'Pictures 2', exact: true });
+  await second.scrollIntoViewIfNeeded();
+  await second.click();
+  await shown(page, 'Gallery').waitFor();
+  await expect(page.getByTestId('gallery').locator(`img[src="${pictures[1]}"]`)).toBeVisible();
+  await checkpoint(page, 'job-details-gallery');
+  await page.getByRole('button', { name: 'Close', exact: true }).filter({ visible: true }).click();
+  await expect(shown(page, 'Gallery')).toHaveCount(0);
+  await expect(second).toBeVisible();
+
+  await page.getByRole('button', { name: 'Update', exact: true }).click();
+  await expect(page).toHaveURL(new RegExp(`/repair-jobs/${job!.id}/update$`));
+});
+
+test("a closed job's Update button is greyed and does nothing", async ({
+  page,
+  baseUrl,
+  checkpoint,
+}) => {
+  const session = await apiSession(baseUrl, DEMO.supervisor);
+  const job = await findSeededJob(baseUrl, session, 'CLOSED', (j) => Boolean(j.licensePlate));
+  expect(job, 'no closed job with a plate').toBeDefined();
+
+  await openAppAs(page, baseUrl, DEMO.supervisor);
+  await openJobFromList(page, job!, 'CLOSED');
+  const update = page.getByRole('button', { name: 'Update', exact: true });
+  await expect(update).toBeDisabled();
+  await update.click({ force: true });
+  await page.waitForTimeout(500);
+  await expect(page).toHaveURL(new RegExp(`/repair-jobs/${job!.id}$`));
+  await expect(page.getByTestId('job-details-tab')).toBeVisible();
+  await checkpoint(page, 'job-details-closed');
+});
+
+test('a job the centre cannot see shows the server message and the way back', async ({
+  page,
+  baseUrl,
+  checkpoint,
+}) => {
+  const otherCentre = await apiSession(baseUrl, DEMO.otherCentreSupervisor);
+  const list = await apiGet(
+    baseUrl,
+    otherCentre,
+    `/v1/repair-jobs?state=ACTIVE&generalStatus=OPEN&sort=createdAt,desc&page=0&size=1` +
+      `&dealershipId=${otherCentre.dealershipId}&serviceCenterId=${otherCentre.serviceCenterId}`,
+  );
+  const foreignId: number = list.content[0].id;
+
+  await openAppAs(page, baseUrl, DEMO.supervisor);
+  await page
+    .getByText(/^#\d+$/)
+    .filter({ visible: true })
+    .first()
+    .waitFor();
+  for (const jobId of [foreignId, 999999]) {
+    // The address of the job, as a link inside the running app would open it.
+    await page.evaluate((path) => {
+      window.history.pushState(null, '', path);
+      window.dispatchEvent(new PopStateEvent('popstate'));
+    }, `/repair-jobs/${jobId}`);
+    await shown(page, `Repair Job ${jobId}`).first().waitFor();
+    // The failure shows once the cache has given up retrying.
+    await shown(page, `Repair job ${jobId} not found.`).first().waitFor({ timeout: 20_000 });
+    await expect(page.getByRole('button', { name: 'Update', exact: true })).toHaveCount(0);
+    await checkpoint(page, `job-details-not-found-${jobId}`);
+    await page.getByRole('link', { name: /back/ }).filter({ visible: true }).click();
+    await shown(page, 'Repair Jobs').first().waitFor();
+  }
+});
+
+test('details that break the schema tell so, and the screen stays usable', async ({
+  page,
+  baseUrl,
+}) => {
+  const session = await apiSession(baseUrl, DEMO.supervisor);
+  const job = await findSeededJob(baseUrl, session, 'OPEN', (j) => j.history.length > 0);
+  await page.route(`**/v1/repair-jobs/${job!.id}`, async (route) => {
+    const response = await route.fetch();
+    const body = await response.json();
+    await route.fulfill({ response, json: { ...body, generalStatus: 'PAUSED' } });
+  });
+
+  await openAppAs(page, baseUrl, DEMO.supervisor);
+  await openJobFromList(page, job!, 'OPEN');
+  await shown(page, 'Error. Received unexpected data from server.')
+    .first()
+    .waitFor({ timeout: 20_000 });
+  await expect(page.getByRole('button', { name: 'Update', exact: true })).toHaveCount(0);
+  // The history still comes, and the way back works.
+  await page.getByRole('tab', { name: 'Updates' }).click();
+  await shown(page, en(`repairJob.jobUpdateStatus.${job!.history[0].updateType}`))
+    .first()
+    .waitFor();
+  await page.getByRole('link', { name: /back/ }).filter({ visible: true }).click();
+  await shown(page, 'Repair Jobs').first().waitFor();
+});
