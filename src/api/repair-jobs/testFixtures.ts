@@ -86,3 +86,27 @@ export const jobDetails = {
   createdAt: '2024-05-06T09:30:00Z',
   repairJobType: 'PAID_SERVICE',
 };
+
+export const historyAuthor = {
+  username: '600000001',
+  name: 'Sophie Martin',
+  role: 'ROLE_SUPERVISOR',
+  avatar: null,
+};
+
+/** One history entry as the server sends it: a plain step by the supervisor unless overridden. */
+export const makeJobUpdate = (
+  id: number,
+  updateType: string,
+  overrides: Record<string, unknown> = {},
+) => ({
+  id,
+  updateType,
+  spareParts: null,
+  problems: null,
+  assignedTo: null,
+  createdBy: historyAuthor,
+  note: null,
+  createdAt: '2024-05-06T09:30:00Z',
+  ...overrides,
+});

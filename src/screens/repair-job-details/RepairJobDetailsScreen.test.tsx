@@ -7,7 +7,7 @@ import { Text } from 'react-native';
 import Toast from 'react-native-toast-message';
 
 import { apiClient } from '@/api/apiClient';
-import { jobDetails } from '@/api/repair-jobs/testFixtures';
+import { historyAuthor, jobDetails, makeJobUpdate } from '@/api/repair-jobs/testFixtures';
 import { i18n, initializeI18n } from '@/i18n/i18n';
 import { ScreenName } from '@/navigation/ScreenName';
 import { getJobDetailsAndHistoryQueryInvalidationKey } from '@/query/queryKeys';
@@ -27,29 +27,12 @@ const PICTURES_PATH = `/v1/repair-job-updates/${JOB_ID}/latest-images`;
 const HISTORY_PATH = `/v1/repair-job-updates/history/${JOB_ID}`;
 const PICTURES = ['http://host/uploads/a.png', 'http://host/uploads/b.png'];
 
-const author = {
-  username: '600000001',
-  name: 'Sophie Martin',
-  role: 'ROLE_SUPERVISOR',
-  avatar: null,
-};
-const historyEntry = (id: number, updateType: string, overrides: Record<string, unknown> = {}) => ({
-  id,
-  updateType,
-  spareParts: null,
-  problems: null,
-  assignedTo: null,
-  createdBy: author,
-  note: null,
-  createdAt: '2024-05-06T09:30:00Z',
-  ...overrides,
-});
 const HISTORY = [
-  historyEntry(3, 'CUSTOMER_APPROVAL', { note: 'Customer agreed by phone' }),
-  historyEntry(2, 'ASSIGNED', {
-    assignedTo: { ...author, name: 'Marc Petit', role: 'ROLE_MECHANIC' },
+  makeJobUpdate(3, 'CUSTOMER_APPROVAL', { note: 'Customer agreed by phone' }),
+  makeJobUpdate(2, 'ASSIGNED', {
+    assignedTo: { ...historyAuthor, name: 'Marc Petit', role: 'ROLE_MECHANIC' },
   }),
-  historyEntry(1, 'CREATED', {
+  makeJobUpdate(1, 'CREATED', {
     problems: [
       { id: 1, name: 'Wheel wobble', group: null, subCategory: null },
       { id: 2, name: 'Brake noise', group: null, subCategory: null },

@@ -1,31 +1,16 @@
 import { i18n, initializeI18n, t } from '@/i18n/i18n';
 import { ApiJobUpdateSchema, type ApiJobUpdate } from '@/api/repair-jobs/schemas';
+import { historyAuthor, makeJobUpdate } from '@/api/repair-jobs/testFixtures';
 
 import { getHistoryItemLines, mapJobUpdate } from './mapJobUpdate';
 
 beforeAll(() => initializeI18n());
 afterEach(() => i18n.changeLanguage('en'));
 
-const author = {
-  username: '600000001',
-  name: 'Sophie Martin',
-  role: 'ROLE_SUPERVISOR',
-  avatar: null,
-};
-const mechanic = { ...author, name: 'Lucas Bernard', role: 'ROLE_MECHANIC' };
+const mechanic = { ...historyAuthor, name: 'Lucas Bernard', role: 'ROLE_MECHANIC' };
 
 const update = (overrides: Record<string, unknown> = {}): ApiJobUpdate =>
-  ApiJobUpdateSchema.parse({
-    id: 7,
-    updateType: 'CREATED',
-    spareParts: null,
-    problems: null,
-    assignedTo: null,
-    createdBy: author,
-    note: null,
-    createdAt: '2024-05-06T09:30:00Z',
-    ...overrides,
-  });
+  ApiJobUpdateSchema.parse(makeJobUpdate(7, 'CREATED', overrides));
 
 const problem = (id: number, name: string) => ({ id, name, group: 'G', subCategory: null });
 const part = (id: number, code: string, name: string, quantity: number) => ({
