@@ -1,4 +1,4 @@
-import { NavigationContainer } from '@react-navigation/native';
+import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { QueryClientProvider } from '@tanstack/react-query';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
@@ -56,6 +56,7 @@ function answer({
 const requestsTo = (path: string) => api.history.get.filter((r) => r.url === path).length;
 
 const Stack = createNativeStackNavigator();
+const navigationRef = createNavigationContainerRef();
 
 // The screens the job details can open, each showing its name and parameters.
 function DestinationScreen({ route }: { route: { name: string; params?: object } }) {
@@ -65,7 +66,7 @@ function DestinationScreen({ route }: { route: { name: string; params?: object }
 async function renderScreen(params: { jobId: number; shouldOpenUpdatesTab?: boolean }) {
   return render(
     <QueryClientProvider client={client}>
-      <NavigationContainer>
+      <NavigationContainer ref={navigationRef}>
         <Stack.Navigator>
           <Stack.Screen
             name={ScreenName.RepairJobDetails}
@@ -295,11 +296,20 @@ describe('RepairJobDetailsScreen, updates tab', () => {
     expect(texts.indexOf('1. Brake noise')).toBeGreaterThan(texts.indexOf('Created'));
   });
 
-  it('opens on the details otherwise', async () => {
+  it('opens on the details otherwise, and moves to the updates when reached again for them', async () => {
     answer();
     await renderScreen({ jobId: JOB_ID });
     await waitFor(() => expect(detailsTab()).toBeTruthy());
     expect(screen.getByRole('tab', { name: 'Details' })).toBeSelected();
+
+    await act(() =>
+      navigationRef.navigate(
+        ...([ScreenName.RepairJobDetails, { jobId: JOB_ID, shouldOpenUpdatesTab: true }] as never),
+      ),
+    );
+    // The same screen took the new parameters; none was pushed above it.
+    expect(navigationRef.getRootState().routes).toHaveLength(1);
+    expect(screen.getByRole('tab', { name: 'Updates' })).toBeSelected();
   });
 
   it('rebuilds the history texts in a new language', async () => {
