@@ -112,8 +112,9 @@ beforeEach(() => {
   useAuthStore.setState({ session: testSession });
 });
 afterEach(async () => {
-  // Let answers still on their way land inside the test's act scope before tearing down.
-  await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
+  // Let answers still on their way, and the list's batched cell updates (50 ms), land inside
+  // the test's act scope before tearing down.
+  await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
   client.clear();
   await i18n.changeLanguage('en');
 });
@@ -308,7 +309,7 @@ describe('RepairJobDetailsScreen, updates tab', () => {
       ),
     );
     // The same screen took the new parameters; none was pushed above it.
-    expect(navigationRef.getRootState().routes).toHaveLength(1);
+    expect(navigationRef.getRootState()?.routes).toHaveLength(1);
     expect(screen.getByRole('tab', { name: 'Updates' })).toBeSelected();
   });
 
@@ -341,9 +342,13 @@ describe('RepairJobDetailsScreen, loading', () => {
     await waitFor(() => expect(requestsTo(HISTORY_PATH)).toBe(1));
     expect(requestsTo(DETAILS_PATH)).toBe(1);
 
-    await act(() =>
-      client.invalidateQueries({ queryKey: getJobDetailsAndHistoryQueryInvalidationKey(JOB_ID) }),
-    );
+    await act(async () => {
+      await client.invalidateQueries({
+        queryKey: getJobDetailsAndHistoryQueryInvalidationKey(JOB_ID),
+      });
+      // The new answers reach the views after the cache's next batch.
+      await new Promise((resolve) => setTimeout(resolve, 20));
+    });
     expect([DETAILS_PATH, PICTURES_PATH, HISTORY_PATH].map(requestsTo)).toEqual([2, 2, 2]);
   });
 
