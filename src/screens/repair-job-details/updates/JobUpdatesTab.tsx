@@ -12,7 +12,7 @@ type Props = { jobId: number };
 const keyExtractor = (entry: JobUpdateEntry) => String(entry.id);
 const renderItem = ({ item }: { item: JobUpdateEntry }) => <JobUpdateListItem entry={item} />;
 
-/** The "Updates" tab: the job's history, newest first as the server sends it. */
+/** The "Updates" tab: the job's history, in the order the server sends it. */
 export function JobUpdatesTab({ jobId }: Props) {
   const { data: entries, isFetching, isPending, refetch } = useJobHistoryQuery(jobId);
   return (
