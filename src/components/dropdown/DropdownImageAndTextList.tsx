@@ -1,0 +1,57 @@
+import { Pressable, StyleSheet } from 'react-native';
+
+import { OrvText } from '@/components/OrvText';
+import { getSpacingSize } from '@/components/theme';
+
+import { closeAfterTap } from './closeAfterTap';
+import type { DropdownItem } from './DropdownItem';
+import type { DropdownListProps } from './DropdownListProps';
+import { RoundImage } from './RoundImage';
+
+type ItemProps = { item: DropdownItem; onPress: (item: DropdownItem) => void };
+
+export function DropdownImageAndTextItem({ item, onPress }: ItemProps) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      onPress={() => onPress(item)}
+      style={({ pressed }) => [styles.row, pressed && styles.pressed]}
+    >
+      {item.imageSource !== undefined && <RoundImage source={item.imageSource} size={28} />}
+      <OrvText numberOfLines={2} style={styles.text}>
+        {item.text}
+      </OrvText>
+    </Pressable>
+  );
+}
+
+/** Entries of one text each, with an optional picture; a tap chooses and closes the list. */
+export function DropdownImageAndTextList({
+  items,
+  onItemPress,
+  onCloseDropdown,
+}: Pick<DropdownListProps, 'items' | 'onItemPress' | 'onCloseDropdown'>) {
+  const choose = (item: DropdownItem) => {
+    onItemPress(item);
+    closeAfterTap(onCloseDropdown);
+  };
+  return (
+    <>
+      {items.map((item) => (
+        <DropdownImageAndTextItem key={item.id} item={item} onPress={choose} />
+      ))}
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: {
+    minHeight: 40,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: getSpacingSize(1),
+    paddingVertical: getSpacingSize(0.5),
+  },
+  pressed: { opacity: 0.5 },
+  text: { flex: 1 },
+});
