@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { createRef, type RefObject } from 'react';
+import { useEffect } from 'react';
 
 import { initializeI18n } from '@/i18n/i18n';
 import { Color } from '@/components/theme';
@@ -33,14 +33,16 @@ type HarnessProps = {
   disableInput?: boolean;
   extraError?: string;
   onSearchTermChange?: (text: string) => void;
-  formRef?: RefObject<DropdownInputForm | null>;
+  onForm?: (form: DropdownInputForm) => void;
 };
 
 // An owner of a required single choice, as the search controllers are built.
-function Harness({ items = FRUITS, formRef, ...props }: HarnessProps) {
+function Harness({ items = FRUITS, onForm, ...props }: HarnessProps) {
   const { chosen, setChosen, getChosen } = useChosenItem<DropdownItem | undefined>(undefined);
   const form = useDropdownInputForm(getChosen, true);
-  if (formRef) formRef.current = form;
+  useEffect(() => {
+    onForm?.(form);
+  }, [form, onForm]);
   const { handleItemChosen } = useDropdown((item) => {
     form.setValue(DropdownSearchInputFieldName, getItemDisplayIdentifier(item));
     setChosen(item);
@@ -140,13 +142,13 @@ describe('a search field', () => {
   });
 
   it('shows the message when the owner validates and clears it on reset', async () => {
-    const formRef = createRef<DropdownInputForm>();
-    await render(<Harness formRef={formRef} />);
+    let form: DropdownInputForm | undefined;
+    await render(<Harness onForm={(given) => (form = given)} />);
     await act(async () => {
-      await formRef.current?.trigger();
+      await form?.trigger();
     });
     expect(screen.getByText('This field is required')).toBeTruthy();
-    await act(async () => formRef.current?.reset());
+    await act(async () => form?.reset());
     expect(screen.queryByText('This field is required')).toBeNull();
   });
 });

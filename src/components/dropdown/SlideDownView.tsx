@@ -33,7 +33,8 @@ export function SlideDownView({ visible, children }: Props) {
   }, [progress, visible]);
 
   if (!mounted) return null;
-  const onLayout = ({ nativeEvent }: LayoutChangeEvent) => setContentHeight(nativeEvent.layout.height);
+  const onLayout = ({ nativeEvent }: LayoutChangeEvent) =>
+    setContentHeight(nativeEvent.layout.height);
   return (
     <Animated.View
       pointerEvents={visible ? 'box-none' : 'none'}
