@@ -10,12 +10,13 @@ const INPUTS = ['src', 'index.ts', 'app.config.ts', 'package.json', 'package-loc
 
 /**
  * Exports the app's web build into `outDir`. Without `apiUrl` the build talks to the origin that
- * serves it, so one build serves any host and port; `apiUrl` compiles a fixed address in.
+ * serves it, so one build serves any host and port; `apiUrl` compiles a fixed address in. `dev`
+ * makes a development build (with the screens only development builds have).
  */
-export async function buildWeb({ apiUrl = undefined, outDir, verbose = false }) {
+export async function buildWeb({ apiUrl = undefined, outDir, verbose = false, dev = false }) {
   await runCommand(
     path.join(BIN, 'expo'),
-    ['export', '--platform', 'web', '--output-dir', outDir],
+    ['export', '--platform', 'web', '--output-dir', outDir, ...(dev ? ['--dev'] : [])],
     {
       cwd: REPO_ROOT,
       env: { EXPO_OFFLINE: '1', CI: '1', EXPO_PUBLIC_API_URL: apiUrl ?? '' },

@@ -20,7 +20,7 @@ export function DropdownCheckboxMultilineItem({ item, isChecked, onPress }: Item
   return (
     <Pressable
       accessibilityRole="checkbox"
-      accessibilityState={{ checked: isChecked }}
+      aria-checked={isChecked}
       onPress={() => onPress(item)}
       style={({ pressed }) => [styles.row, pressed && styles.pressed]}
     >

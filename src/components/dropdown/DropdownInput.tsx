@@ -138,9 +138,7 @@ export function DropdownInput({
         editable={!disableInput}
         // A field that takes no typing is drawn by the button around it; the browser sees no
         // second control inside that button.
-        {...(disableInput
-          ? { accessibilityState: { disabled: true } }
-          : { accessibilityLabel: label })}
+        {...(disableInput ? { 'aria-disabled': true } : { accessibilityLabel: label })}
         placeholder={searchPlaceholder}
         placeholderTextColor={Color.Grey6}
         inputMode="search"
@@ -168,7 +166,7 @@ export function DropdownInput({
           testID="dropdown-field"
           accessibilityRole="button"
           accessibilityLabel={[label, text].filter(Boolean).join(', ')}
-          accessibilityState={{ expanded: isListShown, disabled: !canToggle }}
+          aria-expanded={isListShown}
           disabled={!canToggle}
           onPress={toggle}
           style={fieldStyle}
@@ -228,7 +226,7 @@ function Chevron({ isUp, interactive, label, onPress }: ChevronProps) {
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={label}
-      accessibilityState={{ expanded: isUp }}
+      aria-expanded={isUp}
       hitSlop={CHEVRON_HIT_SLOP}
       onPress={onPress}
       style={styles.rightSlot}

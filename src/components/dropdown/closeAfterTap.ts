@@ -1,6 +1,7 @@
-import { runAfterInteractions } from '@/platform/interactions';
-
-/** Closes a single-choice list once the tap's feedback has played. */
+/**
+ * Closes a single-choice list once the tap has played out: on the next frame, when the row's
+ * pressed look is gone.
+ */
 export function closeAfterTap(onCloseDropdown: () => void) {
-  runAfterInteractions(onCloseDropdown);
+  requestAnimationFrame(() => onCloseDropdown());
 }

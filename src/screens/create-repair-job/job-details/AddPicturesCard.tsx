@@ -40,10 +40,7 @@ export function AddPicturesCard({
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={t('repairJob.input.addPictures.title')}
-        accessibilityState={{
-          busy: isLoadingNewImagesMutation,
-          disabled: isLoadingNewImagesMutation,
-        }}
+        aria-busy={isLoadingNewImagesMutation}
         disabled={isLoadingNewImagesMutation}
         onPress={() => void pickImages()}
         style={({ pressed }) => [styles.addTile, pressed && styles.pressed]}

@@ -83,12 +83,12 @@ describe('the problems', () => {
     await tick('Brake pads worn');
     await tick('Soft brake lever');
     expect(chosenNames()).toEqual(['Soft brake lever', 'Brake pads worn']);
-    expect(checkbox('Brake pads worn').props.accessibilityState).toMatchObject({ checked: true });
-    expect(checkbox('Brake fluid leak').props.accessibilityState).toMatchObject({ checked: false });
+    expect(checkbox('Brake pads worn')).toBeChecked();
+    expect(checkbox('Brake fluid leak')).not.toBeChecked();
 
     await tick('Brake pads worn');
     expect(chosenNames()).toEqual(['Soft brake lever']);
-    expect(checkbox('Brake pads worn').props.accessibilityState).toMatchObject({ checked: false });
+    expect(checkbox('Brake pads worn')).not.toBeChecked();
     await tick('Brake pads worn');
     expect(chosenNames()).toEqual(['Brake pads worn', 'Soft brake lever']);
     // The list stays open for more ticks, and the chosen problems show no quantity.
