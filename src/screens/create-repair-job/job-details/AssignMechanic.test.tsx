@@ -1,18 +1,13 @@
 import { fireEvent, screen } from '@testing-library/react-native';
-import MockAdapter from 'axios-mock-adapter';
 
-import { apiClient } from '@/api/apiClient';
 import { SEARCH_DEBOUNCE_MS } from '@/components/debounce';
 import { Color } from '@/components/theme';
-import { initializeI18n } from '@/i18n/i18n';
-import { testSession } from '@/session/testProfile';
-import { useAuthStore } from '@/session/useAuthStore';
 
 import { AssignMechanic } from './AssignMechanic';
 import {
-  createTestQueryClient,
   mechanicRecord,
   renderEditor,
+  setUpSearchEditorTests,
   searchAnswer,
   wait,
   waitForListToClose,
@@ -26,26 +21,12 @@ jest.mock('@/app/recordError', () => ({ recordError: jest.fn() }));
 const HUGO = mechanicRecord(2, 'Hugo Petit');
 const LUCAS = mechanicRecord(3, 'Lucas Bernard', 'https://pictures.example/lucas.png');
 
-let client: ReturnType<typeof createTestQueryClient>;
-let api: MockAdapter;
-
-beforeAll(() => initializeI18n());
-beforeEach(() => {
-  jest.useFakeTimers();
-  client = createTestQueryClient();
-  api = new MockAdapter(apiClient);
-  api.onGet('/v1/users').reply(200, searchAnswer([HUGO, LUCAS]));
-  useAuthStore.setState({ session: testSession });
-});
-afterEach(() => {
-  api.restore();
-  client.clear();
-  jest.useRealTimers();
-});
+const env = setUpSearchEditorTests();
+beforeEach(() => env.api.onGet('/v1/users').reply(200, searchAnswer([HUGO, LUCAS])));
 
 const renderMechanic = async (initial?: MechanicRecord) => {
   const editor = await renderEditor(
-    client,
+    env.client,
     ({ initial: start }: { initial?: MechanicRecord }) => useAssignMechanic(start),
     AssignMechanic,
     { initial },

@@ -1,16 +1,12 @@
 import { act, fireEvent, renderHook, screen, within } from '@testing-library/react-native';
-import MockAdapter from 'axios-mock-adapter';
-
-import { apiClient } from '@/api/apiClient';
-import { initializeI18n } from '@/i18n/i18n';
 
 import { AssignParts } from './AssignParts';
 import { AssignProblems } from './AssignProblems';
 import {
-  createTestQueryClient,
   partRecord,
   problemRecord,
   renderEditor,
+  setUpSearchEditorTests,
   searchAnswer,
   wait,
 } from './testSetup';
@@ -29,26 +25,15 @@ const PROBLEMS = [
 ];
 const PARTS = [partRecord(10, 'Oil filter'), partRecord(11, 'Engine oil 1L', 'CONSUMABLE')];
 
-let client: ReturnType<typeof createTestQueryClient>;
-let api: MockAdapter;
-
-beforeAll(() => initializeI18n());
+const env = setUpSearchEditorTests();
 beforeEach(() => {
-  jest.useFakeTimers();
-  client = createTestQueryClient();
-  api = new MockAdapter(apiClient);
-  api.onGet('/v1/problems').reply(200, searchAnswer(PROBLEMS));
-  api.onGet('/v1/spare-parts').reply(200, searchAnswer(PARTS));
-});
-afterEach(() => {
-  api.restore();
-  client.clear();
-  jest.useRealTimers();
+  env.api.onGet('/v1/problems').reply(200, searchAnswer(PROBLEMS));
+  env.api.onGet('/v1/spare-parts').reply(200, searchAnswer(PARTS));
 });
 
 const renderProblems = async (initial?: ProblemRecord[]) => {
   const editor = await renderEditor(
-    client,
+    env.client,
     ({ initial: start }: { initial?: ProblemRecord[] }) => useAssignProblems(start),
     AssignProblems,
     { initial },
@@ -59,7 +44,7 @@ const renderProblems = async (initial?: ProblemRecord[]) => {
 };
 const renderParts = async (initial?: PartLine[]) => {
   const editor = await renderEditor(
-    client,
+    env.client,
     ({ initial: start }: { initial?: PartLine[] }) => useAssignParts(start),
     AssignParts,
     { initial },

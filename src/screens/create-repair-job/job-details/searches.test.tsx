@@ -2,9 +2,7 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import MockAdapter from 'axios-mock-adapter';
 import Toast from 'react-native-toast-message';
 
-import { apiClient } from '@/api/apiClient';
 import { SEARCH_DEBOUNCE_MS } from '@/components/debounce';
-import { initializeI18n } from '@/i18n/i18n';
 import { testSession } from '@/session/testProfile';
 import { useAuthStore } from '@/session/useAuthStore';
 
@@ -12,11 +10,11 @@ import { AssignMechanic } from './AssignMechanic';
 import { AssignParts } from './AssignParts';
 import { AssignProblems } from './AssignProblems';
 import {
-  createTestQueryClient,
   mechanicRecord,
   partRecord,
   problemRecord,
   renderEditor,
+  setUpSearchEditorTests,
   searchAnswer,
   wait,
 } from './testSetup';
@@ -28,27 +26,13 @@ jest.mock('@/platform/secureStorage');
 jest.mock('@/app/recordError', () => ({ recordError: jest.fn() }));
 jest.mock('react-native-toast-message', () => ({ __esModule: true, default: { show: jest.fn() } }));
 
-let client: ReturnType<typeof createTestQueryClient>;
-let api: MockAdapter;
-
-beforeAll(() => initializeI18n());
-beforeEach(() => {
-  jest.useFakeTimers();
-  client = createTestQueryClient();
-  api = new MockAdapter(apiClient);
-  useAuthStore.setState({ session: testSession });
-});
-afterEach(() => {
-  api.restore();
-  client.clear();
-  jest.useRealTimers();
-  jest.clearAllMocks();
-});
+const env = setUpSearchEditorTests();
+afterEach(() => jest.clearAllMocks());
 
 const FAMILIES = [
   {
     family: 'mechanics',
-    render: () => renderEditor(client, () => useAssignMechanic(), AssignMechanic, {}),
+    render: () => renderEditor(env.client, () => useAssignMechanic(), AssignMechanic, {}),
     placeholder: 'Mechanic Name, Phone number',
     path: '/v1/users',
     params: (text: string) => ({
@@ -62,7 +46,7 @@ const FAMILIES = [
   },
   {
     family: 'problems',
-    render: () => renderEditor(client, () => useAssignProblems(), AssignProblems, {}),
+    render: () => renderEditor(env.client, () => useAssignProblems(), AssignProblems, {}),
     placeholder: 'Problem Name, Group, Category',
     path: '/v1/problems',
     params: (text: string) => ({ state: 'ACTIVE', search: text, size: 25 }),
@@ -70,7 +54,7 @@ const FAMILIES = [
   },
   {
     family: 'spare parts',
-    render: () => renderEditor(client, () => useAssignParts(), AssignParts, {}),
+    render: () => renderEditor(env.client, () => useAssignParts(), AssignParts, {}),
     placeholder: 'Spare Part Name',
     path: '/v1/spare-parts',
     params: (text: string) => ({ state: 'ACTIVE', name: text, size: 25 }),
@@ -78,11 +62,12 @@ const FAMILIES = [
   },
 ];
 
-const sent = (path: string) => api.history.get.filter((r) => r.url === path).map((r) => r.params);
+const sent = (path: string) =>
+  env.api.history.get.filter((r) => r.url === path).map((r) => r.params);
 
 describe.each(FAMILIES)('the $family search', ({ render, placeholder, path, params, answer }) => {
   beforeEach(() => {
-    api
+    env.api
       .onGet(path)
       .reply((config) => [200, searchAnswer(answer(config.params.search ?? config.params.name))]);
   });
@@ -121,7 +106,7 @@ describe.each(FAMILIES)('a failed $family search', ({ render, placeholder, path 
   ])(
     '%s shows its text under the field, keeps the text and opens no list',
     async (_, fail, text) => {
-      fail(api);
+      fail(env.api);
       await render();
       const field = screen.getByPlaceholderText(placeholder);
       await fireEvent(field, 'focus');
@@ -139,8 +124,8 @@ describe.each(FAMILIES)('a failed $family search', ({ render, placeholder, path 
 
 it('fails the mechanic search before the session is loaded', async () => {
   useAuthStore.setState({ session: undefined });
-  await renderEditor(client, () => useAssignMechanic(), AssignMechanic, {});
+  await renderEditor(env.client, () => useAssignMechanic(), AssignMechanic, {});
   await wait(0);
   expect(screen.getByText('No serviceCenterId in session')).toBeTruthy();
-  expect(api.history.get).toHaveLength(0);
+  expect(env.api.history.get).toHaveLength(0);
 });

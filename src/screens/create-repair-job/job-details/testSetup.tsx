@@ -3,7 +3,13 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { act, render } from '@testing-library/react-native';
+import MockAdapter from 'axios-mock-adapter';
 import type { ComponentType } from 'react';
+
+import { apiClient } from '@/api/apiClient';
+import { initializeI18n } from '@/i18n/i18n';
+import { testSession } from '@/session/testProfile';
+import { useAuthStore } from '@/session/useAuthStore';
 
 export const mechanicRecord = (id: number, name: string, avatar: string | null = null) => ({
   id,
@@ -45,6 +51,27 @@ export const searchAnswer = (content: unknown[]) => ({
 
 export function createTestQueryClient() {
   return new QueryClient({ defaultOptions: { queries: { retry: false } } });
+}
+
+/**
+ * The set-up of a test file of the search editors: the catalogue, a fake clock, a fresh cache and
+ * a mock of the back end for each test, and a signed-in session.
+ */
+export function setUpSearchEditorTests() {
+  const current = {} as { client: QueryClient; api: MockAdapter };
+  beforeAll(() => initializeI18n());
+  beforeEach(() => {
+    jest.useFakeTimers();
+    current.client = createTestQueryClient();
+    current.api = new MockAdapter(apiClient);
+    useAuthStore.setState({ session: testSession });
+  });
+  afterEach(() => {
+    current.api.restore();
+    current.client.clear();
+    jest.useRealTimers();
+  });
+  return current;
 }
 
 /**
