@@ -109,6 +109,31 @@ export async function waitForText(
   await page.getByText(text, { exact: true }).first().waitFor({ state: 'visible', timeout });
 }
 
+// The job numbers of the visible tab's page, top to bottom; the other tab's page is in the
+// document but hidden, and the list may keep its recycled cards in any document order.
+export const visibleJobNumbers = (page: Page) =>
+  page.evaluate(() =>
+    [...document.querySelectorAll('div, span')]
+      .filter((el) => el.childElementCount === 0 && /^#\d+$/.test(el.textContent ?? ''))
+      .map((el) => ({ id: Number(el.textContent!.slice(1)), box: el.getBoundingClientRect() }))
+      .filter(({ box }) => box.width > 0 && box.left >= 0 && box.right <= window.innerWidth)
+      .sort((a, b) => a.box.top - b.box.top)
+      .map(({ id }) => id),
+  );
+
+/** Waits until the visible list starts with `ids` (the pager may still be moving). */
+export async function expectVisibleJobsToStartWith(page: Page, ids: number[]) {
+  await expect
+    .poll(async () => (await visibleJobNumbers(page)).slice(0, ids.length), {
+      message: 'the list does not show these jobs first',
+    })
+    .toEqual(ids);
+}
+
+export async function waitForJobNumber(page: Page, id: number) {
+  await page.getByText(`#${id}`, { exact: true }).first().waitFor({ state: 'visible' });
+}
+
 export type JsonAnswer = { status: number; headers: Headers; json: any; text: string };
 
 /** Asks the back end directly (to compare with what the app shows). */
@@ -171,12 +196,24 @@ export async function jobsPage(
     generalStatus,
     page = 0,
     search,
-  }: { generalStatus: 'OPEN' | 'CLOSED'; page?: number; search?: string },
+    updateType,
+    dateFrom,
+    dateTo,
+  }: {
+    generalStatus: 'OPEN' | 'CLOSED';
+    page?: number;
+    search?: string;
+    updateType?: string;
+    dateFrom?: string;
+    dateTo?: string;
+  },
 ) {
   const params = new URLSearchParams({
     state: 'ACTIVE',
     generalStatus,
     ...(search ? { search } : {}),
+    ...(updateType ? { updateType } : {}),
+    ...(dateFrom && dateTo ? { dateFrom, dateTo } : {}),
     sort: 'createdAt,desc',
     page: String(page),
     size: '10',

@@ -3,43 +3,19 @@ import {
   apiSession,
   catalogueText,
   DEMO,
+  expectVisibleJobsToStartWith,
   field,
   jobsPage,
   logIn,
   openApp,
   openAppAs,
   setLocale,
+  visibleJobNumbers,
+  waitForJobNumber,
   waitForText,
 } from './helpers';
 
-import type { Page } from '@playwright/test';
-
 const SEARCH_PLACEHOLDER = 'Search by vehicle or client';
-
-// The visible tab's page; the other tab's page is in the document but hidden.
-const visibleJobNumbers = (page: Page) =>
-  page.evaluate(() =>
-    [...document.querySelectorAll('div, span')]
-      .filter((el) => el.childElementCount === 0 && /^#\d+$/.test(el.textContent ?? ''))
-      .filter((el) => {
-        const box = el.getBoundingClientRect();
-        return box.width > 0 && box.left >= 0 && box.right <= window.innerWidth;
-      })
-      .map((el) => Number(el.textContent!.slice(1))),
-  );
-
-/** Waits until the visible list starts with `ids` (the pager may still be moving). */
-async function expectVisibleJobsToStartWith(page: Page, ids: number[]) {
-  await expect
-    .poll(async () => (await visibleJobNumbers(page)).slice(0, ids.length), {
-      message: 'the list does not show these jobs first',
-    })
-    .toEqual(ids);
-}
-
-async function waitForJobNumber(page: Page, id: number) {
-  await page.getByText(`#${id}`, { exact: true }).first().waitFor({ state: 'visible' });
-}
 
 test('the supervisor sees the open jobs newest first, then the closed ones', async ({
   page,

@@ -1,11 +1,11 @@
 // Shared by the tests of this folder: job records as the server sends them, a fresh cache and a
 // navigation stack around the screen under test, and the job-list requests sent so far.
-import { NavigationContainer } from '@react-navigation/native';
+import { NavigationContainer, type NavigationContainerRef } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { render } from '@testing-library/react-native';
 import type MockAdapter from 'axios-mock-adapter';
-import type { ComponentType, ReactNode } from 'react';
+import type { ComponentType, ReactNode, Ref } from 'react';
 import { Text } from 'react-native';
 
 import { ScreenName } from '@/navigation/ScreenName';
@@ -61,17 +61,27 @@ const DESTINATIONS = [
   ScreenName.OpenRepairJobsFiltersScreen,
   ScreenName.ClosedRepairJobsFiltersScreen,
   ScreenName.CreateRepairJobScreen,
-];
+] as const;
+
+type StackOptions = {
+  /** Real screens in place of the stand-ins, by name. */
+  screens?: Partial<Record<(typeof DESTINATIONS)[number], ComponentType>>;
+  navigationRef?: Ref<NavigationContainerRef<ReactNavigation.RootParamList>>;
+};
 
 /** Renders `component` as the first screen of a stack that also knows where it may lead. */
-export async function renderInStack(client: QueryClient, component: ComponentType) {
+export async function renderInStack(
+  client: QueryClient,
+  component: ComponentType,
+  { screens = {}, navigationRef }: StackOptions = {},
+) {
   return render(
     <QueryClientProvider client={client}>
-      <NavigationContainer>
+      <NavigationContainer ref={navigationRef}>
         <Stack.Navigator>
           <Stack.Screen name={ScreenName.RepairJobsScreen} component={component} />
           {DESTINATIONS.map((name) => (
-            <Stack.Screen key={name} name={name} component={DestinationScreen} />
+            <Stack.Screen key={name} name={name} component={screens[name] ?? DestinationScreen} />
           ))}
         </Stack.Navigator>
       </NavigationContainer>

@@ -1,8 +1,28 @@
-import { useTranslation } from 'react-i18next';
+import { StyleSheet, View } from 'react-native';
 
-import { PlaceholderScreen } from '@/navigation/PlaceholderScreen';
+import { useClosedJobsListFiltersStore } from '../store/useClosedJobsListFiltersStore';
+import { DateFilterGroup } from './DateFilterGroup';
+import { FiltersScreenLayout } from './FiltersScreenLayout';
 
+/** Filters of the closed jobs: a period only. */
 export function ClosedRepairJobsFiltersScreen() {
-  const { t } = useTranslation();
-  return <PlaceholderScreen title={t('repairJob.list.filters.title')} />;
+  const { filters, setFirstDate, setSecondDate } = useClosedJobsListFiltersStore();
+  return (
+    <FiltersScreenLayout>
+      <View style={styles.dateGroup}>
+        <DateFilterGroup
+          firstDate={filters.firstDate}
+          secondDate={filters.secondDate}
+          onFirstDateChanged={setFirstDate}
+          onSecondDateChanged={setSecondDate}
+        />
+      </View>
+    </FiltersScreenLayout>
+  );
 }
+
+const styles = StyleSheet.create({
+  dateGroup: {
+    padding: 24,
+  },
+});

@@ -1,5 +1,6 @@
+import { useIsFocused } from '@react-navigation/native';
 import { FlashList } from '@shopify/flash-list';
-import { useCallback } from 'react';
+import { useCallback, useState } from 'react';
 import { RefreshControl, StyleSheet, View } from 'react-native';
 
 import { GenericListFooter } from '@/components/GenericListFooter';
@@ -33,6 +34,20 @@ export function RepairJobsListSeparator() {
   return <View style={CommonStyle.listSeparatorHeight} />;
 }
 
+/**
+ * The items as they were when the list was last on screen. A screen covered by another one is not
+ * drawn (in the browser it has no size), and a list that takes new items there shows none of
+ * them when it comes back; so it takes them when it shows again.
+ */
+function useItemsShownWhileFocused(items: RepairJobsListItem[] | undefined) {
+  const isFocused = useIsFocused();
+  const [shown, setShown] = useState(items);
+  if (isFocused && shown !== items) {
+    setShown(items);
+  }
+  return isFocused ? items : shown;
+}
+
 /** One tab's jobs: recycled cards, paging near the end, pull-to-refresh. */
 export function RepairJobsList({
   items,
@@ -45,6 +60,7 @@ export function RepairJobsList({
   onIsScrollingChange,
 }: Props) {
   const { scrollHandlers } = useIsScrolling(onIsScrollingChange);
+  const shownItems = useItemsShownWhileFocused(items);
 
   const handleEndReached = useCallback(() => {
     if (hasNextPage && !isFetching) {
@@ -55,7 +71,7 @@ export function RepairJobsList({
   return (
     <FlashList
       testID="repair-jobs-list"
-      data={items ?? []}
+      data={shownItems ?? []}
       keyExtractor={keyExtractor}
       renderItem={renderItem}
       ItemSeparatorComponent={RepairJobsListSeparator}

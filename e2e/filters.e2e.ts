@@ -1,0 +1,195 @@
+import type { Page } from '@playwright/test';
+
+import { expect, test } from './fixtures';
+import {
+  apiSession,
+  catalogueText,
+  DEMO,
+  jobsPage,
+  logIn,
+  openApp,
+  openAppAs,
+  setLocale,
+  visibleJobNumbers,
+  waitForJobNumber,
+  waitForText,
+} from './helpers';
+
+const DAY = 24 * 60 * 60 * 1000;
+const DESKTOP = { width: 1280, height: 800 };
+const PHONE = { width: 360, height: 780 };
+
+/** Monday 00:00 to Sunday 23:59:59.999, UTC, of the week that holds the day a week ago. */
+function lastWeek(now = new Date()) {
+  const weekAgo = new Date(now.getTime() - 7 * DAY);
+  const monday = Date.UTC(
+    weekAgo.getUTCFullYear(),
+    weekAgo.getUTCMonth(),
+    weekAgo.getUTCDate() - ((weekAgo.getUTCDay() + 6) % 7),
+  );
+  return {
+    dateFrom: new Date(monday).toISOString(),
+    dateTo: new Date(monday + 7 * DAY - 1).toISOString(),
+  };
+}
+
+const chipDate = (iso: string) => {
+  const [year, month, day] = iso.slice(0, 10).split('-');
+  return `${day}/${month}/${year}`;
+};
+
+const ids = (page: { content: { id: number }[] }) => page.content.map((job) => job.id);
+
+/** Waits until the open tab shows exactly the first jobs of `expected`, in order, and no other. */
+async function expectListedJobs(page: Page, expected: number[]) {
+  await expect
+    .poll(
+      async () => {
+        const shown = await visibleJobNumbers(page);
+        return shown.length > 0 && shown.every((id, i) => id === expected[i]) ? 'as asked' : shown;
+      },
+      { message: `the list does not show the jobs ${expected.join(', ')}` },
+    )
+    .toBe('as asked');
+}
+
+const filtersButton = (page: Page) => page.getByRole('button', { name: 'Filters' }).first();
+const closeModal = (page: Page) => page.getByRole('button', { name: 'Close' }).last().click();
+const activeFiltersDot = (page: Page) => page.getByTestId('active-filters-dot').first();
+
+/** Screenshots at phone and desktop width, then back to the phone width. */
+async function shootBothWidths(
+  page: Page,
+  checkpoint: (page: Page, name: string) => Promise<void>,
+  name: string,
+) {
+  await page.setViewportSize(PHONE);
+  await checkpoint(page, `${name}-360`);
+  await page.setViewportSize(DESKTOP);
+  await checkpoint(page, `${name}-1280`);
+  await page.setViewportSize(PHONE);
+}
+
+test('a supervisor narrows the open jobs to one status, then to last week', async ({
+  page,
+  baseUrl,
+  checkpoint,
+  checkAccessibility,
+}) => {
+  const session = await apiSession(baseUrl, DEMO.supervisor);
+  const all = await jobsPage(baseUrl, session, { generalStatus: 'OPEN' });
+  const assigned = await jobsPage(baseUrl, session, {
+    generalStatus: 'OPEN',
+    updateType: 'ASSIGNED',
+  });
+  const period = lastWeek();
+  const ofLastWeek = await jobsPage(baseUrl, session, { generalStatus: 'OPEN', ...period });
+  expect(assigned.content.length, 'the seed has no open job at "Assigned"').toBeGreaterThan(0);
+  expect(ofLastWeek.content.length, 'the seed has no open job of last week').toBeGreaterThan(0);
+  expect(ids(assigned), 'every open job is at "Assigned"').not.toEqual(ids(all));
+
+  const asked: URLSearchParams[] = [];
+  page.on('request', (request) => {
+    const url = new URL(request.url());
+    if (url.pathname === '/v1/repair-jobs') asked.push(url.searchParams);
+  });
+  await openAppAs(page, baseUrl, DEMO.supervisor);
+  await waitForJobNumber(page, all.content[0].id);
+  await expect(activeFiltersDot(page)).toHaveCount(0);
+
+  await filtersButton(page).click();
+  await waitForText(page, 'By Status Type');
+  await waitForText(page, 'By Date');
+  await checkAccessibility(page);
+  await shootBothWidths(page, checkpoint, 'filters-open-en');
+
+  await page.getByRole('checkbox', { name: 'Assigned' }).click();
+  await expect(page.getByRole('checkbox', { name: 'Assigned' })).toBeChecked();
+  await checkpoint(page, 'filters-open-status-chosen-en');
+  await closeModal(page);
+  await expect(activeFiltersDot(page)).toBeVisible();
+  await expectListedJobs(page, ids(assigned));
+
+  // Pressing the chosen status again drops it; "Last Week" then narrows by period alone.
+  await filtersButton(page).click();
+  await page.getByRole('checkbox', { name: 'Assigned' }).click();
+  await expect(page.getByRole('checkbox', { name: 'Assigned' })).not.toBeChecked();
+  await page.getByRole('button', { name: 'Last Week' }).click();
+  await waitForText(page, `${chipDate(period.dateFrom)} - ${chipDate(period.dateTo)}`);
+  await checkAccessibility(page);
+  await checkpoint(page, 'filters-open-last-week-en');
+  await closeModal(page);
+  await expectListedJobs(page, ids(ofLastWeek));
+  await expect(activeFiltersDot(page)).toBeVisible();
+  await checkpoint(page, 'jobs-list-of-last-week-en');
+
+  const last = asked[asked.length - 1];
+  expect(Object.fromEntries(last)).toMatchObject({ generalStatus: 'OPEN', ...period });
+  expect(last.has('updateType')).toBe(false);
+});
+
+test('the closed jobs filters offer the period only, and clear it from its chip', async ({
+  page,
+  baseUrl,
+  checkpoint,
+  checkAccessibility,
+}) => {
+  await openAppAs(page, baseUrl, DEMO.supervisor);
+  await page.getByRole('tab', { name: 'Closed' }).click();
+  await page.waitForTimeout(400);
+  await filtersButton(page).click();
+  await waitForText(page, 'By Date');
+  await expect(page.getByText('By Status Type', { exact: true })).toHaveCount(0);
+  await page.getByRole('button', { name: 'Yesterday' }).click();
+  const yesterday = chipDate(new Date(Date.now() - DAY).toISOString());
+  await waitForText(page, yesterday);
+  await checkAccessibility(page);
+  await shootBothWidths(page, checkpoint, 'filters-closed-en');
+
+  await page.getByRole('button', { name: yesterday }).click();
+  await expect(page.getByText(yesterday, { exact: true })).toHaveCount(0);
+  await closeModal(page);
+  await expect(activeFiltersDot(page)).toHaveCount(0);
+});
+
+test('"Today" at 01:00 three hours ahead of UTC is the UTC day before', async ({
+  newPage,
+  baseUrl,
+}) => {
+  const page = await newPage({ timezoneId: 'Europe/Moscow' });
+  await page.clock.setFixedTime(new Date('2024-05-15T01:00:00+03:00'));
+  await openAppAs(page, baseUrl, DEMO.supervisor);
+  await filtersButton(page).click();
+  await page.getByRole('button', { name: 'Today', exact: true }).click();
+  await waitForText(page, '14/05/2024');
+  await waitForText(page, 'May');
+});
+
+test('the filters speak French for a French profile', async ({
+  page,
+  baseUrl,
+  checkpoint,
+  checkAccessibility,
+}) => {
+  const fr = (key: string) => catalogueText('fr', key);
+  const session = await apiSession(baseUrl, DEMO.supervisor);
+  await setLocale(baseUrl, session, 'fr_FR');
+  try {
+    await openApp(page, baseUrl);
+    await logIn(page, DEMO.supervisor);
+    await waitForText(page, fr('repairJob.list.title'));
+    await page
+      .getByRole('button', { name: fr('repairJob.list.filters.title') })
+      .first()
+      .click();
+    await waitForText(page, fr('repairJob.list.filters.byStatusType'));
+    await page.getByRole('button', { name: fr('repairJob.list.filters.lastWeek') }).click();
+    await page.getByRole('checkbox', { name: fr('repairJob.jobUpdateStatus.ASSIGNED') }).waitFor();
+    // Month and day names come from the French calendar tables.
+    await waitForText(page, 'Lun.');
+    await checkAccessibility(page);
+    await shootBothWidths(page, checkpoint, 'filters-open-fr');
+  } finally {
+    await setLocale(baseUrl, session, 'en_US');
+  }
+});
