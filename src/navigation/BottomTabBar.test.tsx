@@ -30,12 +30,12 @@ describe('BottomTabBar', () => {
     await renderInNavigation(<MainTabNavigator />);
     expect(screen.getByText('jobs list')).toBeTruthy();
 
-    await fireEvent.press(screen.getByRole('button', { name: 'Profile' }));
-    expect(screen.getByRole('button', { name: 'Profile', selected: true })).toBeTruthy();
+    await fireEvent.press(screen.getByRole('tab', { name: 'Profile' }));
+    expect(screen.getByRole('tab', { name: 'Profile', selected: true })).toBeTruthy();
     expect(screen.getByText('profile')).toBeTruthy();
 
-    await fireEvent.press(screen.getByRole('button', { name: 'Jobs' }));
-    expect(screen.getByRole('button', { name: 'Jobs', selected: true })).toBeTruthy();
+    await fireEvent.press(screen.getByRole('tab', { name: 'Jobs' }));
+    expect(screen.getByRole('tab', { name: 'Jobs', selected: true })).toBeTruthy();
   });
 
   describe('a press', () => {
@@ -64,7 +64,7 @@ describe('BottomTabBar', () => {
 
     it('on another tab switches to it with its parameters', async () => {
       const navigation = await renderBar();
-      await fireEvent.press(screen.getByRole('button', { name: 'My Profile' }));
+      await fireEvent.press(screen.getByRole('tab', { name: 'My Profile' }));
       expect(navigation.emit).toHaveBeenCalledWith({
         type: 'tabPress',
         target: 'profile-key',
@@ -75,20 +75,20 @@ describe('BottomTabBar', () => {
 
     it('on the focused tab sends the event and does nothing further', async () => {
       const navigation = await renderBar({ focusedIndex: 1 });
-      await fireEvent.press(screen.getByRole('button', { name: 'My Profile', selected: true }));
+      await fireEvent.press(screen.getByRole('tab', { name: 'My Profile', selected: true }));
       expect(navigation.emit).toHaveBeenCalledTimes(1);
       expect(navigation.navigate).not.toHaveBeenCalled();
     });
 
     it('that a screen cancels does not switch', async () => {
       const navigation = await renderBar({ defaultPrevented: true });
-      await fireEvent.press(screen.getByRole('button', { name: 'My Profile' }));
+      await fireEvent.press(screen.getByRole('tab', { name: 'My Profile' }));
       expect(navigation.navigate).not.toHaveBeenCalled();
     });
 
     it('held long sends only the long-press event', async () => {
       const navigation = await renderBar();
-      await fireEvent(screen.getByRole('button', { name: 'My Profile' }), 'longPress');
+      await fireEvent(screen.getByRole('tab', { name: 'My Profile' }), 'longPress');
       expect(navigation.emit).toHaveBeenCalledWith({ type: 'tabLongPress', target: 'profile-key' });
       expect(navigation.navigate).not.toHaveBeenCalled();
     });
@@ -109,7 +109,7 @@ describe('BottomTabBar', () => {
           } as unknown as BottomTabBarProps)}
         />,
       );
-      expect(screen.getAllByRole('button').map((b) => b.props.accessibilityLabel)).toEqual([
+      expect(screen.getAllByRole('tab').map((b) => b.props.accessibilityLabel)).toEqual([
         'RouteA',
         'Jobs',
         'My Profile',

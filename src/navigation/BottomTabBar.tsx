@@ -26,7 +26,9 @@ type ButtonProps = {
 };
 
 export function BottomTabBarButton({ route, options, focused, isLast, navigation }: ButtonProps) {
-  const color = focused ? Color.Green10 : Color.Green8;
+  const iconColor = focused ? Color.Green10 : Color.Green8;
+  // The label stays dark on every tab: the lighter green is too faint to read on the bar.
+  const labelColor = Color.Green10;
   const label = getTabLabel(options, route.name);
 
   const onPress = () => {
@@ -43,7 +45,7 @@ export function BottomTabBarButton({ route, options, focused, isLast, navigation
 
   return (
     <Pressable
-      accessibilityRole="button"
+      accessibilityRole="tab"
       accessibilityState={{ selected: focused }}
       accessibilityLabel={options.tabBarAccessibilityLabel ?? label}
       testID={options.tabBarButtonTestID}
@@ -51,8 +53,8 @@ export function BottomTabBarButton({ route, options, focused, isLast, navigation
       onLongPress={onLongPress}
       style={[styles.button, !isLast && styles.divider]}
     >
-      {options.tabBarIcon?.({ focused, color, size: ICON_SIZE })}
-      <OrvText fontSize={FontSize.Small} color={color} numberOfLines={1}>
+      {options.tabBarIcon?.({ focused, color: iconColor, size: ICON_SIZE })}
+      <OrvText fontSize={FontSize.Small} color={labelColor} numberOfLines={1}>
         {label}
       </OrvText>
     </Pressable>

@@ -65,7 +65,7 @@ describe('the main stack', () => {
     useAuthStore.setState({ session: SESSION });
     await renderInNavigation(<MainStackNavigator />);
     expect(screen.getByTestId(BOTTOM_TAB_BAR_TEST_ID)).toBeTruthy();
-    expect(screen.getByRole('button', { name: 'Jobs', selected: true })).toBeTruthy();
+    expect(screen.getByRole('tab', { name: 'Jobs', selected: true })).toBeTruthy();
     expect(screen.queryByText('login')).toBeNull();
   });
 
