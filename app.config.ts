@@ -1,22 +1,30 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
+import packageJson from './package.json';
+
 // The back end's base URL is fixed at build time by EXPO_PUBLIC_API_URL. Without it a web build
 // talks to the origin that served it (our back end serves the build); a phone build stops at
 // start-up, since it has no origin to fall back on.
+
+// The app's version is the package's; the build number is counted here. The app reads both from
+// this config at run time, so they are written nowhere else.
+const version = packageJson.version;
+const BUILD_NUMBER = 140;
 
 export default ({ config }: ConfigContext): ExpoConfig => ({
   ...config,
   name: 'ORV Service Centre',
   slug: 'orv-service-centre',
-  version: '1.1.1',
+  version,
   orientation: 'portrait',
   userInterfaceStyle: 'light',
   scheme: 'orvservicecentre',
-  ios: { bundleIdentifier: 'com.orv.servicecentre', buildNumber: '140' },
-  android: { package: 'com.orv.servicecentre', versionCode: 140 },
+  ios: { bundleIdentifier: 'com.orv.servicecentre', buildNumber: String(BUILD_NUMBER) },
+  android: { package: 'com.orv.servicecentre', versionCode: BUILD_NUMBER },
   web: { bundler: 'metro', output: 'single' },
   plugins: ['expo-font', 'expo-secure-store', 'expo-localization'],
   extra: {
     apiUrl: process.env.EXPO_PUBLIC_API_URL ?? '',
+    buildNumber: BUILD_NUMBER,
   },
 });

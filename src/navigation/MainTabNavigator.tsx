@@ -45,6 +45,8 @@ export function MainTabNavigator() {
         options={{
           title: t('profile.title'),
           headerTransparent: true,
+          // The default header's white would cover the screen's own green top.
+          headerStyle: { backgroundColor: 'transparent' },
           headerTintColor: Color.White,
           tabBarLabel: t('navigation.bottomTabBarLabel.profile'),
           tabBarIcon: ProfileTabIcon,

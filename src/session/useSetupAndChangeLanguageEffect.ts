@@ -8,6 +8,8 @@ import { i18n } from '@/i18n/i18n';
 import { LONG_TOAST_MS } from '@/query/useGenericQueryErrorHandlerEffect';
 import { useCurrentLocale } from '@/session/useCurrentLocale';
 
+export const LANGUAGE_SWITCH_FAILED_MESSAGE = 'Could not switch language. Please try again.';
+
 /** Applies the current language to the calendar, the date library and the text catalogue. */
 export const useSetupAndChangeLanguageEffect = () => {
   const { languageCode, languageTag } = useCurrentLocale();
@@ -27,7 +29,7 @@ export const useSetupAndChangeLanguageEffect = () => {
     i18n.changeLanguage(languageCode).catch((e: unknown) => {
       Toast.show({
         type: 'error',
-        text1: 'Could not switch language. Please try again.',
+        text1: LANGUAGE_SWITCH_FAILED_MESSAGE,
         visibilityTime: LONG_TOAST_MS,
       });
       recordError(e);

@@ -1,8 +1,57 @@
+import { StyleSheet, View } from 'react-native';
 import { useTranslation } from 'react-i18next';
 
-import { PlaceholderScreen } from '@/navigation/PlaceholderScreen';
+import { FocusAwareStatusBar } from '@/components/FocusAwareStatusBar';
+import { OrvButton } from '@/components/OrvButton';
+import { OrvText } from '@/components/OrvText';
+import { Color, FontFamily, FontSize } from '@/components/theme';
+import { getAppIdentity } from '@/platform/appIdentity';
+import { logout } from '@/session/logout';
 
+import { LanguageDropdown } from './LanguageDropdown';
+import { useChangeLanguageInput } from './useChangeLanguageInput';
+
+/** The line under the settings that names the build, as in "App version: 1.1.1 (140)". */
+export function formatAppVersion(version: string, buildNumber: number): string {
+  return `App version: ${version} (${buildNumber})`;
+}
+
+/** The language, the app's version, and logging out (at once, without asking). */
 export function SettingsScreen() {
   const { t } = useTranslation();
-  return <PlaceholderScreen title={t('settings.title')} />;
+  const languageInput = useChangeLanguageInput();
+  const { version, buildNumber } = getAppIdentity();
+
+  return (
+    <View style={styles.screen}>
+      <FocusAwareStatusBar barStyle="light-content" backgroundColor={Color.Green10} />
+      <LanguageDropdown {...languageInput} />
+      <View style={styles.bottom}>
+        <OrvText
+          fontFamily={FontFamily.Medium}
+          fontSize={FontSize.Small}
+          color={Color.Secondary6}
+          style={styles.version}
+        >
+          {formatAppVersion(version, buildNumber)}
+        </OrvText>
+        <OrvButton buttonTint="light" label={t('settings.logout')} onPress={() => void logout()} />
+      </View>
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  screen: {
+    flex: 1,
+    padding: 24,
+    justifyContent: 'space-between',
+    backgroundColor: Color.Green10,
+  },
+  bottom: {
+    gap: 16,
+  },
+  version: {
+    textAlign: 'right',
+  },
+});

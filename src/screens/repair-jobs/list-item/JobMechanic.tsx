@@ -6,7 +6,7 @@ import type { AppUserRole } from '@/api/common/schemas';
 import { OrvText } from '@/components/OrvText';
 import { Color, FontFamily, FontSize } from '@/components/theme';
 
-import { getAvatarSourceWithDefault } from './getAvatarSourceWithDefault';
+import { getAvatarSourceWithDefault } from '@/components/pictures/getAvatarSourceWithDefault';
 
 export type JobUser = {
   name: string;

@@ -6,7 +6,7 @@ import { OrvText } from '@/components/OrvText';
 import { Color, FontSize } from '@/components/theme';
 
 import { formatHoursAndMinutes, formatShortNumericDate } from './formatJobTime';
-import { ShrinkToFitText } from './ShrinkToFitText';
+import { ShrinkToFitText } from '@/components/ShrinkToFitText';
 import { useDateLocaleTag } from './useDateLocaleTag';
 
 export type JobTimesRecord = {

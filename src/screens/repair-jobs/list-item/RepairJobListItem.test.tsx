@@ -5,7 +5,7 @@ import { getDeviceTimeZone } from '@/platform/deviceTimeZone';
 
 import { mapJobToListItem } from '../queries/mapJobToListItem';
 import { createTestQueryClient, makeJob, renderInStack } from '../testSetup';
-import { getAvatarSourceWithDefault } from './getAvatarSourceWithDefault';
+import { getAvatarSourceWithDefault } from '@/components/pictures/getAvatarSourceWithDefault';
 import { RepairJobListItem } from './RepairJobListItem';
 
 jest.mock('@/platform/deviceTimeZone', () => ({ getDeviceTimeZone: jest.fn(() => 'UTC') }));

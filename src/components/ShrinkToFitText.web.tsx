@@ -1,27 +1,32 @@
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { OrvText } from '@/components/OrvText';
-import { FontSize } from '@/components/theme';
+import { OrvText } from './OrvText';
+import { FontSize } from './theme';
 
 import type { ShrinkToFitTextProps } from './ShrinkToFitText';
 
 /**
  * The browser has no font shrinking for text, so the text is measured once at its own size in
- * an unconstrained, invisible copy, and drawn scaled down to `maxWidth` when it is wider.
+ * an unconstrained, invisible copy, and drawn scaled down when it is wider than its lines hold.
  */
 export function ShrinkToFitText({
   maxWidth,
+  maxLines = 1,
   fontSize = FontSize.Normal,
   children,
   ...props
 }: ShrinkToFitTextProps) {
   const [naturalWidth, setNaturalWidth] = useState(0);
-  const scale =
-    maxWidth !== undefined && maxWidth > 0 && naturalWidth > maxWidth ? maxWidth / naturalWidth : 1;
+  // Wrapped lines seldom fill the whole width, so several lines hold a little less than their sum.
+  const capacity =
+    maxWidth !== undefined && maxWidth > 0
+      ? maxWidth * (maxLines > 1 ? maxLines * WRAPPED_LINE_FILL : 1)
+      : 0;
+  const scale = capacity > 0 && naturalWidth > capacity ? capacity / naturalWidth : 1;
   return (
-    <View>
-      <OrvText {...props} fontSize={fontSize * scale} numberOfLines={1}>
+    <View style={maxLines > 1 && maxWidth ? { maxWidth } : undefined}>
+      <OrvText {...props} fontSize={fontSize * scale} numberOfLines={maxLines}>
         {children}
       </OrvText>
       <View pointerEvents="none" aria-hidden style={styles.measure}>
@@ -37,6 +42,8 @@ export function ShrinkToFitText({
     </View>
   );
 }
+
+const WRAPPED_LINE_FILL = 0.85;
 
 const styles = StyleSheet.create({
   measure: {
