@@ -10,14 +10,13 @@ import {
   openApp,
   openAppAs,
   setLocale,
+  shootBothWidths,
   visibleJobNumbers,
   waitForJobNumber,
   waitForText,
 } from './helpers';
 
 const DAY = 24 * 60 * 60 * 1000;
-const DESKTOP = { width: 1280, height: 800 };
-const PHONE = { width: 360, height: 780 };
 
 /** Monday 00:00 to Sunday 23:59:59.999, UTC, of the week that holds the day a week ago. */
 function lastWeek(now = new Date()) {
@@ -56,19 +55,6 @@ async function expectListedJobs(page: Page, expected: number[]) {
 const filtersButton = (page: Page) => page.getByRole('button', { name: 'Filters' }).first();
 const closeModal = (page: Page) => page.getByRole('button', { name: 'Close' }).last().click();
 const activeFiltersDot = (page: Page) => page.getByTestId('active-filters-dot').first();
-
-/** Screenshots at phone and desktop width, then back to the phone width. */
-async function shootBothWidths(
-  page: Page,
-  checkpoint: (page: Page, name: string) => Promise<void>,
-  name: string,
-) {
-  await page.setViewportSize(PHONE);
-  await checkpoint(page, `${name}-360`);
-  await page.setViewportSize(DESKTOP);
-  await checkpoint(page, `${name}-1280`);
-  await page.setViewportSize(PHONE);
-}
 
 test('a supervisor narrows the open jobs to one status, then to last week', async ({
   page,

@@ -134,6 +134,22 @@ export async function waitForJobNumber(page: Page, id: number) {
   await page.getByText(`#${id}`, { exact: true }).first().waitFor({ state: 'visible' });
 }
 
+const PHONE_WINDOW = { width: 360, height: 780 };
+const DESKTOP_WINDOW = { width: 1280, height: 800 };
+
+/** Checkpoint screenshots `<name>-360` and `<name>-1280`, then back to the phone width. */
+export async function shootBothWidths(
+  page: Page,
+  checkpoint: (page: Page, name: string) => Promise<void>,
+  name: string,
+) {
+  await page.setViewportSize(PHONE_WINDOW);
+  await checkpoint(page, `${name}-360`);
+  await page.setViewportSize(DESKTOP_WINDOW);
+  await checkpoint(page, `${name}-1280`);
+  await page.setViewportSize(PHONE_WINDOW);
+}
+
 export type JsonAnswer = { status: number; headers: Headers; json: any; text: string };
 
 /** Asks the back end directly (to compare with what the app shows). */

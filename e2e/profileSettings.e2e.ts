@@ -14,25 +14,14 @@ import {
   openAppAs,
   requestJson,
   setLocale,
+  shootBothWidths,
   visibleJobNumbers,
   waitForJobNumber,
   waitForLoginScreen,
   waitForText,
 } from './helpers';
 
-const DESKTOP = { width: 1280, height: 800 };
-const PHONE = { width: 360, height: 780 };
 const fr = (key: string) => catalogueText('fr', key);
-
-type Checkpoint = (page: Page, name: string) => Promise<void>;
-
-async function shootBothWidths(page: Page, checkpoint: Checkpoint, name: string) {
-  await page.setViewportSize(PHONE);
-  await checkpoint(page, `${name}-360`);
-  await page.setViewportSize(DESKTOP);
-  await checkpoint(page, `${name}-1280`);
-  await page.setViewportSize(PHONE);
-}
 
 async function profileOf(baseUrl: string, session: ApiSession) {
   const answer = await requestJson(baseUrl, 'GET', `/v1/users/${session.userId}`, {

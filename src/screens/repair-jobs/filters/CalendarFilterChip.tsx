@@ -5,6 +5,7 @@ import { OrvText } from '@/components/OrvText';
 import { Color } from '@/components/theme';
 
 import { formatChipDate } from './filterDates';
+import { chipStyles } from './FilterChip';
 
 type Props = {
   firstDate: string;
@@ -28,7 +29,7 @@ export function CalendarFilterChip({ firstDate, secondDate, onClearPress }: Prop
       accessibilityLabel={text}
       hitSlop={HIT_SLOP}
       onPress={onClearPress}
-      style={({ pressed }) => [styles.chip, pressed && styles.pressed]}
+      style={({ pressed }) => [chipStyles.chip, styles.background, pressed && chipStyles.pressed]}
     >
       <OrvText color={Color.Black} allowFontScaling={false}>
         {text}
@@ -39,16 +40,7 @@ export function CalendarFilterChip({ firstDate, secondDate, onClearPress }: Prop
 }
 
 const styles = StyleSheet.create({
-  chip: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 8,
-    paddingHorizontal: 16,
-    paddingVertical: 8,
-    borderRadius: 10,
+  background: {
     backgroundColor: Color.Green4,
-  },
-  pressed: {
-    opacity: 0.66,
   },
 });

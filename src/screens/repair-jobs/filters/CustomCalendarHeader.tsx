@@ -42,6 +42,22 @@ function Arrow({ direction, label, onPress }: ArrowProps) {
   );
 }
 
+function HeaderTitle({ children, isHeading }: { children: string; isHeading?: boolean }) {
+  return (
+    <OrvText
+      fontFamily={FontFamily.Medium}
+      fontSize={FontSize.Large}
+      color={Color.Black}
+      numberOfLines={1}
+      allowFontScaling={false}
+      style={styles.title}
+      accessibilityRole={isHeading ? 'header' : undefined}
+    >
+      {children}
+    </OrvText>
+  );
+}
+
 /**
  * Month and year, each between arrows that move one month or twelve, then the short day names
  * from Sunday. Each arrow is named after the month it leads to.
@@ -63,31 +79,12 @@ export function CustomCalendarHeader({ month, addMonth }: CustomCalendarHeaderPr
       <View style={styles.row}>
         <View style={[styles.group, styles.monthGroup]}>
           <Arrow direction="back" label={monthName(-1)} onPress={move(-1)} />
-          <OrvText
-            fontFamily={FontFamily.Medium}
-            fontSize={FontSize.Large}
-            color={Color.Black}
-            numberOfLines={1}
-            allowFontScaling={false}
-            style={styles.title}
-            accessibilityRole="header"
-          >
-            {monthNames[monthIndex]}
-          </OrvText>
+          <HeaderTitle isHeading>{monthNames[monthIndex]}</HeaderTitle>
           <Arrow direction="forward" label={monthName(1)} onPress={move(1)} />
         </View>
         <View style={[styles.group, styles.yearGroup]}>
           <Arrow direction="back" label={String(year - 1)} onPress={move(-YEAR)} />
-          <OrvText
-            fontFamily={FontFamily.Medium}
-            fontSize={FontSize.Large}
-            color={Color.Black}
-            numberOfLines={1}
-            allowFontScaling={false}
-            style={styles.title}
-          >
-            {String(year)}
-          </OrvText>
+          <HeaderTitle>{String(year)}</HeaderTitle>
           <Arrow direction="forward" label={String(year + 1)} onPress={move(YEAR)} />
         </View>
       </View>

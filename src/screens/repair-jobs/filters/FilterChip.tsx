@@ -38,7 +38,7 @@ export function FilterChip({
       aria-checked={isChoice ? isActive : undefined}
       hitSlop={HIT_SLOP}
       onPress={onPress}
-      style={({ pressed }) => [styles.chip, { backgroundColor }, pressed && styles.pressed]}
+      style={({ pressed }) => [chipStyles.chip, { backgroundColor }, pressed && chipStyles.pressed]}
     >
       {/* Black, also when active: white on the active green is too faint to read. */}
       <OrvText color={Color.Black}>{title}</OrvText>
@@ -47,7 +47,8 @@ export function FilterChip({
   );
 }
 
-const styles = StyleSheet.create({
+/** The pill every chip of the filters screens is drawn as. */
+export const chipStyles = StyleSheet.create({
   chip: {
     flexDirection: 'row',
     alignItems: 'center',
