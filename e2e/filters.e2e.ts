@@ -107,6 +107,14 @@ test('a supervisor narrows the open jobs to one status, then to last week', asyn
   await closeModal(page);
   await expectListedJobs(page, ids(ofLastWeek));
   await expect(activeFiltersDot(page)).toBeVisible();
+  // The create-job button is back in its corner, whole.
+  await expect
+    .poll(async () => {
+      const box = await page.getByRole('button', { name: 'Create Job' }).boundingBox();
+      const { width, height } = page.viewportSize()!;
+      return !!box && box.x > width / 2 && box.x + box.width <= width && box.y > height / 2;
+    })
+    .toBe(true);
   await checkpoint(page, 'jobs-list-of-last-week-en');
 
   const last = asked[asked.length - 1];

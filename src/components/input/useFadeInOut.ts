@@ -10,7 +10,7 @@ const useNativeDriver = Platform.OS !== 'web';
  * Fades a piece of the view in when `visible` turns true and out when it turns false; `mounted`
  * stays true until the fade-out has finished, so the piece can be drawn while it fades.
  */
-export function useFadeInOut(visible: boolean, fadeOutMs = FADE_OUT_MS) {
+export function useFadeInOut(visible: boolean, fadeOutMs = FADE_OUT_MS, fadeInMs = FADE_IN_MS) {
   const opacity = useState(() => new Animated.Value(0))[0];
   const [shownBefore, setShownBefore] = useState(visible);
   const [fadingOut, setFadingOut] = useState(false);
@@ -22,14 +22,14 @@ export function useFadeInOut(visible: boolean, fadeOutMs = FADE_OUT_MS) {
   useEffect(() => {
     const fade = Animated.timing(opacity, {
       toValue: visible ? 1 : 0,
-      duration: visible ? FADE_IN_MS : fadeOutMs,
+      duration: visible ? fadeInMs : fadeOutMs,
       useNativeDriver,
     });
     fade.start(({ finished }) => {
       if (finished && !visible) setFadingOut(false);
     });
     return () => fade.stop();
-  }, [visible, opacity, fadeOutMs]);
+  }, [visible, opacity, fadeOutMs, fadeInMs]);
 
   return { mounted: visible || fadingOut, opacity };
 }

@@ -1,9 +1,9 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useNavigation } from '@react-navigation/native';
-import { Pressable, StyleSheet } from 'react-native';
-import Animated, { Keyframe } from 'react-native-reanimated';
+import { Animated, Pressable, StyleSheet } from 'react-native';
 import { useTranslation } from 'react-i18next';
 
+import { useFadeInOut } from '@/components/input/useFadeInOut';
 import { OrvText } from '@/components/OrvText';
 import { Color, FontFamily, Shadow } from '@/components/theme';
 import { ScreenName } from '@/navigation/ScreenName';
@@ -11,27 +11,23 @@ import { ScreenName } from '@/navigation/ScreenName';
 const ANIMATION_MS = 200;
 const SLIDE_DISTANCE = 120;
 
-const entering = new Keyframe({
-  0: { opacity: 0, transform: [{ translateX: SLIDE_DISTANCE }] },
-  100: { opacity: 1, transform: [{ translateX: 0 }] },
-}).duration(ANIMATION_MS);
-
-const exiting = new Keyframe({
-  0: { opacity: 1, transform: [{ translateX: 0 }] },
-  100: { opacity: 0, transform: [{ translateX: SLIDE_DISTANCE }] },
-}).duration(ANIMATION_MS);
-
 type Props = { isVisible: boolean };
 
-/** The floating "create job" button; it slides and fades in from the right and back out. */
+/**
+ * The floating "create job" button; it slides and fades in from the right and back out. The
+ * movement is driven from JavaScript: the browser's CSS animations of the animation library
+ * stop when a screen above hides this one, and left the button stuck out of place.
+ */
 export function CreateRepairJobFAB({ isVisible }: Props) {
   const { t } = useTranslation();
   const navigation = useNavigation();
-  if (!isVisible) {
+  const { mounted, opacity } = useFadeInOut(isVisible, ANIMATION_MS, ANIMATION_MS);
+  if (!mounted) {
     return null;
   }
+  const translateX = opacity.interpolate({ inputRange: [0, 1], outputRange: [SLIDE_DISTANCE, 0] });
   return (
-    <Animated.View entering={entering} exiting={exiting} style={styles.container}>
+    <Animated.View style={[styles.container, { opacity, transform: [{ translateX }] }]}>
       <Pressable
         accessibilityRole="button"
         onPress={() => navigation.navigate(ScreenName.CreateRepairJobScreen)}

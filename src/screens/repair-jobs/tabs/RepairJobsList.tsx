@@ -1,6 +1,5 @@
-import { useIsFocused } from '@react-navigation/native';
 import { FlashList } from '@shopify/flash-list';
-import { useCallback, useState } from 'react';
+import { useCallback } from 'react';
 import { RefreshControl, StyleSheet, View } from 'react-native';
 
 import { GenericListFooter } from '@/components/GenericListFooter';
@@ -9,6 +8,7 @@ import { CommonStyle } from '@/components/theme';
 import { RepairJobListItem } from '../list-item/RepairJobListItem';
 import type { RepairJobsListItem } from '../queries/mapJobToListItem';
 import type { ListScrollEvent } from '../useCreateJobFABVisibility';
+import { useValueWhileFocused } from '../useValueWhileFocused';
 import { useIsScrolling } from './useIsScrolling';
 
 type Props = {
@@ -34,20 +34,6 @@ export function RepairJobsListSeparator() {
   return <View style={CommonStyle.listSeparatorHeight} />;
 }
 
-/**
- * The items as they were when the list was last on screen. A screen covered by another one is not
- * drawn (in the browser it has no size), and a list that takes new items there shows none of
- * them when it comes back; so it takes them when it shows again.
- */
-function useItemsShownWhileFocused(items: RepairJobsListItem[] | undefined) {
-  const isFocused = useIsFocused();
-  const [shown, setShown] = useState(items);
-  if (isFocused && shown !== items) {
-    setShown(items);
-  }
-  return isFocused ? items : shown;
-}
-
 /** One tab's jobs: recycled cards, paging near the end, pull-to-refresh. */
 export function RepairJobsList({
   items,
@@ -60,7 +46,8 @@ export function RepairJobsList({
   onIsScrollingChange,
 }: Props) {
   const { scrollHandlers } = useIsScrolling(onIsScrollingChange);
-  const shownItems = useItemsShownWhileFocused(items);
+  // A list that takes new items while covered by another screen shows none of them later.
+  const shownItems = useValueWhileFocused(items);
 
   const handleEndReached = useCallback(() => {
     if (hasNextPage && !isFetching) {
