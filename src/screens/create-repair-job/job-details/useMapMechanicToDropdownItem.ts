@@ -3,7 +3,7 @@ import { useTranslation } from 'react-i18next';
 
 import type { ApiMechanic } from '@/api/users/schemas';
 import { DropdownVariant, type DropdownItem } from '@/components/dropdown';
-import { getAvatarSourceWithDefault } from '@/screens/repair-jobs/list-item/getAvatarSourceWithDefault';
+import { getAvatarSourceWithDefault } from '@/components/pictures/getAvatarSourceWithDefault';
 
 /** The fields of a user record that a mechanic entry shows. */
 export type MechanicRecord = Pick<ApiMechanic, 'id' | 'name' | 'username' | 'avatar'>;
