@@ -1,4 +1,26 @@
-// Two projects: the app under the Expo preset, and the back end in plain Node.
+// The app under the Expo preset, and the back end in plain Node: on SQLite always, and once
+// more on PostgreSQL when DATABASE_URL names a server (each test file gets a database of its own).
+const server = {
+  testEnvironment: 'node',
+  rootDir: __dirname,
+  roots: ['<rootDir>/server'],
+  testMatch: ['<rootDir>/server/**/*.test.ts'],
+  // fastify.inject needs cookie 2, which ships only as an ES module.
+  transformIgnorePatterns: ['/node_modules/(?!cookie/)'],
+  transform: {
+    '^.+\\.[tj]s$': [
+      'babel-jest',
+      {
+        babelrc: false,
+        configFile: false,
+        presets: [['@babel/preset-env', { targets: { node: '20' } }], '@babel/preset-typescript'],
+      },
+    ],
+  },
+};
+
+const onPostgres = /^postgres(ql)?:\/\//.test(process.env.DATABASE_URL ?? '');
+
 module.exports = {
   // A cold run (fresh clone, empty transform cache) renders the first navigator slowly.
   testTimeout: 30000,
@@ -15,27 +37,15 @@ module.exports = {
       ],
       testMatch: ['<rootDir>/src/**/*.test.ts?(x)'],
     },
-    {
-      displayName: 'server',
-      testEnvironment: 'node',
-      rootDir: __dirname,
-      roots: ['<rootDir>/server'],
-      testMatch: ['<rootDir>/server/**/*.test.ts'],
-      // fastify.inject needs cookie 2, which ships only as an ES module.
-      transformIgnorePatterns: ['/node_modules/(?!cookie/)'],
-      transform: {
-        '^.+\\.[tj]s$': [
-          'babel-jest',
+    { displayName: 'server', ...server },
+    ...(onPostgres
+      ? [
           {
-            babelrc: false,
-            configFile: false,
-            presets: [
-              ['@babel/preset-env', { targets: { node: '20' } }],
-              '@babel/preset-typescript',
-            ],
+            displayName: 'server-postgres',
+            ...server,
+            setupFiles: ['<rootDir>/server/test/usePostgres.ts'],
           },
-        ],
-      },
-    },
+        ]
+      : []),
   ],
 };

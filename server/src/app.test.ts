@@ -3,13 +3,15 @@ import os from 'node:os';
 import path from 'node:path';
 
 import { buildServer } from './app';
+import type { FolderStorage } from './storage/pictureStorage';
 
 describe('buildServer', () => {
   it('removes the temporary data folder it made for itself when it closes', async () => {
     const app = buildServer({ dbFile: ':memory:', seed: true, seedJobCount: 1 });
     await app.ready();
-    const dataDir = path.dirname(app.ctx.uploadsDir);
-    expect(fs.readdirSync(app.ctx.uploadsDir).length).toBeGreaterThan(0);
+    const uploadsDir = (app.ctx.storage as FolderStorage).dir;
+    const dataDir = path.dirname(uploadsDir);
+    expect(fs.readdirSync(uploadsDir).length).toBeGreaterThan(0);
     await app.close();
     expect(fs.existsSync(dataDir)).toBe(false);
   });

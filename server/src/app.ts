@@ -4,15 +4,23 @@ import path from 'node:path';
 import cors from '@fastify/cors';
 import multipart from '@fastify/multipart';
 import rateLimit from '@fastify/rate-limit';
-import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
 
-import { authenticate } from './auth/authenticate';
+import { installAuthorisationGate } from './auth/gate';
 import { DEFAULT_LOCKOUT, LoginLockout, type LockoutSettings } from './auth/lockout';
-import { DEFAULT_CORS_ORIGINS } from './config';
+import { databaseRateLimitStore } from './auth/rateLimitStore';
+import { DEFAULT_CORS_ORIGINS, type SeedMode } from './config';
 import { SessionCache, type AppContext } from './context';
-import { migrateToLatest, openDatabase } from './db/database';
+import {
+  createDb,
+  dialectOf,
+  migrateToLatest,
+  withStartupLock,
+  type DatabaseSettings,
+} from './db/database';
 import { ReadPool } from './db/readPool';
+import { PostgresPubSub } from './events/postgresPubSub';
+import { InProcessPubSub, Topics, type PubSub } from './events/pubsub';
 import { installErrorHandler } from './http/errors';
 import { MAX_PICTURE_BYTES } from './http/multipart';
 import { registerCompression, registerWebApp } from './http/webApp';
@@ -22,19 +30,25 @@ import { notificationRoutes } from './routes/notifications';
 import { referenceRoutes } from './routes/reference';
 import { repairJobRoutes } from './routes/repairJobs';
 import { repairJobUpdateRoutes } from './routes/repairJobUpdates';
+import { uploadRoutes } from './routes/uploads';
 import { userRoutes } from './routes/users';
 import { vehicleRoutes } from './routes/vehicles';
-import { seed } from './seed/seed';
+import { isDatabaseEmpty, seed } from './seed/seed';
+import { FolderStorage } from './storage/pictureStorage';
 
 export interface BuildServerOptions {
-  /** SQLite file, or ":memory:". Default: `<dataDir>/orv.sqlite`. */
+  /** The database. Default: SQLite in `<dataDir>/orv.sqlite`. */
+  database?: DatabaseSettings;
+  /** SQLite file, or ":memory:" (shorthand for a SQLite `database`). */
   dbFile?: string;
-  /** Folder of the database and of `uploads/`. Default: a new temporary folder. */
+  /** Folder of the SQLite database and, by default, of `uploads/`. Default: a new temporary folder. */
   dataDir?: string;
+  /** The picture folder, shared by every instance. Default: `<dataDir>/uploads`. */
+  uploadsDir?: string;
   /** Base of the absolute picture addresses. Default: http://localhost:8080. */
   publicUrl?: string;
   /** Fill the demonstration data: true always, "if-empty" only into an empty database. */
-  seed?: boolean | 'if-empty';
+  seed?: boolean | SeedMode;
   /** PIN of every demonstration login. Default "1234". */
   seedPin?: string;
   /** Number of demonstration jobs (default about 150). */
@@ -46,9 +60,14 @@ export interface BuildServerOptions {
   lockout?: LockoutSettings;
   /** Login requests allowed per client address and minute. */
   loginRateLimit?: number;
-  /** Worker threads for the job-list reads (file databases only). Default 0: the main thread. */
+  /** Worker threads for the job-list reads (SQLite files only). Default 0: the main thread. */
   readWorkers?: number;
+  /** Runs after the server has closed its database (tests drop their database here). */
+  afterClose?: () => Promise<void>;
 }
+
+/** Held while one instance checks for and fills the demonstration data. */
+const SEED_LOCK = 724_001;
 
 /** The back end as a Fastify instance; migrations (and the seed) run when it becomes ready. */
 export function buildServer(options: BuildServerOptions = {}): FastifyInstance {
@@ -57,10 +76,13 @@ export function buildServer(options: BuildServerOptions = {}): FastifyInstance {
   );
   // A folder made here is the server's own: it goes when the server closes.
   const ownDataDir = options.dataDir === undefined ? dataDir : null;
-  const dbFile = options.dbFile ?? path.join(dataDir, 'orv.sqlite');
-  const db = openDatabase(dbFile);
-  const uploadsDir = path.join(dataDir, 'uploads');
-  fs.mkdirSync(uploadsDir, { recursive: true });
+  const database: DatabaseSettings = options.database ?? {
+    kind: 'sqlite',
+    file: options.dbFile ?? path.join(dataDir, 'orv.sqlite'),
+  };
+  const db = createDb(database);
+  const dialect = dialectOf(db);
+  const storage = new FolderStorage(options.uploadsDir ?? path.join(dataDir, 'uploads'));
 
   const app = Fastify({
     logger: options.logger ?? false,
@@ -68,37 +90,50 @@ export function buildServer(options: BuildServerOptions = {}): FastifyInstance {
     trustProxy: false,
   });
 
+  const logError = (e: unknown) => app.log.error({ err: e }, 'message delivery failed');
+  const events: PubSub =
+    database.kind === 'postgres'
+      ? new PostgresPubSub(db, database.url, logError)
+      : new InProcessPubSub(logError);
+
   const ctx: AppContext = {
     db,
+    dialect,
     reads: undefined as unknown as ReadPool,
     publicUrl: (options.publicUrl ?? 'http://localhost:8080').replace(/\/+$/, ''),
-    uploadsDir,
-    lockout: new LoginLockout(options.lockout ?? DEFAULT_LOCKOUT),
+    storage,
+    events,
+    lockout: new LoginLockout(db, options.lockout ?? DEFAULT_LOCKOUT),
     sessions: new SessionCache(),
   };
   app.decorate('ctx', ctx);
   app.decorateRequest('caller', null as never);
   installErrorHandler(app, { spaFallback: !!options.webDir });
-  // Before every route: its hook applies to the routes registered after it.
+  // Before every route: hooks added here apply to the routes registered after them.
+  installAuthorisationGate(app);
   registerCompression(app);
 
   app.register(async () => {
     await migrateToLatest(db);
     // Workers open the file once its schema exists.
-    ctx.reads = new ReadPool(db, dbFile, options.readWorkers ?? 0);
-    if (options.seed) {
-      const empty =
-        options.seed === 'if-empty'
-          ? !(await db.selectFrom('users').select('id').limit(1).executeTakeFirst())
-          : true;
-      if (empty) {
-        await seed(db, {
-          pin: options.seedPin ?? '1234',
-          uploadsDir,
-          jobCount: options.seedJobCount,
-        });
-        app.log.info('demonstration data created');
-      }
+    const sqliteFile = database.kind === 'sqlite' ? database.file : ':memory:';
+    ctx.reads = new ReadPool(db, sqliteFile, options.readWorkers ?? 0);
+    await events.subscribe(Topics.sessionsEnded, (message) => {
+      const { userId } = message as { userId: number };
+      ctx.sessions.forgetUser(userId);
+    });
+    const mode = options.seed === true ? 'always' : options.seed || 'never';
+    if (mode !== 'never') {
+      await withStartupLock(db, SEED_LOCK, async () => {
+        if (mode === 'always' || (await isDatabaseEmpty(db))) {
+          await seed(db, {
+            pin: options.seedPin ?? '1234',
+            storage,
+            jobCount: options.seedJobCount,
+          });
+          app.log.info('demonstration data created');
+        }
+      });
     }
   });
 
@@ -107,40 +142,31 @@ export function buildServer(options: BuildServerOptions = {}): FastifyInstance {
     methods: ['GET', 'POST', 'PUT', 'PATCH', 'DELETE', 'OPTIONS'],
     allowedHeaders: ['Authorization', 'Content-Type', 'Accept'],
   });
-  app.register(rateLimit, { global: false });
+  app.register(rateLimit, { global: false, store: databaseRateLimitStore(db) });
   app.register(multipart, { limits: { fileSize: MAX_PICTURE_BYTES } });
 
-  app.register(fastifyStatic, {
-    root: uploadsDir,
-    prefix: '/uploads/',
-    decorateReply: false,
-    index: false,
-    list: false,
-  });
+  app.get('/v1/health', { config: { public: true } }, async () => ({ status: 'UP' }));
 
-  app.get('/v1/health', async () => ({ status: 'UP' }));
-
-  app.register(async (publicScope) => {
-    await authRoutes(publicScope, { loginRateLimit: options.loginRateLimit ?? 60 });
-    await countryRoutes(publicScope);
-  });
-
-  app.register(async (secured) => {
-    secured.addHook('onRequest', authenticate);
-    await userRoutes(secured);
-    await referenceRoutes(secured);
-    await vehicleRoutes(secured);
-    await repairJobRoutes(secured);
-    await repairJobUpdateRoutes(secured);
-    await notificationRoutes(secured);
+  app.register(async (routes) => {
+    await uploadRoutes(routes);
+    await authRoutes(routes, { loginRateLimit: options.loginRateLimit ?? 60 });
+    await countryRoutes(routes);
+    await userRoutes(routes);
+    await referenceRoutes(routes);
+    await vehicleRoutes(routes);
+    await repairJobRoutes(routes);
+    await repairJobUpdateRoutes(routes);
+    await notificationRoutes(routes);
   });
 
   if (options.webDir) registerWebApp(app, options.webDir);
 
   app.addHook('onClose', async () => {
+    await events.close();
     await ctx.reads?.close();
     await db.destroy();
     if (ownDataDir) await fs.promises.rm(ownDataDir, { recursive: true, force: true });
+    await options.afterClose?.();
   });
 
   return app;

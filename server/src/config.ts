@@ -1,13 +1,21 @@
 import path from 'node:path';
 
+import type { DatabaseSettings } from './db/database';
+
+/** When the server fills the demonstration data by itself. */
+export type SeedMode = 'if-empty' | 'never';
+
 /** Settings of the back end, read from the environment. Defaults are documented in README.md. */
 export interface Settings {
   port: number;
   host: string;
   dataDir: string;
-  dbFile: string;
+  database: DatabaseSettings;
+  /** The folder of the uploaded pictures, shared by every instance. */
+  uploadsDir: string;
   publicUrl: string;
   seedPin: string;
+  seedDemo: SeedMode;
   webDir: string | undefined;
   corsOrigins: (string | RegExp)[];
   readWorkers: number;
@@ -19,23 +27,51 @@ export const DEFAULT_CORS_ORIGINS: (string | RegExp)[] = [
   /^http:\/\/127\.0\.0\.1(:\d+)?$/,
 ];
 
+/** PostgreSQL when `DATABASE_URL` is a postgres:// address, else SQLite under the data folder. */
+export function readDatabaseSettings(env: NodeJS.ProcessEnv, dataDir: string): DatabaseSettings {
+  const url = env.DATABASE_URL?.trim();
+  if (url) {
+    if (!/^postgres(ql)?:\/\//.test(url)) {
+      throw new Error('DATABASE_URL must be a postgres:// address (leave it unset for SQLite).');
+    }
+    const poolSize = Number(env.DATABASE_POOL_SIZE ?? 10);
+    if (!Number.isInteger(poolSize) || poolSize < 1) {
+      throw new Error(
+        `DATABASE_POOL_SIZE must be a whole number from 1, got "${env.DATABASE_POOL_SIZE}"`,
+      );
+    }
+    return { kind: 'postgres', url, poolSize };
+  }
+  return {
+    kind: 'sqlite',
+    file: env.DB_FILE ? path.resolve(env.DB_FILE) : path.join(dataDir, 'orv.sqlite'),
+  };
+}
+
 export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
   const port = Number(env.PORT ?? 8080);
   if (!Number.isInteger(port) || port < 0 || port > 65535) {
     throw new Error(`PORT must be a port number, got "${env.PORT}"`);
   }
   const dataDir = path.resolve(env.DATA_DIR ?? 'data');
+  const database = readDatabaseSettings(env, dataDir);
   const extraOrigins = (env.CORS_ORIGINS ?? '')
     .split(',')
     .map((o: string) => o.trim())
     .filter(Boolean);
+  const seedDemo = env.SEED_DEMO ?? (database.kind === 'postgres' ? 'never' : 'if-empty');
+  if (seedDemo !== 'if-empty' && seedDemo !== 'never') {
+    throw new Error(`SEED_DEMO must be "if-empty" or "never", got "${seedDemo}"`);
+  }
   return {
     port,
     host: env.HOST ?? '127.0.0.1',
     dataDir,
-    dbFile: env.DB_FILE ? path.resolve(env.DB_FILE) : path.join(dataDir, 'orv.sqlite'),
+    database,
+    uploadsDir: env.UPLOADS_DIR ? path.resolve(env.UPLOADS_DIR) : path.join(dataDir, 'uploads'),
     publicUrl: (env.PUBLIC_URL ?? `http://localhost:${port}`).replace(/\/+$/, ''),
     seedPin: env.SEED_PIN ?? '1234',
+    seedDemo,
     webDir: env.WEB_DIR ? path.resolve(env.WEB_DIR) : undefined,
     corsOrigins: [...DEFAULT_CORS_ORIGINS, ...extraOrigins],
     readWorkers: Math.max(0, Number(env.READ_WORKERS ?? 4) || 0),

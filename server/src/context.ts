@@ -1,14 +1,20 @@
-import type { Db } from './db/database';
 import type { LoginLockout } from './auth/lockout';
+import type { Db, Dialect } from './db/database';
 import type { ReadPool } from './db/readPool';
+import type { PubSub } from './events/pubsub';
+import type { RouteAction } from './rules/permissions';
+import type { PictureStorage } from './storage/pictureStorage';
 
-/** What every route needs: the database, public address, upload folder and the login guard. */
+/** What every route needs: the database, public address, picture store and the login guard. */
 export interface AppContext {
   db: Db;
-  /** Heavy reads (the job list) off the request thread. */
+  dialect: Dialect;
+  /** Heavy reads (the job list) off the request thread, on SQLite. */
   reads: ReadPool;
   publicUrl: string;
-  uploadsDir: string;
+  storage: PictureStorage;
+  /** Messages to the other instances on the same database. */
+  events: PubSub;
   lockout: LoginLockout;
   sessions: SessionCache;
 }
@@ -27,7 +33,10 @@ export type Role = (typeof ROLES)[number];
 
 const SESSION_TTL_MS = 30_000;
 
-/** Short-lived memory of token lookups, so that each request does not read the token table. */
+/**
+ * Short-lived memory of token lookups, so that each request does not read the token table.
+ * When sessions end, every instance is told (`Topics.sessionsEnded`) and forgets them.
+ */
 export class SessionCache {
   private entries = new Map<string, { caller: Caller; at: number }>();
 
@@ -65,7 +74,9 @@ declare module 'fastify' {
     caller: Caller;
   }
   interface FastifyContextConfig {
-    /** The route accepts the session of a temporary-PIN login (which may only change the PIN). */
-    allowTemporary?: boolean;
+    /** What the route does, checked against the caller's role before it runs. */
+    action?: RouteAction;
+    /** The route answers without a session (login, countries, health). */
+    public?: true;
   }
 }

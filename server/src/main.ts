@@ -5,9 +5,10 @@ async function main() {
   const settings = readSettings();
   const app = buildServer({
     dataDir: settings.dataDir,
-    dbFile: settings.dbFile,
+    database: settings.database,
+    uploadsDir: settings.uploadsDir,
     publicUrl: settings.publicUrl,
-    seed: 'if-empty',
+    seed: settings.seedDemo,
     seedPin: settings.seedPin,
     webDir: settings.webDir,
     corsOrigins: settings.corsOrigins,
@@ -28,7 +29,11 @@ async function main() {
   process.on('SIGINT', shutdown);
   process.on('SIGTERM', shutdown);
   await app.listen({ port: settings.port, host: settings.host });
-  app.log.info(`service-centre back end on ${settings.publicUrl} (data in ${settings.dataDir})`);
+  const data =
+    settings.database.kind === 'postgres'
+      ? 'data in PostgreSQL'
+      : `data in ${settings.database.file}`;
+  app.log.info(`service-centre back end on ${settings.publicUrl} (${data})`);
 }
 
 main().catch((e) => {

@@ -1,27 +1,34 @@
-import path from 'node:path';
-
 import { readSettings } from './config';
-import { migrateToLatest, openDatabase } from './db/database';
+import { createDb, migrateToLatest } from './db/database';
 import { seed } from './seed/seed';
+import { FolderStorage } from './storage/pictureStorage';
 
 // Recreates the demonstration data: `npm run seed`. SEED_JOBS sets the number of jobs.
 async function main() {
   const settings = readSettings();
-  const db = openDatabase(settings.dbFile);
+  const db = createDb(settings.database);
   const jobCount = process.env.SEED_JOBS ? Number(process.env.SEED_JOBS) : undefined;
   const started = Date.now();
   try {
     await migrateToLatest(db);
     await seed(db, {
       pin: settings.seedPin,
-      uploadsDir: path.join(settings.dataDir, 'uploads'),
+      storage: new FolderStorage(settings.uploadsDir),
       jobCount,
       spanDays: jobCount && jobCount > 1000 ? Math.ceil(jobCount / 40) : undefined,
+      onProgress:
+        jobCount && jobCount > 5000
+          ? (done) => {
+              if (done % 5000 === 0 || done === jobCount) console.log(`  ${done} jobs …`);
+            }
+          : undefined,
     });
   } finally {
     await db.destroy();
   }
-  console.log(`Demonstration data written to ${settings.dbFile} in ${Date.now() - started} ms.`);
+  const where =
+    settings.database.kind === 'postgres' ? 'the PostgreSQL database' : settings.database.file;
+  console.log(`Demonstration data written to ${where} in ${Date.now() - started} ms.`);
 }
 
 main().catch((e) => {

@@ -1,15 +1,13 @@
 import type { FastifyInstance } from 'fastify';
 
-import { buildServer } from '../src/app';
 import { makePicture } from '../src/seed/png';
-import { DEMO_PHONES, loginAs } from './helpers';
+import { DEMO_PHONES, loginAs, testServer } from './helpers';
 
 export type Who = keyof typeof DEMO_PHONES;
 
-/** A seeded in-memory server with bearer headers of every demonstration login. */
+/** A seeded test server with bearer headers of every demonstration login. */
 export async function seededApp(jobCount = 40) {
-  const app = buildServer({ dbFile: ':memory:', seed: true, seedJobCount: jobCount });
-  await app.ready();
+  const app = await testServer({ seed: true, seedJobCount: jobCount });
   const who = [
     'supervisor',
     'mechanic',

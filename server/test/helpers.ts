@@ -5,6 +5,7 @@ import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
 
 import { buildServer, type BuildServerOptions } from '../src/app';
+import { createTestDatabase } from './database';
 
 export const DEMO_PIN = '1234';
 
@@ -26,6 +27,25 @@ export interface TestServer {
 }
 
 /**
+ * A back end on the test database (SQLite in memory, or a PostgreSQL database of its own),
+ * ready to answer through `inject`; closing it removes its database.
+ */
+export async function testServer(
+  options: BuildServerOptions & { poolSize?: number } = {},
+): Promise<FastifyInstance> {
+  const { poolSize, ...rest } = options;
+  const database = await createTestDatabase({ poolSize });
+  const app = buildServer({ database: database.settings, ...rest, afterClose: database.drop });
+  try {
+    await app.ready();
+  } catch (e) {
+    await app.close().catch(() => undefined);
+    throw e;
+  }
+  return app;
+}
+
+/**
  * A seeded back end on a loopback port, with its own database and upload folder, for contract
  * tests. Pictures are answered under `baseUrl`.
  */
@@ -35,8 +55,7 @@ export async function startTestServer(options: BuildServerOptions = {}): Promise
   const port = await freePort();
 
   const baseUrl = `http://127.0.0.1:${port}`;
-  const app = buildServer({
-    dbFile: ':memory:',
+  const app = await testServer({
     dataDir,
     publicUrl: baseUrl,
     seed: true,

@@ -1,3 +1,6 @@
+import type { Db } from '../db/database';
+import { clearCounter, hitCounter, readCounter, setCounter } from '../repos/counters';
+
 export interface LockoutSettings {
   /** Wrong PINs allowed for one phone number within `windowMs` before it is locked. */
   maxFailures: number;
@@ -12,48 +15,38 @@ export const DEFAULT_LOCKOUT: LockoutSettings = {
   lockMs: 15 * 60 * 1000,
 };
 
-interface Entry {
-  failures: number[];
-  lockedUntil: number;
-}
+const failuresKey = (phone: string) => `pin-failures:${phone}`;
+const lockKey = (phone: string) => `pin-lock:${phone}`;
 
-/** Counts wrong PINs per phone number (in memory, per server process). */
+/**
+ * Counts wrong PINs per phone number in the database, so that the lock holds whichever
+ * instance answers. The window starts at the first wrong PIN; reaching the limit locks the
+ * phone number for `lockMs` and starts the count afresh.
+ */
 export class LoginLockout {
-  private entries = new Map<string, Entry>();
-
   constructor(
+    private db: Db,
     private settings: LockoutSettings = DEFAULT_LOCKOUT,
     private now: () => number = Date.now,
   ) {}
 
   /** Milliseconds until the phone number may try again, or 0 when it is not locked. */
-  lockedFor(phone: string): number {
-    const entry = this.entries.get(phone);
-    if (!entry) return 0;
-    return Math.max(0, entry.lockedUntil - this.now());
-  }
-
-  recordFailure(phone: string): void {
+  async lockedFor(phone: string): Promise<number> {
     const now = this.now();
-    const entry = this.entries.get(phone) ?? { failures: [], lockedUntil: 0 };
-    entry.failures = entry.failures.filter((t) => now - t < this.settings.windowMs);
-    entry.failures.push(now);
-    if (entry.failures.length >= this.settings.maxFailures) {
-      entry.lockedUntil = now + this.settings.lockMs;
-      entry.failures = [];
-    }
-    this.entries.set(phone, entry);
-    if (this.entries.size > 10_000) this.prune(now);
+    const lock = await readCounter(this.db, lockKey(phone), now);
+    return lock ? Math.max(0, lock.expiresAt - now) : 0;
   }
 
-  recordSuccess(phone: string): void {
-    this.entries.delete(phone);
+  async recordFailure(phone: string): Promise<void> {
+    const now = this.now();
+    const { count } = await hitCounter(this.db, failuresKey(phone), this.settings.windowMs, now);
+    if (count >= this.settings.maxFailures) {
+      await setCounter(this.db, lockKey(phone), 1, now + this.settings.lockMs);
+      await clearCounter(this.db, failuresKey(phone));
+    }
   }
 
-  private prune(now: number) {
-    for (const [phone, entry] of this.entries) {
-      const recent = entry.failures.some((t) => now - t < this.settings.windowMs);
-      if (!recent && entry.lockedUntil <= now) this.entries.delete(phone);
-    }
+  async recordSuccess(phone: string): Promise<void> {
+    await clearCounter(this.db, failuresKey(phone));
   }
 }

@@ -1,29 +1,100 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import BetterSqlite3 from 'better-sqlite3';
-import { Kysely, Migrator, SqliteDialect, type Migration } from 'kysely';
+import {
+  Kysely,
+  Migrator,
+  PostgresDialect,
+  SqliteDialect,
+  sql,
+  type Migration,
+  type SqliteDatabase,
+  type SqliteStatement,
+} from 'kysely';
+import pg from 'pg';
 
 import * as initial from './migrations/0001_initial';
 import * as jobListIndexes from './migrations/0002_job_list_indexes';
+import * as sharedState from './migrations/0003_shared_state';
+import { dialectOf } from './dialect';
 import type { Database } from './schema';
 
+export { dialectOf, type Dialect } from './dialect';
 export type Db = Kysely<Database>;
+
+/** Where the data lives: an embedded SQLite file (or ":memory:") or a PostgreSQL server. */
+export type DatabaseSettings =
+  { kind: 'sqlite'; file: string } | { kind: 'postgres'; url: string; poolSize?: number };
 
 // Versioned migrations, applied in name order at start.
 const migrations: Record<string, Migration> = {
   '0001_initial': initial,
   '0002_job_list_indexes': jobListIndexes,
+  '0003_shared_state': sharedState,
 };
+
+/** Opens the database the settings name; migrations run separately (`migrateToLatest`). */
+export function createDb(settings: DatabaseSettings): Db {
+  return settings.kind === 'postgres'
+    ? openPostgres(settings.url, settings.poolSize ?? 10)
+    : openSqlite(settings.file);
+}
+
+// --- SQLite ------------------------------------------------------------------------------------
 
 const STATEMENT_CACHE_SIZE = 500;
 
 /**
- * Wraps the SQLite handle so that each distinct SQL text is prepared once: the query builder
- * produces the same text for the same query shape, and re-preparing it on every request costs
- * more than running it.
+ * Columns that hold yes/no values. SQLite has no boolean type: they are stored as 1 and 0, and
+ * read back as true and false so that every row has the same shape as on PostgreSQL.
  */
-function withStatementCache(sqlite: BetterSqlite3.Database) {
-  const cache = new Map<string, BetterSqlite3.Statement>();
+const BOOLEAN_COLUMNS = new Set([
+  'temporary_pin',
+  'temporary',
+  'has_problems',
+  'has_spare_parts',
+  'read',
+]);
+
+type SqliteValue = number | string | bigint | Buffer | null;
+const toSqlite = (v: unknown): SqliteValue =>
+  typeof v === 'boolean' ? (v ? 1 : 0) : (v as SqliteValue);
+
+/**
+ * Wraps the SQLite handle so that each distinct SQL text is prepared once (the query builder
+ * produces the same text for the same query shape, and re-preparing it costs more than running
+ * it), booleans are bound as 1/0, and yes/no columns come back as booleans.
+ */
+function sqliteConnection(sqlite: BetterSqlite3.Database): SqliteDatabase {
+  const cache = new Map<string, SqliteStatement>();
+  function wrap(statement: BetterSqlite3.Statement): SqliteStatement {
+    const flags = statement.reader
+      ? statement
+          .columns()
+          .map((c) => c.name)
+          .filter((name) => BOOLEAN_COLUMNS.has(name))
+      : [];
+    const fix = (row: Record<string, unknown>) => {
+      for (const name of flags) {
+        const v = row[name];
+        if (typeof v === 'number') row[name] = v !== 0;
+      }
+      return row;
+    };
+    return {
+      reader: statement.reader,
+      all: (params) => {
+        const rows = statement.all(params.map(toSqlite)) as Record<string, unknown>[];
+        return flags.length ? rows.map(fix) : rows;
+      },
+      run: (params) => statement.run(params.map(toSqlite)),
+      *iterate(params) {
+        for (const row of statement.iterate(params.map(toSqlite))) {
+          yield flags.length ? fix(row as Record<string, unknown>) : row;
+        }
+      },
+    };
+  }
   return {
     close: () => sqlite.close(),
     get inTransaction() {
@@ -32,7 +103,7 @@ function withStatementCache(sqlite: BetterSqlite3.Database) {
     prepare(sqlText: string) {
       let statement = cache.get(sqlText);
       if (!statement) {
-        statement = sqlite.prepare(sqlText);
+        statement = wrap(sqlite.prepare(sqlText));
         if (cache.size >= STATEMENT_CACHE_SIZE) {
           const oldest = cache.keys().next().value;
           if (oldest !== undefined) cache.delete(oldest);
@@ -45,16 +116,59 @@ function withStatementCache(sqlite: BetterSqlite3.Database) {
 }
 
 /** Opens (or creates) the SQLite database: WAL journal, foreign keys enforced. */
-export function openDatabase(file: string): Db {
+function openSqlite(file: string): Db {
   if (file !== ':memory:') fs.mkdirSync(path.dirname(path.resolve(file)), { recursive: true });
   const sqlite = new BetterSqlite3(file);
   if (file !== ':memory:') sqlite.pragma('journal_mode = WAL');
   sqlite.pragma('foreign_keys = ON');
   sqlite.pragma('synchronous = NORMAL');
   return new Kysely<Database>({
-    dialect: new SqliteDialect({ database: withStatementCache(sqlite) }),
+    dialect: new SqliteDialect({
+      database: sqliteConnection(sqlite),
+    }),
   });
 }
+
+// --- PostgreSQL --------------------------------------------------------------------------------
+
+const TIMESTAMPTZ = 1184;
+const TIMESTAMP = 1114;
+const INT8 = 20;
+
+/**
+ * Times are read as ISO 8601 texts in UTC (what the API answers, and what SQLite stores), and
+ * 64-bit integers (counts, millisecond times) as numbers.
+ */
+const typeParsers: pg.CustomTypesConfig = {
+  getTypeParser: ((oid: number, format?: 'text' | 'binary') => {
+    if (oid === TIMESTAMPTZ || oid === TIMESTAMP) {
+      const parse = pg.types.getTypeParser(oid) as (v: string) => Date;
+      return (v: string) => parse(v).toISOString();
+    }
+    if (oid === INT8) return (v: string) => Number(v);
+    return pg.types.getTypeParser(oid, format);
+  }) as pg.CustomTypesConfig['getTypeParser'],
+};
+
+/** Connection settings shared by the pool and by single connections (listeners, tests). */
+export function postgresClientConfig(url: string): pg.ClientConfig {
+  // Every session works in UTC, whatever the server's own zone.
+  return { connectionString: url, types: typeParsers, options: '-c TimeZone=UTC' };
+}
+
+function openPostgres(url: string, poolSize: number): Db {
+  const pool = new pg.Pool({ ...postgresClientConfig(url), max: poolSize });
+  // A connection that breaks while idle is dropped from the pool; the next query opens another.
+  pool.on('error', () => undefined);
+  return new Kysely<Database>({ dialect: new PostgresDialect({ pool }) });
+}
+
+/** Runs `fn` in the caller's transaction when `db` is one, or in a new transaction. */
+export function inTransaction<T>(db: Db, fn: (tx: Db) => Promise<T>): Promise<T> {
+  return db.isTransaction ? fn(db) : db.transaction().execute(fn);
+}
+
+// --- Migrations --------------------------------------------------------------------------------
 
 export async function migrateToLatest(db: Db): Promise<void> {
   const migrator = new Migrator({
@@ -68,4 +182,20 @@ export async function migrateToLatest(db: Db): Promise<void> {
       `Database migration failed${failed ? ` at ${failed.migrationName}` : ''}: ${String(error)}`,
     );
   }
+}
+
+/**
+ * Runs `fn` while holding a database-wide lock named by `key`, so that several instances
+ * starting at once do it one after the other (on SQLite one process holds the file anyway).
+ */
+export async function withStartupLock<T>(db: Db, key: number, fn: () => Promise<T>): Promise<T> {
+  if (dialectOf(db) !== 'postgres') return fn();
+  return db.connection().execute(async (conn) => {
+    await sql`select pg_advisory_lock(${key})`.execute(conn);
+    try {
+      return await fn();
+    } finally {
+      await sql`select pg_advisory_unlock(${key})`.execute(conn);
+    }
+  });
 }

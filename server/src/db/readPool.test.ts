@@ -4,9 +4,11 @@ import path from 'node:path';
 
 import { buildServer } from '../app';
 import { createJob, vehicleOf } from '../../test/fixtures';
+import { onPostgres } from '../../test/database';
 import { DEMO_PHONES, loginAs } from '../../test/helpers';
 
-describe('job list reads on worker threads', () => {
+// Worker threads read SQLite files; PostgreSQL runs every query on its own pool.
+(onPostgres ? describe.skip : describe)('job list reads on worker threads', () => {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'orv-pool-'));
   const app = buildServer({ dataDir, seed: true, seedJobCount: 30, readWorkers: 2 });
 

@@ -1,7 +1,8 @@
 import type { Generated } from 'kysely';
 
-// Row types of every table. Booleans are stored as 0/1 integers and times as ISO 8601 texts in
-// UTC, so that the same queries run on SQLite and PostgreSQL.
+// Row types of every table, the same on SQLite and PostgreSQL: times are read and written as
+// ISO 8601 texts in UTC, yes/no columns as booleans (see database.ts for how each dialect
+// stores them).
 
 export interface DealershipTable {
   id: Generated<number>;
@@ -33,7 +34,7 @@ export interface UserTable {
   phone_code: string;
   phone_number: string;
   pin_hash: string;
-  temporary_pin: number;
+  temporary_pin: boolean;
   success_rate: number | null;
   state: string;
   search_text: string;
@@ -135,6 +136,10 @@ export interface RepairJobTable {
   search_text: string;
   created_at: string;
   closed_at: string | null;
+  /** The job has a problem list (possibly empty); without one its problems answer null. */
+  has_problems: Generated<boolean>;
+  /** The job has a spare-part list (possibly empty); without one its parts answer null. */
+  has_spare_parts: Generated<boolean>;
 }
 
 export interface JobProblemTable {
@@ -154,10 +159,10 @@ export interface JobUpdateTable {
   update_type: string;
   created_by_id: number;
   assigned_to_id: number | null;
-  /** 1 when the update recorded a problem list (possibly empty), else 0. */
-  has_problems: number;
-  /** 1 when the update recorded a spare-part list (possibly empty), else 0. */
-  has_spare_parts: number;
+  /** The update recorded a problem list (possibly empty). */
+  has_problems: boolean;
+  /** The update recorded a spare-part list (possibly empty). */
+  has_spare_parts: boolean;
   note: string | null;
   created_at: string;
 }
@@ -188,7 +193,7 @@ export interface NotificationTable {
   repair_job_id: number;
   update_type: string;
   created_at: string;
-  read: number;
+  read: boolean;
 }
 
 export interface PushTokenTable {
@@ -202,8 +207,16 @@ export interface AccessTokenTable {
   id: Generated<number>;
   user_id: number;
   token_hash: string;
-  temporary: number;
+  temporary: boolean;
   created_at: string;
+}
+
+/** A count within a window, shared by every server instance (wrong PINs, login requests). */
+export interface CounterTable {
+  key: string;
+  count: number;
+  /** Milliseconds since 1970 at which the window ends. */
+  expires_at: number;
 }
 
 export interface Database {
@@ -227,4 +240,5 @@ export interface Database {
   notifications: NotificationTable;
   push_tokens: PushTokenTable;
   access_tokens: AccessTokenTable;
+  counters: CounterTable;
 }

@@ -11,6 +11,8 @@ export function parse<T extends ZodType>(schema: T, value: unknown, part: string
 }
 
 export const MAX_NOTE = 1000;
+/** Longest search text: far beyond what anyone types, short enough to stop abuse. */
+export const MAX_SEARCH = 1000;
 
 /** A positive whole number given as a query or path text. */
 export const idText = z.coerce.number().int().positive().max(Number.MAX_SAFE_INTEGER);

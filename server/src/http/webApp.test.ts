@@ -4,7 +4,7 @@ import path from 'node:path';
 import zlib from 'node:zlib';
 import type { FastifyInstance } from 'fastify';
 
-import { buildServer } from '../app';
+import { testServer } from '../../test/helpers';
 import { IMMUTABLE_CACHE, REVALIDATE_CACHE } from './webApp';
 
 // Large enough (over 1 KiB) to be worth compressing.
@@ -30,8 +30,7 @@ describe('serving the web build', () => {
     write(webDir, BUNDLE_PATH, BUNDLE_JS);
     write(webDir, FONT_PATH, Buffer.alloc(4096, 7));
     const dataDir = path.join(tmp, 'data');
-    app = buildServer({ dbFile: ':memory:', dataDir, webDir, seed: true, seedJobCount: 1 });
-    await app.ready();
+    app = await testServer({ dataDir, webDir, seed: true, seedJobCount: 1 });
     // After the seed, which empties the upload folder.
     write(dataDir, 'uploads/picture.png', Buffer.alloc(4096, 0));
   });
@@ -114,6 +113,13 @@ describe('serving the web build', () => {
     const res = await get('/v1/nothing-here', 'gzip');
     expect(res.statusCode).toBe(404);
     expect(res.json()).toMatchObject({ statusCode: 404, error: 'Not Found' });
+  });
+
+  it('answers the icon as a picture, not the index page', async () => {
+    const res = await get('/favicon.ico');
+    expect(res.statusCode).toBe(200);
+    expect(res.headers['content-type']).toBe('image/png');
+    expect(res.rawPayload.subarray(1, 4).toString('latin1')).toBe('PNG');
   });
 
   it('sends stored pictures as they are', async () => {

@@ -1,7 +1,10 @@
+import fs from 'node:fs';
 import path from 'node:path';
 import compress from '@fastify/compress';
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance } from 'fastify';
+
+import { appIcon } from './favicon';
 
 /** Folders of the web build whose file names carry a content hash: they never change. */
 const HASHED_FOLDERS = ['_expo/static/', 'assets/'];
@@ -36,6 +39,12 @@ export function webCacheControl(relativePath: string): string {
 /** Serves the app's web build at "/"; `reply.sendFile('index.html')` answers the app's routes. */
 export function registerWebApp(app: FastifyInstance, webDir: string) {
   const root = path.resolve(webDir);
+  // Browsers ask for the icon by themselves: the build's own, else the app's icon drawn here.
+  if (!fs.existsSync(path.join(root, 'favicon.ico'))) {
+    app.get('/favicon.ico', (_request, reply) =>
+      reply.type('image/png').header('cache-control', 'public, max-age=86400').send(appIcon()),
+    );
+  }
   app.register(fastifyStatic, {
     root,
     prefix: '/',

@@ -1,19 +1,16 @@
 import type { FastifyInstance } from 'fastify';
 
-import { buildServer } from '../app';
-import { DEMO_PHONES, loginAs } from '../../test/helpers';
+import { DEMO_PHONES, loginAs, testServer } from '../../test/helpers';
 
 describe('login', () => {
   let app: FastifyInstance;
 
   beforeAll(async () => {
-    app = buildServer({
-      dbFile: ':memory:',
+    app = await testServer({
       seed: true,
       seedJobCount: 10,
       lockout: { maxFailures: 3, windowMs: 60_000, lockMs: 60_000 },
     });
-    await app.ready();
   });
   afterAll(() => app.close());
 
@@ -81,8 +78,7 @@ describe('login', () => {
 describe('PIN change', () => {
   let app: FastifyInstance;
   beforeAll(async () => {
-    app = buildServer({ dbFile: ':memory:', seed: true, seedJobCount: 5 });
-    await app.ready();
+    app = await testServer({ seed: true, seedJobCount: 5 });
   });
   afterAll(() => app.close());
 
@@ -144,8 +140,7 @@ describe('PIN change', () => {
 describe('tokens', () => {
   let app: FastifyInstance;
   beforeAll(async () => {
-    app = buildServer({ dbFile: ':memory:', seed: true, seedJobCount: 5 });
-    await app.ready();
+    app = await testServer({ seed: true, seedJobCount: 5 });
   });
   afterAll(() => app.close());
 

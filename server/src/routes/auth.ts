@@ -1,11 +1,13 @@
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 
-import { authenticate } from '../auth/authenticate';
 import { hashPin, UNUSABLE_HASH, verifyPin } from '../auth/pin';
 import { newToken, tokenHash } from '../auth/tokens';
+import { Topics } from '../events/pubsub';
 import { HttpError, unauthorized } from '../http/errors';
 import { parse } from '../http/validate';
+import { createSession, endSessionsOf } from '../repos/sessions';
+import { findByPhone, setPin } from '../repos/users';
 
 const LoginBody = z.object({
   password: z.string().max(64),
@@ -19,54 +21,43 @@ const ChangePinBody = z.object({
 
 const WRONG_LOGIN = 'Wrong phone number or PIN.';
 
+function lockedOut(waitMs: number) {
+  const minutes = Math.ceil(waitMs / 60_000);
+  return new HttpError(
+    429,
+    `Too many wrong PINs for this phone number. Try again in ${minutes} minute${minutes === 1 ? '' : 's'}.`,
+  );
+}
+
 export async function authRoutes(
   app: FastifyInstance,
   { loginRateLimit }: { loginRateLimit: number },
 ) {
-  const { db, lockout, sessions } = app.ctx;
+  const { db, lockout, sessions, events } = app.ctx;
 
   app.post(
     '/v1/auth/login',
-    { config: { rateLimit: { max: loginRateLimit, timeWindow: '1 minute' } } },
+    { config: { public: true, rateLimit: { max: loginRateLimit, timeWindow: '1 minute' } } },
     async (request, reply) => {
       const body = parse(LoginBody, request.body, 'body');
       const phoneCode = body.phoneCode.trim();
       const phoneNumber = body.phoneNumber.replace(/[\s.-]/g, '');
       const phone = `${phoneCode}${phoneNumber}`;
 
-      const wait = lockout.lockedFor(phone);
-      if (wait > 0) {
-        const minutes = Math.ceil(wait / 60_000);
-        throw new HttpError(
-          429,
-          `Too many wrong PINs for this phone number. Try again in ${minutes} minute${minutes === 1 ? '' : 's'}.`,
-        );
-      }
+      const wait = await lockout.lockedFor(phone);
+      if (wait > 0) throw lockedOut(wait);
 
-      const user = await db
-        .selectFrom('users')
-        .selectAll()
-        .where('phone_code', '=', phoneCode)
-        .where('phone_number', '=', phoneNumber)
-        .executeTakeFirst();
+      const user = await findByPhone(db, phoneCode, phoneNumber);
       const pinOk = await verifyPin(body.password, user?.pin_hash ?? UNUSABLE_HASH);
       if (!user || !pinOk || user.state !== 'ACTIVE' || body.password === '') {
-        lockout.recordFailure(phone);
+        await lockout.recordFailure(phone);
         throw unauthorized(WRONG_LOGIN);
       }
-      lockout.recordSuccess(phone);
+      await lockout.recordSuccess(phone);
 
       const token = newToken();
-      const temporary = user.temporary_pin === 1;
-      await db
-        .insertInto('access_tokens')
-        .values({
-          user_id: user.id,
-          token_hash: tokenHash(token),
-          temporary: temporary ? 1 : 0,
-          created_at: new Date().toISOString(),
-        })
-        .execute();
+      const temporary = user.temporary_pin;
+      await createSession(db, user.id, tokenHash(token), temporary);
 
       // A temporary PIN answers 307 (without Location): the app then asks for a new PIN.
       return reply.status(temporary ? 307 : 200).send({
@@ -81,24 +72,17 @@ export async function authRoutes(
     },
   );
 
-  app.post(
-    '/v1/auth/change-password',
-    { onRequest: authenticate, config: { allowTemporary: true } },
-    async (request) => {
-      const body = parse(ChangePinBody, request.body, 'body');
-      const pinHash = await hashPin(body.newPassword);
-      const userId = request.caller.id;
-      await db.transaction().execute(async (tx) => {
-        await tx
-          .updateTable('users')
-          .set({ pin_hash: pinHash, temporary_pin: 0 })
-          .where('id', '=', userId)
-          .execute();
-        // Every session of the user ends; the app logs in again with the new PIN.
-        await tx.deleteFrom('access_tokens').where('user_id', '=', userId).execute();
-      });
-      sessions.forgetUser(userId);
-      return { message: 'PIN changed. Please log in again.' };
-    },
-  );
+  app.post('/v1/auth/change-password', { config: { action: 'CHANGE_PIN' } }, async (request) => {
+    const body = parse(ChangePinBody, request.body, 'body');
+    const pinHash = await hashPin(body.newPassword);
+    const userId = request.caller.id;
+    await db.transaction().execute(async (tx) => {
+      await setPin(tx, userId, pinHash);
+      // Every session of the user ends; the app logs in again with the new PIN.
+      await endSessionsOf(tx, userId);
+    });
+    sessions.forgetUser(userId);
+    await events.publish(Topics.sessionsEnded, { userId });
+    return { message: 'PIN changed. Please log in again.' };
+  });
 }

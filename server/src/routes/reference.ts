@@ -1,18 +1,15 @@
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 
-import { requireRole } from '../rules/permissions';
-import { paging, pagingQuery, parseSort, selectPage } from '../http/paging';
-import { contains, parse, searchText, single } from '../http/validate';
-import { ownerRecord, partRecord, problemRecord, vehicleTypeRecord } from './records';
+import { listQuery, searchQuery } from '../http/paging';
+import { parse } from '../http/validate';
+import { listProblems, listSpareParts, listVehicleTypes } from '../repos/catalogue';
+import { createOwner, listOwners } from '../repos/owners';
 
-const state = single(z.enum(['ACTIVE', 'DELETED'])).optional();
-const text = single(z.string().max(100)).optional();
-
-const OwnersQuery = z.object({ state, search: text, ...pagingQuery });
-const PartsQuery = z.object({ state, name: text, search: text, ...pagingQuery });
-const ProblemsQuery = z.object({ state, search: text, ...pagingQuery });
-const VehicleTypesQuery = z.object({ state, model: text, search: text, ...pagingQuery });
+const ListQuery = z.object(listQuery);
+// The app searches spare parts by `name` and vehicle models by `model`.
+const PartsQuery = z.object({ ...listQuery, name: searchQuery });
+const VehicleTypesQuery = z.object({ ...listQuery, model: searchQuery });
 
 const NewOwner = z.object({
   name: z.string().trim().min(1).max(100),
@@ -31,115 +28,43 @@ const NewOwner = z.object({
     .string()
     .trim()
     .regex(/^\+\d{1,4}$/, 'a "+" and 1 to 4 digits'),
-  address: z.string().trim().max(255).nullish(),
+  address: z
+    .string()
+    .trim()
+    .max(255)
+    .nullish()
+    .transform((v) => v ?? null),
 });
 
 /** Clients, spare parts, problems and vehicle models. */
 export async function referenceRoutes(app: FastifyInstance) {
   const { db } = app.ctx;
+  const read = { config: { action: 'READ_REFERENCE_DATA' } } as const;
 
-  app.get('/v1/owners', async (request) => {
-    const q = parse(OwnersQuery, request.query, 'query');
-    const p = paging(q, 25);
-    const sort = parseSort(q.sort, { name: 'name', id: 'id', createdAt: 'created_at' } as const, {
-      column: 'name',
-      direction: 'asc',
-    });
-    let base = db
-      .selectFrom('owners')
-      .where('service_center_id', '=', request.caller.serviceCenterId);
-    if (q.state) base = base.where('state', '=', q.state);
-    if (q.search) base = base.where(contains('search_text', q.search));
-    return selectPage(
-      base,
-      p,
-      (query) => query.selectAll().orderBy(sort.column, sort.direction).orderBy('id'),
-      ownerRecord,
-    );
-  });
+  app.get('/v1/owners', read, async (request) =>
+    listOwners(db, request.caller, parse(ListQuery, request.query, 'query')),
+  );
 
-  app.post('/v1/owners', async (request, reply) => {
-    requireRole(request.caller.role, 'EDIT_CLIENTS_AND_VEHICLES');
-    const body = parse(NewOwner, request.body, 'body');
-    const row = await db
-      .insertInto('owners')
-      .values({
-        service_center_id: request.caller.serviceCenterId,
-        name: body.name,
-        phone_code: body.phoneCode,
-        phone_number: body.phoneNumber,
-        email: body.email,
-        address: body.address ?? null,
-        state: 'ACTIVE',
-        search_text: searchText(
-          body.name,
-          body.phoneNumber,
-          `${body.phoneCode}${body.phoneNumber}`,
-        ),
-        created_at: new Date().toISOString(),
-      })
-      .returningAll()
-      .executeTakeFirstOrThrow();
-    return reply.status(201).send(ownerRecord(row));
-  });
+  app.post(
+    '/v1/owners',
+    { config: { action: 'EDIT_CLIENTS_AND_VEHICLES' } },
+    async (request, reply) => {
+      const body = parse(NewOwner, request.body, 'body');
+      return reply.status(201).send(await createOwner(db, request.caller, body));
+    },
+  );
 
-  app.get('/v1/spare-parts', async (request) => {
+  app.get('/v1/spare-parts', read, async (request) => {
     const q = parse(PartsQuery, request.query, 'query');
-    const p = paging(q, 25);
-    const sort = parseSort(q.sort, { name: 'name', id: 'id', code: 'code' } as const, {
-      column: 'name',
-      direction: 'asc',
-    });
-    let base = db
-      .selectFrom('spare_parts')
-      .where('dealership_id', '=', request.caller.dealershipId);
-    if (q.state) base = base.where('state', '=', q.state);
-    const search = q.name ?? q.search;
-    if (search) base = base.where(contains('search_text', search));
-    return selectPage(
-      base,
-      p,
-      (query) => query.selectAll().orderBy(sort.column, sort.direction).orderBy('id'),
-      partRecord,
-    );
+    return listSpareParts(db, request.caller, { ...q, search: q.name ?? q.search });
   });
 
-  app.get('/v1/problems', async (request) => {
-    const q = parse(ProblemsQuery, request.query, 'query');
-    const p = paging(q, 25);
-    const sort = parseSort(q.sort, { name: 'name', id: 'id', group: 'group_name' } as const, {
-      column: 'name',
-      direction: 'asc',
-    });
-    let base = db.selectFrom('problems').where('dealership_id', '=', request.caller.dealershipId);
-    if (q.state) base = base.where('state', '=', q.state);
-    if (q.search) base = base.where(contains('search_text', q.search));
-    return selectPage(
-      base,
-      p,
-      (query) => query.selectAll().orderBy(sort.column, sort.direction).orderBy('id'),
-      problemRecord,
-    );
-  });
+  app.get('/v1/problems', read, async (request) =>
+    listProblems(db, request.caller, parse(ListQuery, request.query, 'query')),
+  );
 
-  app.get('/v1/vehicletypes', async (request) => {
+  app.get('/v1/vehicletypes', read, async (request) => {
     const q = parse(VehicleTypesQuery, request.query, 'query');
-    const p = paging(q, 50);
-    const sort = parseSort(q.sort, { model: 'model', id: 'id' } as const, {
-      column: 'model',
-      direction: 'asc',
-    });
-    let base = db
-      .selectFrom('vehicle_types')
-      .where('dealership_id', '=', request.caller.dealershipId);
-    if (q.state) base = base.where('state', '=', q.state);
-    const search = q.model ?? q.search;
-    if (search) base = base.where(contains('search_text', search));
-    return selectPage(
-      base,
-      p,
-      (query) => query.selectAll().orderBy(sort.column, sort.direction).orderBy('id'),
-      vehicleTypeRecord,
-    );
+    return listVehicleTypes(db, request.caller, { ...q, search: q.model ?? q.search });
   });
 }

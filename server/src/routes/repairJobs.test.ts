@@ -136,11 +136,17 @@ describe('repair jobs', () => {
     ['a reversed period', 'dateFrom=2024-05-12T00:00:00.000Z&dateTo=2024-05-06T00:00:00.000Z'],
     ['a negative page', 'page=-1'],
     ['a sort field that does not exist', 'sort=password,desc'],
-    ['an oversize search', `search=${'x'.repeat(101)}`],
+    ['a search over 1000 characters', `search=${'x'.repeat(1001)}`],
   ])('answers 400 for %s', async (_case, query) => {
     const res = await list(query);
     expect(res.statusCode).toBe(400);
     expect(res.json().message).toEqual(expect.any(String));
+  });
+
+  it('takes a search of 1000 characters', async () => {
+    const res = await list(`search=${'x'.repeat(1000)}`);
+    expect(res.statusCode).toBe(200);
+    expect(res.json().totalElements).toBe(0);
   });
 
   it('answers the details with every field of the job record', async () => {

@@ -198,7 +198,7 @@ describe('scoping across the two service centres', () => {
       .selectFrom('notifications')
       .select('id')
       .where('receiver_id', '=', ids.supervisor)
-      .where('read', '=', 0)
+      .where('read', '=', false)
       .executeTakeFirstOrThrow();
     const res = await app.inject({
       method: 'PUT',
@@ -212,7 +212,7 @@ describe('scoping across the two service centres', () => {
       .select('read')
       .where('id', '=', theirs.id)
       .executeTakeFirstOrThrow();
-    expect(still.read).toBe(0);
+    expect(still.read).toBe(false);
   });
 
   it('lets staff edit only their own profile', async () => {

@@ -1,4 +1,6 @@
-import type { Role } from '../context';
+import type { FastifyRequest } from 'fastify';
+
+import type { Caller, Role } from '../context';
 import { conflict, forbidden } from '../http/errors';
 
 /** Kinds of job update, in their declared order. */
@@ -23,33 +25,59 @@ export type GeneralStatus = (typeof GENERAL_STATUSES)[number];
 
 export const JOB_KINDS = ['PERIODIC_SERVICE', 'PAID_SERVICE', 'MAJOR_JOB'] as const;
 
-/** Actions a caller may ask for; everything not listed for a role is refused. */
-export type Action =
-  | 'CREATE_JOB'
-  | 'EDIT_CLIENTS_AND_VEHICLES'
-  | Exclude<JobStatusUpdate, 'CREATED' | 'MECHANIC_STARTED'>;
+/** The job updates a caller may record, by the action of the same name. */
+export type UpdateAction = Exclude<JobStatusUpdate, 'CREATED' | 'MECHANIC_STARTED'>;
 
 const S: Role = 'ROLE_SUPERVISOR';
 const M: Role = 'ROLE_MECHANIC';
 const C: Role = 'ROLE_CASHIER';
+const STAFF = [S, M, C] as const;
 
-const allowedRoles: Record<Action, readonly Role[]> = {
-  CREATE_JOB: [S],
-  EDIT_CLIENTS_AND_VEHICLES: [S],
-  ASSIGNED: [S],
-  PROBLEMS_UPDATED: [S, M],
-  PARTS_UPDATED: [S, M],
-  CUSTOMER_APPROVAL: [S, C],
-  REPAIR_JOB_COMPLETED: [S, M],
-  PAYMENT_COMPLETED: [S, C],
-  VEHICLE_RELEASED: [S, C],
-  CANCELED: [S],
-  UPDATE_IMAGES: [S, M, C],
-  NOTE: [S, M, C],
-};
+interface Grant {
+  roles: readonly Role[];
+  /** A session of a temporary-PIN login may take it (it must change the PIN first otherwise). */
+  temporary?: true;
+  /** The refusal's message when no role may take the action. */
+  refusal?: string;
+}
+
+/**
+ * Every action a route can declare and who may take it. Deny by default: an action that is not
+ * here cannot be declared, a role not listed is refused with 403.
+ */
+const GRANTS = {
+  CHANGE_PIN: { roles: STAFF, temporary: true },
+  READ_OWN_PROFILE: { roles: STAFF, temporary: true },
+  WITHDRAW_PUSH_TOKEN: { roles: STAFF, temporary: true },
+  EDIT_OWN_PROFILE: { roles: STAFF },
+  EDIT_OTHER_PROFILE: { roles: [], refusal: 'Staff may only edit their own profile.' },
+  CHANGE_LANGUAGE: { roles: STAFF },
+  REGISTER_PUSH_TOKEN: { roles: STAFF },
+  READ_STAFF: { roles: STAFF },
+  READ_REFERENCE_DATA: { roles: STAFF },
+  READ_JOBS: { roles: STAFF },
+  READ_NOTIFICATIONS: { roles: STAFF },
+  EDIT_CLIENTS_AND_VEHICLES: { roles: [S] },
+  CREATE_JOB: { roles: [S] },
+  ASSIGNED: { roles: [S] },
+  PROBLEMS_UPDATED: { roles: [S, M] },
+  PARTS_UPDATED: { roles: [S, M] },
+  CUSTOMER_APPROVAL: { roles: [S, C] },
+  REPAIR_JOB_COMPLETED: { roles: [S, M] },
+  PAYMENT_COMPLETED: { roles: [S, C] },
+  VEHICLE_RELEASED: { roles: [S, C] },
+  CANCELED: { roles: [S] },
+  UPDATE_IMAGES: { roles: [S, M, C] },
+  NOTE: { roles: [S, M, C] },
+} satisfies Record<string, Grant> & Record<UpdateAction, Grant>;
+
+export type Action = keyof typeof GRANTS;
+
+/** What a route declares: its action, or how to tell it from the request (own or other id). */
+export type RouteAction = Action | ((request: FastifyRequest) => Action);
 
 /** Latest updates after which a status step may be recorded; steps not listed accept any. */
-const enabledAfter: Partial<Record<Action, readonly JobStatusUpdate[]>> = {
+const enabledAfter: Partial<Record<UpdateAction, readonly JobStatusUpdate[]>> = {
   CUSTOMER_APPROVAL: ['CREATED', 'PARTS_UPDATED', 'PROBLEMS_UPDATED', 'ASSIGNED'],
   REPAIR_JOB_COMPLETED: ['CUSTOMER_APPROVAL', 'MECHANIC_STARTED'],
   PAYMENT_COMPLETED: ['REPAIR_JOB_COMPLETED'],
@@ -66,20 +94,32 @@ const roleLabel: Record<Role, string> = {
 };
 
 export function isAllowed(role: Role, action: Action): boolean {
-  return allowedRoles[action]?.includes(role) ?? false;
+  const grant: Grant | undefined = GRANTS[action];
+  return grant?.roles.includes(role) ?? false;
 }
 
-/** 403 unless the role may take the action. */
-export function requireRole(role: Role, action: Action): void {
-  if (!isAllowed(role, action)) {
-    throw forbidden(`This action (${action}) is not allowed for ${roleLabel[role] ?? role}.`);
+/** 403 unless the caller may take the action (and, with a temporary PIN, may take it at all). */
+export function authorise(caller: Caller, action: Action): void {
+  const grant: Grant | undefined = GRANTS[action];
+  if (caller.temporary && !grant?.temporary) {
+    throw forbidden('Please change your temporary PIN first.');
   }
+  if (!isAllowed(caller.role, action)) {
+    throw forbidden(
+      grant?.refusal ??
+        `This action (${action}) is not allowed for ${roleLabel[caller.role] ?? caller.role}.`,
+    );
+  }
+}
+
+export function isAction(value: unknown): value is Action {
+  return typeof value === 'string' && Object.prototype.hasOwnProperty.call(GRANTS, value);
 }
 
 /** 409 unless the job, in its current state, takes the update. */
 export function requireJobAccepts(
   job: { general_status: string; last_update: string },
-  action: Action,
+  action: UpdateAction,
 ): void {
   if (job.general_status === 'CLOSED') {
     throw conflict('The repair job is closed and takes no more updates.');

@@ -278,3 +278,47 @@ export const NOTES = [
   'Parts ordered, expected in two days.',
   'Test ride done, all good.',
 ];
+
+/** The spare parts a mechanic would fit for the problems of each group. */
+export const GROUP_PARTS: Record<string, string[]> = {
+  Engine: ['Engine oil 1L', 'Oil filter', 'Air filter', 'Spark plug', 'Gasket set', 'Coolant 1L'],
+  Brakes: ['Front brake pads', 'Rear brake shoes', 'Brake disc', 'Brake fluid DOT4'],
+  Electrical: [
+    'Battery 12V',
+    'Headlight bulb',
+    'Indicator bulb',
+    'Fuse set',
+    'Starter relay',
+    'Regulator rectifier',
+    'Ignition coil',
+  ],
+  Suspension: ['Fork oil', 'Fork seal kit', 'Rear shock absorber', 'Grease cartridge'],
+  Transmission: [
+    'Drive chain',
+    'Front sprocket',
+    'Rear sprocket',
+    'Clutch cable',
+    'Clutch plates',
+    'Chain lube',
+  ],
+  Body: ['Mirror left', 'Mirror right', 'Seat cover', 'Side panel', 'Mudguard', 'Footrest'],
+};
+
+/** What a periodic service replaces. */
+export const SERVICE_PARTS = [
+  'Engine oil 1L',
+  'Oil filter',
+  'Air filter',
+  'Spark plug',
+  'Chain lube',
+];
+
+/** Comments staff add to a job as it goes. */
+export const COMMENTS = [
+  'Customer called, asked for an update.',
+  'Waiting for the customer to confirm the extra work.',
+  'Road test planned this afternoon.',
+  'Le client passera après 18 h.',
+  'Part arrived, fitting tomorrow morning.',
+  'Invoice sent by e-mail.',
+];

@@ -2,6 +2,15 @@ import type { Caller } from '../context';
 import type { Db } from '../db/database';
 import { badRequest, notFound } from '../http/errors';
 
+/** What repositories need: the database (or a transaction) and the public address of pictures. */
+export interface RepoContext {
+  db: Db;
+  publicUrl: string;
+}
+
+/** The centre a caller works in: every repository query is limited to it. */
+export type Scope = Pick<Caller, 'dealershipId' | 'serviceCenterId'>;
+
 type Found = 'missing' | 'elsewhere' | 'ok';
 
 /**
@@ -12,7 +21,7 @@ async function locate(
   db: Db,
   table: 'owners' | 'vehicles' | 'users' | 'repair_jobs',
   id: number,
-  caller: Caller,
+  caller: Scope,
 ): Promise<Found> {
   const row = await db
     .selectFrom(table)
@@ -30,7 +39,7 @@ export async function requireReferenced(
   db: Db,
   table: 'owners' | 'vehicles' | 'users' | 'repair_jobs',
   id: number,
-  caller: Caller,
+  caller: Scope,
 ): Promise<void> {
   const found = await locate(db, table, id, caller);
   if (found === 'missing') throw badRequest(`${labels[table]} ${id} does not exist.`);
@@ -42,7 +51,7 @@ export async function requireCatalogueIds(
   db: Db,
   table: 'problems' | 'spare_parts' | 'vehicle_types',
   ids: number[],
-  caller: Caller,
+  caller: Scope,
 ): Promise<void> {
   const unique = [...new Set(ids)];
   if (unique.length !== ids.length)
@@ -64,7 +73,7 @@ export async function requireCatalogueIds(
 /** A list filtered by a service centre or dealership: any but the caller's own answers 404. */
 export function requireOwnScope(
   filters: { serviceCenterId?: number; dealershipId?: number },
-  caller: Caller,
+  caller: Scope,
 ): void {
   if (filters.serviceCenterId !== undefined && filters.serviceCenterId !== caller.serviceCenterId) {
     throw notFound('Service centre not found.');

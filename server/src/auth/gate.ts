@@ -1,0 +1,78 @@
+import type { FastifyInstance, FastifyRequest, RouteOptions } from 'fastify';
+
+import type { Caller } from '../context';
+import { unauthorized } from '../http/errors';
+import { callerByTokenHash } from '../repos/sessions';
+import { authorise, isAction, type RouteAction } from '../rules/permissions';
+import { tokenHash } from './tokens';
+
+function bearerToken(request: FastifyRequest): string | undefined {
+  const header = request.headers.authorization;
+  if (!header) return undefined;
+  const match = /^Bearer\s+(\S+)\s*$/i.exec(header);
+  return match?.[1];
+}
+
+/** The caller behind the request's bearer token; a missing or unknown token answers 401. */
+export async function authenticate(request: FastifyRequest): Promise<Caller> {
+  const token = bearerToken(request);
+  if (!token) throw unauthorized('Missing bearer token.');
+  const hash = tokenHash(token);
+  const { db, sessions } = request.server.ctx;
+  let caller = sessions.get(hash);
+  if (!caller) {
+    caller = await callerByTokenHash(db, hash);
+    if (!caller) throw unauthorized('Invalid or expired token.');
+    sessions.set(hash, caller);
+  }
+  return caller;
+}
+
+function resolveAction(action: RouteAction, request: FastifyRequest) {
+  const resolved = typeof action === 'function' ? action(request) : action;
+  // A route that names an action nobody knows is a programming fault, and refused as such.
+  if (!isAction(resolved)) throw new Error(`Unknown action "${String(resolved)}"`);
+  return resolved;
+}
+
+/**
+ * The one authorisation gate. Every API route declares in its options either the action it
+ * takes (`config.action`) or that it is public (`config.public`); a route that declares neither
+ * is refused when it is registered, so the server does not start. Before a secured route runs,
+ * the caller is authenticated (401) and the action checked against the caller's role and the
+ * temporary-PIN rule (403). Install it before any route.
+ */
+export function installAuthorisationGate(app: FastifyInstance) {
+  app.addHook('onRoute', (route: RouteOptions) => {
+    if (!route.url.startsWith('/v1/')) return;
+    const config = (route.config ?? {}) as { action?: RouteAction; public?: true };
+    if (config.public) {
+      if (config.action) throw new Error(`${route.method} ${route.url} is public and secured`);
+      return;
+    }
+    const action = config.action;
+    if (!action || (typeof action !== 'function' && !isAction(action))) {
+      throw new Error(
+        `${String(route.method)} ${route.url} declares no known action: every API route ` +
+          'declares config.action (or config.public)',
+      );
+    }
+    const gate = async (request: FastifyRequest) => {
+      request.caller = await authenticate(request);
+      authorise(request.caller, resolveAction(action, request));
+    };
+    const existing = route.onRequest;
+    route.onRequest = [
+      gate,
+      ...(existing ? (Array.isArray(existing) ? existing : [existing]) : []),
+    ];
+  });
+}
+
+/** For routes whose action depends on whether the path's `id` is the caller's own. */
+export function ownOrOther(own: RouteAction, other: RouteAction): RouteAction {
+  return (request) => {
+    const id = Number((request.params as { id?: string }).id);
+    return resolveAction(id === request.caller.id ? own : other, request);
+  };
+}

@@ -1,0 +1,263 @@
+import type { Db } from '../db/database';
+import { dialectOf } from '../db/dialect';
+import type { ReadPool } from '../db/readPool';
+import { notFound } from '../http/errors';
+import { pictureUrl } from '../http/multipart';
+import { partRecord, problemRecord } from './catalogue';
+import { jobListQueries, type JobListFilters } from './jobList';
+import { pageOf, paging, parseSort, type ListQuery } from './list';
+import { ownerRecord } from './owners';
+import type { RepoContext, Scope } from './scope';
+import { jobUser } from './users';
+
+export interface JobSearch extends ListQuery {
+  generalStatus?: string;
+  updateType?: string;
+  dateFrom?: string;
+  dateTo?: string;
+}
+
+/** The state of a job that its updates are checked against. */
+export interface JobState {
+  id: number;
+  general_status: string;
+  last_update: string;
+  created_by_id: number;
+  assigned_to_id: number;
+}
+
+/**
+ * The job of the caller's centre, or 404 (unknown, other centres and deleted jobs alike).
+ * `forUpdate` locks its row until the transaction ends (PostgreSQL; SQLite has one writer).
+ */
+export async function findJob(
+  db: Db,
+  id: number,
+  scope: Scope,
+  { forUpdate = false } = {},
+): Promise<JobState> {
+  const job = await db
+    .selectFrom('repair_jobs')
+    .select([
+      'id',
+      'service_center_id',
+      'general_status',
+      'last_update',
+      'created_by_id',
+      'assigned_to_id',
+      'state',
+    ])
+    .where('id', '=', id)
+    .$if(forUpdate && dialectOf(db) === 'postgres', (q) => q.forUpdate())
+    .executeTakeFirst();
+  if (!job || job.service_center_id !== scope.serviceCenterId || job.state !== 'ACTIVE') {
+    throw notFound(`Repair job ${id} not found.`);
+  }
+  return job;
+}
+
+/** The searched, filtered page of the caller's centre's jobs (newest first by default). */
+export async function listJobs(ctx: RepoContext & { reads: ReadPool }, scope: Scope, q: JobSearch) {
+  const p = paging(q, 20);
+  const sort = parseSort(
+    q.sort,
+    { createdAt: 'j.created_at', id: 'j.id', closedAt: 'j.closed_at' } as const,
+    { column: 'j.created_at', direction: 'desc' },
+  );
+  const filters: JobListFilters = {
+    serviceCenterId: scope.serviceCenterId,
+    state: q.state,
+    generalStatus: q.generalStatus,
+    updateType: q.updateType,
+    dateFrom: q.dateFrom,
+    dateTo: q.dateTo,
+    search: q.search || undefined,
+    sortColumn: sort.column,
+    sortDirection: sort.direction,
+    limit: p.size,
+    offset: p.offset,
+  };
+  const queries = jobListQueries(ctx.db, filters);
+  const [rows, [count]] = await ctx.reads.all(queries.list, queries.count);
+  return pageOf(
+    rows.map((r) => ({
+      id: r.id,
+      generalStatus: r.general_status,
+      updateType: r.last_update,
+      assignedToName: r.assignee_name,
+      assignedToRole: r.assignee_role,
+      assignedToAvatar: pictureUrl(ctx.publicUrl, r.assignee_avatar),
+      createdAt: r.created_at,
+      closedAt: r.closed_at,
+      chassisNumber: r.chassis_number,
+      engineNumber: r.engine_number,
+      licensePlate: r.license_plate,
+    })),
+    Number(count.n),
+    p,
+  );
+}
+
+/** One job in full: vehicle, client, centre, staff, problems and spare parts. */
+export async function jobDetails(ctx: RepoContext, scope: Scope, id: number) {
+  const { db, publicUrl } = ctx;
+  await findJob(db, id, scope);
+  const job = await db
+    .selectFrom('repair_jobs as j')
+    .innerJoin('vehicles as v', 'v.id', 'j.vehicle_id')
+    .innerJoin('vehicle_types as t', 't.id', 'v.vehicle_type_id')
+    .innerJoin('owners as o', 'o.id', 'j.owner_id')
+    .innerJoin('service_centers as s', 's.id', 'j.service_center_id')
+    .selectAll('j')
+    .select([
+      'v.chassis_number',
+      'v.engine_number',
+      'v.license_plate',
+      'v.mileage',
+      't.id as model_id',
+      't.model as model_name',
+      'o.name as owner_name',
+      'o.email as owner_email',
+      'o.address as owner_address',
+      'o.phone_code as owner_phone_code',
+      'o.phone_number as owner_phone_number',
+      'o.state as owner_state',
+      's.name as centre_name',
+      's.country as centre_country',
+      's.address as centre_address',
+      's.contact_person_name',
+      's.phone_code as centre_phone_code',
+      's.phone_number as centre_phone_number',
+      's.email as centre_email',
+    ])
+    .where('j.id', '=', id)
+    .executeTakeFirstOrThrow();
+  const [staff, problems, parts] = await Promise.all([
+    db
+      .selectFrom('users')
+      .select(['id', 'name', 'username', 'role', 'avatar', 'state'])
+      .where('id', 'in', [job.created_by_id, job.assigned_to_id])
+      .execute(),
+    db
+      .selectFrom('job_problems as jp')
+      .innerJoin('problems as p', 'p.id', 'jp.problem_id')
+      .selectAll('p')
+      .where('jp.job_id', '=', id)
+      .orderBy('p.name')
+      .orderBy('p.id')
+      .execute(),
+    db
+      .selectFrom('job_spare_parts as jp')
+      .innerJoin('spare_parts as p', 'p.id', 'jp.spare_part_id')
+      .selectAll('p')
+      .select('jp.quantity')
+      .where('jp.job_id', '=', id)
+      .orderBy('p.name')
+      .orderBy('p.id')
+      .execute(),
+  ]);
+  const user = (userId: number) =>
+    jobUser(
+      staff.find((u) => u.id === userId)!,
+      publicUrl,
+    );
+  return {
+    id: job.id,
+    generalStatus: job.general_status,
+    lastUpdate: job.last_update,
+    repairJobType: job.repair_job_type,
+    note: job.note,
+    latitude: job.latitude,
+    longitude: job.longitude,
+    createdAt: job.created_at,
+    closedAt: job.closed_at,
+    createdBy: user(job.created_by_id),
+    assignedTo: user(job.assigned_to_id),
+    vehicle: {
+      id: job.vehicle_id,
+      model: { id: job.model_id, model: job.model_name },
+      chassisNumber: job.chassis_number,
+      engineNumber: job.engine_number,
+      licensePlate: job.license_plate,
+      mileage: job.mileage,
+    },
+    owner: ownerRecord({
+      id: job.owner_id,
+      name: job.owner_name,
+      email: job.owner_email,
+      address: job.owner_address,
+      phone_code: job.owner_phone_code,
+      phone_number: job.owner_phone_number,
+      state: job.owner_state,
+    }),
+    serviceCenter: {
+      id: job.service_center_id,
+      name: job.centre_name,
+      country: job.centre_country,
+      address: job.centre_address,
+      contactPersonName: job.contact_person_name,
+      phoneCode: job.centre_phone_code,
+      phoneNumber: job.centre_phone_number,
+      email: job.centre_email,
+    },
+    problems: job.has_problems ? problems.map(problemRecord) : null,
+    spareParts: job.has_spare_parts
+      ? parts.map((p) => ({ sparePart: partRecord(p), quantity: p.quantity }))
+      : null,
+  };
+}
+
+export interface NewJob {
+  repairJobType: string;
+  vehicleId: number;
+  ownerId: number;
+  createdById: number;
+  assignedToId: number;
+  note: string | null;
+  latitude: number | null;
+  longitude: number | null;
+  hasProblems: boolean;
+  hasSpareParts: boolean;
+  searchText: string;
+}
+
+/** Opens a job of the caller's centre in its first state; the CREATED update follows. */
+export async function insertJob(db: Db, scope: Scope, job: NewJob, now: string): Promise<JobState> {
+  const row = await db
+    .insertInto('repair_jobs')
+    .values({
+      dealership_id: scope.dealershipId,
+      service_center_id: scope.serviceCenterId,
+      repair_job_type: job.repairJobType,
+      vehicle_id: job.vehicleId,
+      owner_id: job.ownerId,
+      created_by_id: job.createdById,
+      assigned_to_id: job.assignedToId,
+      note: job.note,
+      latitude: job.latitude,
+      longitude: job.longitude,
+      general_status: 'OPEN',
+      last_update: 'CREATED',
+      state: 'ACTIVE',
+      search_text: job.searchText,
+      created_at: now,
+      closed_at: null,
+      has_problems: job.hasProblems,
+      has_spare_parts: job.hasSpareParts,
+    })
+    .returning(['id', 'general_status', 'last_update', 'created_by_id', 'assigned_to_id'])
+    .executeTakeFirstOrThrow();
+  return row;
+}
+
+/** The job's pictures, newest first, as absolute addresses. */
+export async function jobPictures(ctx: RepoContext, scope: Scope, id: number) {
+  await findJob(ctx.db, id, scope);
+  const rows = await ctx.db
+    .selectFrom('pictures')
+    .select(['file_name'])
+    .where('job_id', '=', id)
+    .orderBy('id', 'desc')
+    .execute();
+  return rows.map((r) => pictureUrl(ctx.publicUrl, r.file_name));
+}

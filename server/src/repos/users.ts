@@ -1,0 +1,212 @@
+import type { Selectable } from 'kysely';
+
+import type { Db } from '../db/database';
+import type { UserTable } from '../db/schema';
+import { badRequest, notFound } from '../http/errors';
+import { pictureUrl } from '../http/multipart';
+import { searchText } from '../http/validate';
+import { listPage, type ListQuery } from './list';
+import type { RepoContext, Scope } from './scope';
+
+type StaffFields = Pick<
+  Selectable<UserTable>,
+  'id' | 'name' | 'username' | 'role' | 'avatar' | 'state'
+>;
+
+/** The staff record inside job answers. */
+export function jobUser(u: StaffFields, publicUrl: string) {
+  return {
+    id: u.id,
+    username: u.username,
+    name: u.name,
+    role: u.role,
+    avatar: pictureUrl(publicUrl, u.avatar),
+    state: u.state,
+  };
+}
+
+/** The user a login names (any centre, any state): the login decides what to answer. */
+export function findByPhone(db: Db, phoneCode: string, phoneNumber: string) {
+  return db
+    .selectFrom('users')
+    .select([
+      'id',
+      'dealership_id',
+      'service_center_id',
+      'role',
+      'pin_hash',
+      'temporary_pin',
+      'state',
+    ])
+    .where('phone_code', '=', phoneCode)
+    .where('phone_number', '=', phoneNumber)
+    .executeTakeFirst();
+}
+
+/** Staff of the caller's own centre (the mechanic search). */
+export function listStaff(ctx: RepoContext, scope: Scope, query: ListQuery & { role?: string }) {
+  let base = ctx.db.selectFrom('users').where('service_center_id', '=', scope.serviceCenterId);
+  if (query.role) base = base.where('role', '=', query.role);
+  return listPage(base, query, {
+    defaultSize: 25,
+    sorts: { name: 'name', id: 'id' },
+    defaultSort: { column: 'name', direction: 'asc' },
+    tieBreaker: 'id',
+    stateColumn: 'state',
+    searchColumn: 'search_text',
+    select: (q) =>
+      q.select(['id', 'name', 'username', 'avatar', 'state', 'role', 'phone_code', 'phone_number']),
+    toRecord: (u) => ({
+      id: u.id,
+      name: u.name,
+      username: u.username,
+      avatar: pictureUrl(ctx.publicUrl, u.avatar),
+      role: u.role,
+      phoneCode: u.phone_code,
+      phoneNumber: u.phone_number,
+      state: u.state,
+    }),
+  });
+}
+
+/** A user of the caller's centre with their dealership and centre, or 404. */
+export async function userProfile(ctx: RepoContext, scope: Scope, id: number) {
+  const row = await ctx.db
+    .selectFrom('users as u')
+    .innerJoin('dealerships as d', 'd.id', 'u.dealership_id')
+    .innerJoin('service_centers as s', 's.id', 'u.service_center_id')
+    .select([
+      'u.id',
+      'u.avatar',
+      'u.name',
+      'u.username',
+      'u.role',
+      'u.locale',
+      'u.email',
+      'u.phone_code',
+      'u.phone_number',
+      'u.success_rate',
+      'u.state',
+      'd.id as dealership_id',
+      'd.name as dealership_name',
+      's.id as centre_id',
+      's.name as centre_name',
+      's.address as centre_address',
+    ])
+    .where('u.id', '=', id)
+    .where('u.service_center_id', '=', scope.serviceCenterId)
+    .executeTakeFirst();
+  if (!row) throw notFound(`User ${id} not found.`);
+  return {
+    id: row.id,
+    avatar: pictureUrl(ctx.publicUrl, row.avatar),
+    name: row.name,
+    username: row.username,
+    role: row.role,
+    locale: row.locale,
+    email: row.email,
+    phoneCode: row.phone_code,
+    phoneNumber: row.phone_number,
+    successRate: row.role === 'ROLE_MECHANIC' ? row.success_rate : null,
+    dealership: { id: row.dealership_id, name: row.dealership_name },
+    serviceCenter: { id: row.centre_id, name: row.centre_name, address: row.centre_address },
+    state: row.state,
+  };
+}
+
+export async function setLocale(db: Db, userId: number, locale: string) {
+  await db.updateTable('users').set({ locale }).where('id', '=', userId).execute();
+}
+
+/** Changes the user's own name, e-mail and picture; answers the picture it replaced. */
+export async function updateOwnProfile(
+  db: Db,
+  userId: number,
+  change: { name?: string; email?: string | null; avatar?: string },
+) {
+  const user = await db
+    .selectFrom('users')
+    .select(['name', 'phone_code', 'phone_number', 'avatar'])
+    .where('id', '=', userId)
+    .executeTakeFirstOrThrow();
+  const name = change.name ?? user.name;
+  await db
+    .updateTable('users')
+    .set({
+      name,
+      ...(change.email !== undefined ? { email: change.email } : {}),
+      ...(change.avatar ? { avatar: change.avatar } : {}),
+      search_text: searchText(name, user.phone_number, `${user.phone_code}${user.phone_number}`),
+    })
+    .where('id', '=', userId)
+    .execute();
+  return { replacedAvatar: change.avatar ? user.avatar : null };
+}
+
+export async function setPin(db: Db, userId: number, pinHash: string) {
+  await db
+    .updateTable('users')
+    .set({ pin_hash: pinHash, temporary_pin: false })
+    .where('id', '=', userId)
+    .execute();
+}
+
+/** A staff member of the caller's centre who can take a job: unknown → 400, elsewhere → 404. */
+export async function requireAssignable(
+  db: Db,
+  userId: number,
+  scope: Scope,
+  mechanicOnly: boolean,
+) {
+  const user = await db
+    .selectFrom('users')
+    .select(['id', 'service_center_id', 'role', 'state'])
+    .where('id', '=', userId)
+    .executeTakeFirst();
+  if (!user) throw badRequest(`User ${userId} does not exist.`);
+  if (user.service_center_id !== scope.serviceCenterId) throw notFound(`User ${userId} not found.`);
+  if (user.state !== 'ACTIVE') throw badRequest(`User ${userId} is not active.`);
+  if (mechanicOnly && user.role !== 'ROLE_MECHANIC') {
+    throw badRequest(`User ${userId} is not a mechanic.`);
+  }
+}
+
+export interface NewStaff {
+  name: string;
+  role: string;
+  locale: string;
+  avatar: string | null;
+  email: string | null;
+  phoneCode: string;
+  phoneNumber: string;
+  pinHash: string;
+  temporaryPin: boolean;
+  successRate: number | null;
+}
+
+/** A new staff member of the centre (the demonstration seed; there is no route for it). */
+export async function createStaff(db: Db, scope: Scope, s: NewStaff, now = new Date()) {
+  const row = await db
+    .insertInto('users')
+    .values({
+      dealership_id: scope.dealershipId,
+      service_center_id: scope.serviceCenterId,
+      name: s.name,
+      username: `${s.phoneCode}${s.phoneNumber}`,
+      role: s.role,
+      locale: s.locale,
+      avatar: s.avatar,
+      email: s.email,
+      phone_code: s.phoneCode,
+      phone_number: s.phoneNumber,
+      pin_hash: s.pinHash,
+      temporary_pin: s.temporaryPin,
+      success_rate: s.successRate,
+      state: 'ACTIVE',
+      search_text: searchText(s.name, s.phoneNumber, `${s.phoneCode}${s.phoneNumber}`),
+      created_at: now.toISOString(),
+    })
+    .returning('id')
+    .executeTakeFirstOrThrow();
+  return row.id;
+}

@@ -1,0 +1,170 @@
+import type { Caller } from '../context';
+import { inTransaction, type Db } from '../db/database';
+import { badRequest } from '../http/errors';
+import { recordUpdate, type UpdateRecord } from '../repos/jobUpdates';
+import { findJob, insertJob } from '../repos/repairJobs';
+import { requireCatalogueIds } from '../repos/scope';
+import { requireAssignable } from '../repos/users';
+import { jobSearchText, vehicleWithCurrentOwner } from '../repos/vehicles';
+import { authorise, CLOSING_UPDATES, requireJobAccepts, type UpdateAction } from './permissions';
+
+// The job workflow: opening a job and recording its updates. The routes and the demonstration
+// seed both go through here, so every job obeys the same rules (role × action, the status
+// path, the centre's own vehicles, staff and catalogue).
+
+export interface StoredPicture {
+  fileName: string;
+  contentType: string;
+}
+
+export interface NewJobRequest {
+  assignedToId?: number | null;
+  /** Absent: the job has no problem list yet (answered as null); [] is an empty list. */
+  problemIds?: number[] | null;
+  spareParts?: { sparePartId: number; quantity: number }[] | null;
+  vehicleId: number;
+  latitude?: number | null;
+  longitude?: number | null;
+  repairJobType: string;
+  note?: string | null;
+}
+
+/** One update, as a route or the seed asks for it. */
+export type JobChange =
+  | { action: 'ASSIGNED'; mechanicId: number }
+  | { action: 'PROBLEMS_UPDATED'; problemIds: number[] }
+  | { action: 'PARTS_UPDATED'; spareParts: { sparePartId: number; quantity: number }[] }
+  | { action: 'UPDATE_IMAGES'; pictures: StoredPicture[] }
+  | {
+      action: Exclude<
+        UpdateAction,
+        'ASSIGNED' | 'PROBLEMS_UPDATED' | 'PARTS_UPDATED' | 'UPDATE_IMAGES'
+      >;
+      note?: string | null;
+    };
+
+export interface WorkflowOptions {
+  /** The time the change is recorded at (the seed back-dates its history). */
+  now?: Date;
+  /** Runs once the job was found to take the change, before it is recorded (storing pictures). */
+  beforeRecording?: () => Promise<void>;
+}
+
+/** Opens a repair job for a vehicle of the caller's centre and its current client. */
+export async function openJob(
+  db: Db,
+  caller: Caller,
+  request: NewJobRequest,
+  pictures: StoredPicture[],
+  { now = new Date(), beforeRecording }: WorkflowOptions = {},
+) {
+  authorise(caller, 'CREATE_JOB');
+  const { vehicle, owner } = await vehicleWithCurrentOwner(db, caller, request.vehicleId, now);
+  if (!owner) throw badRequest(`Vehicle ${vehicle.id} has no current client: link one first.`);
+  const assigneeId = request.assignedToId ?? caller.id;
+  if (request.assignedToId) await requireAssignable(db, request.assignedToId, caller, false);
+  const problemIds = request.problemIds ?? undefined;
+  const spareParts = request.spareParts ?? undefined;
+  await requireCatalogueIds(db, 'problems', problemIds ?? [], caller);
+  await requireCatalogueIds(
+    db,
+    'spare_parts',
+    (spareParts ?? []).map((p) => p.sparePartId),
+    caller,
+  );
+  await beforeRecording?.();
+
+  const at = now.toISOString();
+  return inTransaction(db, async (tx) => {
+    const job = await insertJob(
+      tx,
+      caller,
+      {
+        repairJobType: request.repairJobType,
+        vehicleId: vehicle.id,
+        ownerId: owner.id,
+        createdById: caller.id,
+        assignedToId: assigneeId,
+        note: request.note ? request.note : null,
+        latitude: request.latitude ?? null,
+        longitude: request.longitude ?? null,
+        hasProblems: problemIds !== undefined,
+        hasSpareParts: spareParts !== undefined,
+        searchText: jobSearchText(vehicle.search_text, owner.search_text),
+      },
+      at,
+    );
+    const recorded = await recordUpdate(
+      tx,
+      job,
+      caller.id,
+      {
+        type: 'CREATED',
+        note: request.note,
+        assignedToId: assigneeId,
+        problemIds,
+        spareParts,
+        pictures,
+      },
+      at,
+    );
+    return { id: job.id, ...recorded };
+  });
+}
+
+/** Checks what the change refers to (the centre's mechanics, the dealership's catalogue). */
+async function toRecord(db: Db, caller: Caller, change: JobChange): Promise<UpdateRecord> {
+  switch (change.action) {
+    case 'ASSIGNED':
+      await requireAssignable(db, change.mechanicId, caller, true);
+      return { type: 'ASSIGNED', assignedToId: change.mechanicId };
+    case 'PROBLEMS_UPDATED':
+      await requireCatalogueIds(db, 'problems', change.problemIds, caller);
+      return { type: 'PROBLEMS_UPDATED', problemIds: change.problemIds };
+    case 'PARTS_UPDATED':
+      await requireCatalogueIds(
+        db,
+        'spare_parts',
+        change.spareParts.map((p) => p.sparePartId),
+        caller,
+      );
+      return { type: 'PARTS_UPDATED', spareParts: change.spareParts };
+    case 'UPDATE_IMAGES':
+      if (change.pictures.length === 0) throw badRequest('At least one picture is required.');
+      return { type: 'UPDATE_IMAGES', pictures: change.pictures };
+    default:
+      return { type: change.action, note: change.note };
+  }
+}
+
+/**
+ * Records one update of a job of the caller's centre: 404 for another centre's job, 403 when
+ * the role may not, 409 when the job's state does not take it. The state is checked again
+ * inside the transaction, on the locked row, so of concurrent steps only those that still fit
+ * are recorded.
+ */
+export async function updateJob(
+  db: Db,
+  caller: Caller,
+  jobId: number,
+  change: JobChange,
+  { now = new Date(), beforeRecording }: WorkflowOptions = {},
+) {
+  const action = change.action;
+  const job = await findJob(db, jobId, caller);
+  authorise(caller, action);
+  requireJobAccepts(job, action);
+  const record = await toRecord(db, caller, change);
+  await beforeRecording?.();
+  return inTransaction(db, async (tx) => {
+    const current = await findJob(tx, jobId, caller, { forUpdate: true });
+    requireJobAccepts(current, action);
+    return recordUpdate(
+      tx,
+      current,
+      caller.id,
+      { ...record, closes: CLOSING_UPDATES.includes(action) },
+      now.toISOString(),
+    );
+  });
+}
