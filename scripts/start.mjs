@@ -19,7 +19,7 @@ const DEMO_LOGINS = [
   ['Mechanic', '+33', '600000002'],
   ['Mechanic', '+33', '600000003'],
   ['Cashier', '+33', '600000004'],
-  ['Temporary PIN (asks for a new one)', '+33', '600000005'],
+  ['Mechanic with a temporary PIN (asks for a new one)', '+33', '600000005'],
   ['Supervisor, second centre', '+33', '600000011'],
   ['Mechanic, second centre', '+33', '600000012'],
 ];
@@ -48,6 +48,8 @@ const server = await startBackend({
   host,
   publicUrl,
   webDir,
+  // An empty database gets the demonstration data, on PostgreSQL (DATABASE_URL) too.
+  env: { SEED_DEMO: process.env.SEED_DEMO ?? 'if-empty' },
   onOutput: verbose ? (text) => process.stdout.write(text) : undefined,
 });
 
@@ -55,7 +57,7 @@ const pin = process.env.SEED_PIN ?? '1234';
 console.log(`
   Open ${publicUrl}
 
-  Demonstration logins (PIN ${pin}):`);
+  Demonstration logins, as seeded (PIN ${pin} until changed in the app):`);
 for (const [who, code, number] of DEMO_LOGINS) {
   console.log(`    ${code} ${number}   ${who}`);
 }

@@ -87,16 +87,31 @@ describe('jobs list', () => {
     expect(jobs.every((job) => job.updateType === someJob.updateType)).toBe(true);
   });
 
+  // The search looks in the plate, chassis and engine numbers and the client's name and phone.
+  const matches = (job: ApiJobDetailsResponse, search: string) =>
+    [
+      job.vehicle.licensePlate,
+      job.vehicle.chassisNumber,
+      job.vehicle.engineNumber,
+      job.owner.name,
+      job.owner.phoneNumber,
+      `${job.owner.phoneCode}${job.owner.phoneNumber}`,
+    ].some((text) => text?.toLowerCase().includes(search.toLowerCase()));
+
   it('searches by licence plate, and takes a single character', async () => {
     const jobs = await allPages(openFilters);
     const withPlate = jobs.find((job) => job.licensePlate);
     expect(withPlate).toBeDefined();
+    const plate = withPlate!.licensePlate!;
 
-    const found = await allPages({ ...openFilters, search: withPlate!.licensePlate! });
-    expect(found.map((job) => job.id)).toContain(withPlate!.id);
-    expect(found.length).toBeLessThanOrEqual(jobs.length);
-
-    await expect(getRepairJobsList({ ...openFilters, search: 'A' }, 0)).resolves.toBeDefined();
+    for (const search of [plate, plate.slice(3, 6).toLowerCase(), 'A']) {
+      const found = await allPages({ ...openFilters, search });
+      expect(found.length).toBeGreaterThan(0);
+      const details = await Promise.all(found.map((job) => getRepairJobById(job.id)));
+      const strays = details.filter((job) => !matches(job, search)).map((job) => job.id);
+      expect({ search, strays }).toEqual({ search, strays: [] });
+      if (search === plate) expect(found.map((job) => job.id)).toContain(withPlate!.id);
+    }
   });
 
   it('filters by period of creation, whole UTC days', async () => {
