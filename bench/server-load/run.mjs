@@ -2,13 +2,18 @@
 // jobs page next to a trivial route of the same server, in the same run, at 50 connections.
 //
 //   node bench/server-load/run.mjs [--jobs 100000] [--duration 10] [--connections 50] [--reseed]
+//                                  [--postgres]
 //
-// The seeded database is kept in bench/.work/ and reused; results go to bench/results/.
+// SQLite by default; with --postgres, on the PostgreSQL server that DATABASE_URL names (its role
+// may create databases): the jobs go into a database "orv_bench_<jobs>" beside it.
+// The seeded database is kept (bench/.work/, or that database) and reused; results go to
+// bench/results/.
 import { spawn } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import autocannon from 'autocannon';
+import pg from 'pg';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
 const args = process.argv.slice(2);
@@ -21,8 +26,10 @@ const duration = opt('duration', 10);
 const connections = opt('connections', 50);
 const port = opt('port', 18_181);
 const reseed = args.includes('--reseed');
+const postgres = args.includes('--postgres');
+const database = postgres ? 'PostgreSQL' : 'SQLite';
 
-const dataDir = path.join(root, 'bench/.work', `server-load-${jobs}`);
+const dataDir = path.join(root, 'bench/.work', `server-load-${postgres ? 'pg-' : ''}${jobs}`);
 const baseUrl = `http://127.0.0.1:${port}`;
 const tsx = path.join(root, 'node_modules/.bin/tsx');
 const pin = process.env.SEED_PIN ?? '1234';
@@ -72,23 +79,55 @@ const summary = (r) => ({
   timeouts: r.timeouts,
 });
 
+/** The benchmark's own PostgreSQL database, created when missing; answers its address. */
+async function postgresDatabase() {
+  const adminUrl = process.env.DATABASE_URL;
+  if (!adminUrl)
+    throw new Error('--postgres needs DATABASE_URL (a role that may create databases)');
+  const name = `orv_bench_${jobs}`;
+  const client = new pg.Client({ connectionString: adminUrl });
+  await client.connect();
+  let fresh = false;
+  try {
+    const exists = await client.query('select 1 from pg_database where datname = $1', [name]);
+    if (reseed && exists.rowCount) await client.query(`drop database ${name} with (force)`);
+    if (reseed || !exists.rowCount) {
+      await client.query(`create database ${name}`);
+      fresh = true;
+    }
+  } finally {
+    await client.end();
+  }
+  const url = new URL(adminUrl);
+  url.pathname = `/${name}`;
+  return { url: url.toString(), fresh };
+}
+
 async function main() {
-  const dbFile = path.join(dataDir, 'orv.sqlite');
-  if (reseed || !fs.existsSync(dbFile)) {
-    fs.rmSync(dataDir, { recursive: true, force: true });
-    console.log(`Seeding ${jobs} jobs into ${dataDir} …`);
-    await run(tsx, ['server/src/seedCli.ts'], {
-      DATA_DIR: dataDir,
-      SEED_JOBS: String(jobs),
-      SEED_PIN: pin,
-    });
+  const env = { DATA_DIR: dataDir };
+  let mustSeed;
+  if (postgres) {
+    const { url, fresh } = await postgresDatabase();
+    env.DATABASE_URL = url;
+    mustSeed = fresh;
+  } else {
+    env.DATABASE_URL = '';
+    mustSeed = reseed || !fs.existsSync(path.join(dataDir, 'orv.sqlite'));
+    if (mustSeed) fs.rmSync(dataDir, { recursive: true, force: true });
+  }
+  if (mustSeed) {
+    console.log(
+      `Seeding ${jobs} jobs into ${postgres ? env.DATABASE_URL.replace(/\/\/[^@]*@/, '//') : dataDir} …`,
+    );
+    await run(tsx, ['server/src/seedCli.ts'], { ...env, SEED_JOBS: String(jobs), SEED_PIN: pin });
   }
 
   const server = spawn(tsx, ['server/src/main.ts'], {
     cwd: root,
     env: {
       ...process.env,
-      DATA_DIR: dataDir,
+      ...env,
+      SEED_DEMO: 'never',
       PORT: String(port),
       LOG_LEVEL: 'warn',
       SEED_PIN: pin,
@@ -152,6 +191,7 @@ async function main() {
 
     const result = {
       at: new Date().toISOString(),
+      database,
       jobs,
       connections,
       durationSeconds: duration,
@@ -163,7 +203,7 @@ async function main() {
     };
     const line = (name, r) =>
       `${name.padEnd(28)} ${String(r.requestsPerSecond).padStart(8)} req/s   p99 ${String(r.p99Ms).padStart(4)} ms   non-2xx ${r.non2xx}`;
-    console.log(`\n${jobs} jobs, ${connections} connections, ${duration} s each`);
+    console.log(`\n${database}, ${jobs} jobs, ${connections} connections, ${duration} s each`);
     console.log(line('trivial (/v1/health)', trivial));
     console.log(line('jobs page (open, 30 days)', jobsPage));
     console.log(line('closed search (all time)', closedPage));
@@ -172,7 +212,10 @@ async function main() {
 
     const outDir = path.join(root, 'bench/results');
     fs.mkdirSync(outDir, { recursive: true });
-    const out = path.join(outDir, `server-load-${result.at.replace(/[:.]/g, '-')}.json`);
+    const out = path.join(
+      outDir,
+      `server-load-${postgres ? 'postgres' : 'sqlite'}-${result.at.replace(/[:.]/g, '-')}.json`,
+    );
     fs.writeFileSync(out, `${JSON.stringify(result, null, 2)}\n`);
     console.log(`written to ${path.relative(root, out)}`);
   } finally {

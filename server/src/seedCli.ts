@@ -6,7 +6,11 @@ import { FolderStorage } from './storage/pictureStorage';
 // Recreates the demonstration data: `npm run seed`. SEED_JOBS sets the number of jobs.
 async function main() {
   const settings = readSettings();
-  const db = createDb(settings.database);
+  const db = createDb(
+    settings.database.kind === 'postgres'
+      ? { ...settings.database, poolSize: Math.max(settings.database.poolSize ?? 10, 10) }
+      : settings.database,
+  );
   const jobCount = process.env.SEED_JOBS ? Number(process.env.SEED_JOBS) : undefined;
   const started = Date.now();
   try {
@@ -16,10 +20,12 @@ async function main() {
       storage: new FolderStorage(settings.uploadsDir),
       jobCount,
       spanDays: jobCount && jobCount > 1000 ? Math.ceil(jobCount / 40) : undefined,
+      // Large databases (the load benchmark) are written over several connections.
+      parallel: jobCount && jobCount > 10_000 ? 8 : 1,
       onProgress:
         jobCount && jobCount > 5000
           ? (done) => {
-              if (done % 5000 === 0 || done === jobCount) console.log(`  ${done} jobs …`);
+              if (done % 10_000 === 0 || done === jobCount) console.log(`  ${done} jobs …`);
             }
           : undefined,
     });

@@ -39,8 +39,8 @@ interface Pending {
 
 /**
  * Runs heavy read queries (the searched job list) off the request thread, so that one slow
- * search does not hold up every other request. Without workers (an in-memory database, or a
- * size of 0) the queries run on the main connection.
+ * search does not hold up every other request: SQLite files only. Without workers (PostgreSQL,
+ * an in-memory database, or a size of 0) the queries run on the main database handle.
  */
 export class ReadPool {
   private workers: { worker: Worker; busy: number }[] = [];
@@ -83,9 +83,9 @@ export class ReadPool {
   ): Promise<{ [K in keyof Q]: Rows<Q[K]> }> {
     type Out = { [K in keyof Q]: Rows<Q[K]> };
     if (this.workers.length === 0) {
-      const results = [];
-      for (const q of queries) results.push((await this.db.executeQuery(q)).rows);
-      return results as unknown as Out;
+      // Side by side: on PostgreSQL each takes a connection of the pool.
+      const results = await Promise.all(queries.map((q) => this.db.executeQuery(q)));
+      return results.map((r) => r.rows) as unknown as Out;
     }
     const slot = this.workers.reduce((a, b) => (b.busy < a.busy ? b : a));
     const id = this.nextId++;

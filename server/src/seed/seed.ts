@@ -49,6 +49,12 @@ export interface SeedOptions {
   now?: Date;
   /** Reports progress while many jobs are written. */
   onProgress?: (jobsDone: number) => void;
+  /**
+   * Transactions writing jobs at once (PostgreSQL only; default 1). Above 1, the ids of jobs
+   * written side by side only roughly follow their creation time: for the load benchmark's
+   * large databases, not for the demonstration.
+   */
+  parallel?: number;
 }
 
 const DAY = 24 * 60 * 60 * 1000;
@@ -343,12 +349,22 @@ export async function seed(db: Db, options: SeedOptions): Promise<void> {
     partsNamed: world.partsNamed,
     pictures,
   });
-  for (let i = 0; i < plans.length; i += BATCH) {
-    await db.transaction().execute(async (tx) => {
-      for (const plan of plans.slice(i, i + BATCH)) await writeJob(tx, plan);
-    });
-    options.onProgress?.(Math.min(i + BATCH, plans.length));
-  }
+  const batches: JobPlan[][] = [];
+  for (let i = 0; i < plans.length; i += BATCH) batches.push(plans.slice(i, i + BATCH));
+  let next = 0;
+  let done = 0;
+  const writer = async () => {
+    while (next < batches.length) {
+      const batch = batches[next++];
+      await db.transaction().execute(async (tx) => {
+        for (const plan of batch) await writeJob(tx, plan);
+      });
+      done += batch.length;
+      options.onProgress?.(done);
+    }
+  };
+  const parallel = dialectOf(db) === 'postgres' ? Math.max(1, options.parallel ?? 1) : 1;
+  await Promise.all(Array.from({ length: parallel }, writer));
   // What staff were told more than a week ago, they have read.
   await markReadBefore(db, new Date(now.getTime() - 7 * DAY).toISOString());
 }
