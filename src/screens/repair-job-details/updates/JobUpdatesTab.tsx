@@ -30,6 +30,9 @@ export function JobUpdatesTab({ jobId }: Props) {
       }
       showsVerticalScrollIndicator={false}
       contentContainerStyle={styles.content}
+      // Its entries hold nothing to focus: the list itself takes the focus, so that a keyboard
+      // can scroll a history longer than the screen.
+      focusable
     />
   );
 }
