@@ -62,6 +62,11 @@ export interface BuildServerOptions {
   loginRateLimit?: number;
   /** Worker threads for the job-list reads (SQLite files only). Default 0: the main thread. */
   readWorkers?: number;
+  /**
+   * Load balancers in front of the instances (addresses or ranges): their X-Forwarded-For gives
+   * the client's address, which the per-address limits count by. Default: none.
+   */
+  trustProxy?: string[];
   /** Runs after the server has closed its database (tests drop their database here). */
   afterClose?: () => Promise<void>;
 }
@@ -87,7 +92,7 @@ export function buildServer(options: BuildServerOptions = {}): FastifyInstance {
   const app = Fastify({
     logger: options.logger ?? false,
     bodyLimit: 1024 * 1024,
-    trustProxy: false,
+    trustProxy: options.trustProxy?.length ? options.trustProxy : false,
   });
 
   const logError = (e: unknown) => app.log.error({ err: e }, 'message delivery failed');

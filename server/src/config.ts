@@ -19,6 +19,8 @@ export interface Settings {
   webDir: string | undefined;
   corsOrigins: (string | RegExp)[];
   readWorkers: number;
+  /** Addresses of the load balancers whose X-Forwarded-For names the client. */
+  trustProxy: string[];
 }
 
 /** Origins of the app during development: Expo's web server and the local back end itself. */
@@ -75,5 +77,9 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     webDir: env.WEB_DIR ? path.resolve(env.WEB_DIR) : undefined,
     corsOrigins: [...DEFAULT_CORS_ORIGINS, ...extraOrigins],
     readWorkers: Math.max(0, Number(env.READ_WORKERS ?? 4) || 0),
+    trustProxy: (env.TRUST_PROXY ?? '')
+      .split(',')
+      .map((a: string) => a.trim())
+      .filter(Boolean),
   };
 }

@@ -13,6 +13,7 @@ async function main() {
     webDir: settings.webDir,
     corsOrigins: settings.corsOrigins,
     readWorkers: settings.readWorkers,
+    trustProxy: settings.trustProxy,
     logger: {
       level: process.env.LOG_LEVEL ?? 'info',
       // Request logs carry method, path and status only: never headers (tokens) or bodies (PINs).

@@ -168,3 +168,32 @@ describe('tokens', () => {
     for (const c of countries) expect(c.phoneCode).toMatch(/^\+/);
   });
 });
+
+describe('login requests behind a load balancer', () => {
+  it('counts each client that the trusted balancer names apart', async () => {
+    const app = await testServer({
+      seed: true,
+      seedJobCount: 1,
+      loginRateLimit: 2,
+      trustProxy: ['127.0.0.1'],
+    });
+    const login = async (client: string) =>
+      (
+        await app.inject({
+          method: 'POST',
+          url: '/v1/auth/login',
+          remoteAddress: '127.0.0.1',
+          headers: { 'x-forwarded-for': client },
+          payload: { password: '1234', phoneCode: '+33', phoneNumber: DEMO_PHONES.supervisor },
+        })
+      ).statusCode;
+    try {
+      const first = [];
+      for (let i = 0; i < 3; i++) first.push(await login('203.0.113.1'));
+      expect(first).toEqual([200, 200, 429]);
+      expect(await login('203.0.113.2')).toBe(200);
+    } finally {
+      await app.close();
+    }
+  });
+});

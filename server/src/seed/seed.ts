@@ -2,7 +2,7 @@ import { sql } from 'kysely';
 
 import { hashPin } from '../auth/pin';
 import type { Caller, Role } from '../context';
-import { dialectOf, type Db } from '../db/database';
+import { dialectOf, inTransaction, type Db } from '../db/database';
 import type { Database } from '../db/schema';
 import { addProblems, addSpareParts, addVehicleTypes } from '../repos/catalogue';
 import { addCountries } from '../repos/countries';
@@ -163,210 +163,219 @@ export async function seed(db: Db, options: SeedOptions): Promise<void> {
   const { pictures, avatars } = await storePictures(options.storage, rnd);
   const pinHashes = await Promise.all(DEMO_STAFF.map(() => hashPin(options.pin)));
 
-  const world = await db.transaction().execute(async (tx) => {
-    await emptyAll(tx);
-    const [{ id: dealershipId }] = await tx
-      .insertInto('dealerships')
-      .values({ name: 'ORV Motors' })
-      .returning('id')
-      .execute();
-    const centres = await tx
-      .insertInto('service_centers')
-      .values([
-        {
-          dealership_id: dealershipId,
-          name: 'ORV Paris Nord',
-          country: 'France',
-          address: '12 avenue de la Porte de Clignancourt, 75018 Paris',
-          contact_person_name: 'Sophie Martin',
-          phone_code: '+33',
-          phone_number: '140000001',
-          email: 'paris-nord@orv-motors.example',
-        },
-        {
-          dealership_id: dealershipId,
-          name: 'ORV Lyon Sud',
-          country: 'France',
-          address: '48 route de Vienne, 69007 Lyon',
-          contact_person_name: 'Thomas Laurent',
-          phone_code: '+33',
-          phone_number: '470000011',
-          email: null,
-        },
-      ])
-      .returning('id')
-      .execute();
-    const scopeOf = (centre: 1 | 2) => ({ dealershipId, serviceCenterId: centres[centre - 1].id });
+  const parallel = dialectOf(db) === 'postgres' ? Math.max(1, options.parallel ?? 1) : 1;
+  // One transaction for the whole, unless jobs are written side by side.
+  if (parallel > 1) await fill(db);
+  else await db.transaction().execute(fill);
 
-    const staff: (Caller & { name: string })[] = [];
-    for (const [i, [centre, role, phone, name, temporary]] of DEMO_STAFF.entries()) {
-      const id = await createStaff(
+  async function fill(outer: Db) {
+    const world = await inTransaction(outer, async (tx) => {
+      await emptyAll(tx);
+      const [{ id: dealershipId }] = await tx
+        .insertInto('dealerships')
+        .values({ name: 'ORV Motors' })
+        .returning('id')
+        .execute();
+      const centres = await tx
+        .insertInto('service_centers')
+        .values([
+          {
+            dealership_id: dealershipId,
+            name: 'ORV Paris Nord',
+            country: 'France',
+            address: '12 avenue de la Porte de Clignancourt, 75018 Paris',
+            contact_person_name: 'Sophie Martin',
+            phone_code: '+33',
+            phone_number: '140000001',
+            email: 'paris-nord@orv-motors.example',
+          },
+          {
+            dealership_id: dealershipId,
+            name: 'ORV Lyon Sud',
+            country: 'France',
+            address: '48 route de Vienne, 69007 Lyon',
+            contact_person_name: 'Thomas Laurent',
+            phone_code: '+33',
+            phone_number: '470000011',
+            email: null,
+          },
+        ])
+        .returning('id')
+        .execute();
+      const scopeOf = (centre: 1 | 2) => ({
+        dealershipId,
+        serviceCenterId: centres[centre - 1].id,
+      });
+
+      const staff: (Caller & { name: string })[] = [];
+      for (const [i, [centre, role, phone, name, temporary]] of DEMO_STAFF.entries()) {
+        const id = await createStaff(
+          tx,
+          scopeOf(centre),
+          {
+            name,
+            role,
+            locale: i === 3 ? 'fr_FR' : 'en_US',
+            avatar: avatars[i] ?? null,
+            email: i === 4 ? null : `${emailOf(name.split(' ')[0])}@orv-motors.example`,
+            phoneCode: '+33',
+            phoneNumber: phone,
+            pinHash: pinHashes[i],
+            temporaryPin: temporary,
+            successRate: role === 'ROLE_MECHANIC' ? [87.5, 92, 78.25, 95][i % 4] : null,
+          },
+          at(now.getTime() - 400 * DAY),
+        );
+        staff.push({ id, role, temporary, name, ...scopeOf(centre) });
+      }
+
+      await addCountries(
         tx,
-        scopeOf(centre),
-        {
+        COUNTRIES.map(([name, code, phoneCode, validateDigitNumbers]) => ({
           name,
-          role,
-          locale: i === 3 ? 'fr_FR' : 'en_US',
-          avatar: avatars[i] ?? null,
-          email: i === 4 ? null : `${emailOf(name.split(' ')[0])}@orv-motors.example`,
-          phoneCode: '+33',
-          phoneNumber: phone,
-          pinHash: pinHashes[i],
-          temporaryPin: temporary,
-          successRate: role === 'ROLE_MECHANIC' ? [87.5, 92, 78.25, 95][i % 4] : null,
-        },
-        at(now.getTime() - 400 * DAY),
+          code,
+          phoneCode,
+          validateDigitNumbers,
+        })),
       );
-      staff.push({ id, role, temporary, name, ...scopeOf(centre) });
-    }
 
-    await addCountries(
-      tx,
-      COUNTRIES.map(([name, code, phoneCode, validateDigitNumbers]) => ({
-        name,
-        code,
-        phoneCode,
-        validateDigitNumbers,
-      })),
-    );
+      const catalogue = scopeOf(1);
+      const problemRows = PROBLEM_GROUPS.flatMap(([group, subs, names]) =>
+        names.map((name, j) => ({ group, sub: j % 5 === 4 ? null : subs[j % subs.length], name })),
+      ).map((p, i) => ({
+        name: p.name,
+        sub_category: p.sub,
+        group_name: i % 17 === 16 ? null : p.group,
+        group: p.group,
+      }));
+      const problemIds = await addProblems(
+        tx,
+        catalogue,
+        problemRows.map(({ group: _group, ...p }) => p),
+      );
+      const problemsByGroup = new Map<string, number[]>();
+      problemRows.forEach((p, i) => {
+        problemsByGroup.set(p.group, [...(problemsByGroup.get(p.group) ?? []), problemIds[i]]);
+      });
 
-    const catalogue = scopeOf(1);
-    const problemRows = PROBLEM_GROUPS.flatMap(([group, subs, names]) =>
-      names.map((name, j) => ({ group, sub: j % 5 === 4 ? null : subs[j % subs.length], name })),
-    ).map((p, i) => ({
-      name: p.name,
-      sub_category: p.sub,
-      group_name: i % 17 === 16 ? null : p.group,
-      group: p.group,
-    }));
-    const problemIds = await addProblems(
-      tx,
-      catalogue,
-      problemRows.map(({ group: _group, ...p }) => p),
-    );
-    const problemsByGroup = new Map<string, number[]>();
-    problemRows.forEach((p, i) => {
-      problemsByGroup.set(p.group, [...(problemsByGroup.get(p.group) ?? []), problemIds[i]]);
+      const partRows = PART_NAMES.flatMap(([name, type]) => [
+        { name, type },
+        { name: `${name} premium`, type },
+      ]).map((p, i) => ({ ...p, code: `SP-${String(1000 + i)}` }));
+      const partIds = await addSpareParts(tx, catalogue, partRows);
+      const partsNamed = (names: string[]) =>
+        partRows.flatMap((p, i) =>
+          names.some((n) => p.name === n || p.name === `${n} premium`) ? [partIds[i]] : [],
+        );
+
+      const modelIds = await addVehicleTypes(
+        tx,
+        catalogue,
+        Array.from({ length: 40 }, (_, i) => ({
+          model: `${MODEL_FAMILIES[i % 10]} ${MODEL_SIZES[Math.floor(i / 10)]}`,
+          cc: MODEL_SIZES[Math.floor(i / 10)],
+          stroke: i % 3 === 0 ? '2' : '4',
+          stuffing: i % 4 === 0 ? null : `${rnd.int(1, 4)} units`,
+          unit: i % 5 === 0 ? null : 'piece',
+          packing: i % 2 === 0 ? 'crate' : null,
+          state: i === 39 ? 'DELETED' : 'ACTIVE',
+        })),
+      );
+
+      // Clients: three quarters in centre 1; some without e-mail or address.
+      const oldest = now.getTime() - spanMs;
+      const owners: { id: number; centre: 1 | 2 }[] = [];
+      for (let i = 0; i < 200; i++) {
+        const centre = i < 150 ? 1 : 2;
+        const name = `${rnd.pick(FIRST_NAMES)} ${rnd.pick(LAST_NAMES)}`;
+        const phone = `6${rnd.digits(8)}`;
+        const owner = await createOwner(
+          tx,
+          scopeOf(centre),
+          {
+            name,
+            phoneCode: '+33',
+            phoneNumber: phone,
+            email: rnd.chance(0.6) ? `${emailOf(name)}${i}@mail.example` : null,
+            address: rnd.chance(0.7)
+              ? `${rnd.int(1, 120)} ${rnd.pick(STREETS)}, ${rnd.pick(CITIES)}`
+              : null,
+          },
+          at(oldest - rnd.int(700, 900) * DAY),
+        );
+        owners.push({ id: owner.id, centre });
+      }
+
+      // Vehicles, each with a current client of its centre (one in five had an earlier one).
+      const vehicles: { id: number; centre: 1 | 2 }[] = [];
+      for (let i = 0; i < 300; i++) {
+        const centre = i < 225 ? 1 : 2;
+        const created = oldest - rnd.int(600, 700) * DAY;
+        const vehicle = await createVehicle(
+          tx,
+          scopeOf(centre),
+          {
+            vehicleTypeId: modelIds[rnd.int(0, 38)],
+            chassisNumber: rnd.chance(0.95)
+              ? `ORV${rnd.letters(2, 'ABCDEFGHJKLMNPRSTUVWXYZ0123456789')}${rnd.digits(12)}`
+              : null,
+            engineNumber: rnd.chance(0.9) ? `EN${rnd.digits(8)}` : null,
+            licensePlate: rnd.chance(0.95)
+              ? `${rnd.letters(2)}-${rnd.digits(3)}-${rnd.letters(2)}`
+              : null,
+            // Not every vehicle's mileage was read when it came in.
+            mileage: rnd.chance(0.1) ? null : rnd.int(200, 60000),
+          },
+          at(created),
+        );
+        const pool = owners.filter((o) => o.centre === centre);
+        const from = oldest - rnd.int(30, 500) * DAY;
+        if (rnd.chance(0.2)) {
+          const earlier = pool[(vehicle.id * 13 + 5) % pool.length];
+          await linkOwner(tx, scopeOf(centre), vehicle.id, earlier.id, at(from - 60 * DAY));
+        }
+        await linkOwner(
+          tx,
+          scopeOf(centre),
+          vehicle.id,
+          pool[(vehicle.id * 7) % pool.length].id,
+          at(from),
+        );
+        vehicles.push({ id: vehicle.id, centre });
+      }
+      const centreIds = { 1: centres[0].id, 2: centres[1].id };
+      return { staff, centreIds, vehicles, problemsByGroup, partsNamed };
     });
 
-    const partRows = PART_NAMES.flatMap(([name, type]) => [
-      { name, type },
-      { name: `${name} premium`, type },
-    ]).map((p, i) => ({ ...p, code: `SP-${String(1000 + i)}` }));
-    const partIds = await addSpareParts(tx, catalogue, partRows);
-    const partsNamed = (names: string[]) =>
-      partRows.flatMap((p, i) =>
-        names.some((n) => p.name === n || p.name === `${n} premium`) ? [partIds[i]] : [],
-      );
-
-    const modelIds = await addVehicleTypes(
-      tx,
-      catalogue,
-      Array.from({ length: 40 }, (_, i) => ({
-        model: `${MODEL_FAMILIES[i % 10]} ${MODEL_SIZES[Math.floor(i / 10)]}`,
-        cc: MODEL_SIZES[Math.floor(i / 10)],
-        stroke: i % 3 === 0 ? '2' : '4',
-        stuffing: i % 4 === 0 ? null : `${rnd.int(1, 4)} units`,
-        unit: i % 5 === 0 ? null : 'piece',
-        packing: i % 2 === 0 ? 'crate' : null,
-        state: i === 39 ? 'DELETED' : 'ACTIVE',
-      })),
-    );
-
-    // Clients: three quarters in centre 1; some without e-mail or address.
-    const oldest = now.getTime() - spanMs;
-    const owners: { id: number; centre: 1 | 2 }[] = [];
-    for (let i = 0; i < 200; i++) {
-      const centre = i < 150 ? 1 : 2;
-      const name = `${rnd.pick(FIRST_NAMES)} ${rnd.pick(LAST_NAMES)}`;
-      const phone = `6${rnd.digits(8)}`;
-      const owner = await createOwner(
-        tx,
-        scopeOf(centre),
-        {
-          name,
-          phoneCode: '+33',
-          phoneNumber: phone,
-          email: rnd.chance(0.6) ? `${emailOf(name)}${i}@mail.example` : null,
-          address: rnd.chance(0.7)
-            ? `${rnd.int(1, 120)} ${rnd.pick(STREETS)}, ${rnd.pick(CITIES)}`
-            : null,
-        },
-        at(oldest - rnd.int(700, 900) * DAY),
-      );
-      owners.push({ id: owner.id, centre });
-    }
-
-    // Vehicles, each with a current client of its centre (one in five had an earlier one).
-    const vehicles: { id: number; centre: 1 | 2 }[] = [];
-    for (let i = 0; i < 300; i++) {
-      const centre = i < 225 ? 1 : 2;
-      const created = oldest - rnd.int(600, 700) * DAY;
-      const vehicle = await createVehicle(
-        tx,
-        scopeOf(centre),
-        {
-          vehicleTypeId: modelIds[rnd.int(0, 38)],
-          chassisNumber: rnd.chance(0.95)
-            ? `ORV${rnd.letters(2, 'ABCDEFGHJKLMNPRSTUVWXYZ0123456789')}${rnd.digits(12)}`
-            : null,
-          engineNumber: rnd.chance(0.9) ? `EN${rnd.digits(8)}` : null,
-          licensePlate: rnd.chance(0.95)
-            ? `${rnd.letters(2)}-${rnd.digits(3)}-${rnd.letters(2)}`
-            : null,
-          // Not every vehicle's mileage was read when it came in.
-          mileage: rnd.chance(0.1) ? null : rnd.int(200, 60000),
-        },
-        at(created),
-      );
-      const pool = owners.filter((o) => o.centre === centre);
-      const from = oldest - rnd.int(30, 500) * DAY;
-      if (rnd.chance(0.2)) {
-        const earlier = pool[(vehicle.id * 13 + 5) % pool.length];
-        await linkOwner(tx, scopeOf(centre), vehicle.id, earlier.id, at(from - 60 * DAY));
+    const plans = planJobs(rnd, {
+      jobCount,
+      spanMs,
+      now: now.getTime(),
+      staff: world.staff,
+      centreIds: world.centreIds,
+      vehicles: world.vehicles,
+      problemsByGroup: world.problemsByGroup,
+      partsNamed: world.partsNamed,
+      pictures,
+    });
+    const batches: JobPlan[][] = [];
+    for (let i = 0; i < plans.length; i += BATCH) batches.push(plans.slice(i, i + BATCH));
+    let next = 0;
+    let done = 0;
+    const writer = async () => {
+      while (next < batches.length) {
+        const batch = batches[next++];
+        await inTransaction(outer, async (tx) => {
+          for (const plan of batch) await writeJob(tx, plan);
+        });
+        done += batch.length;
+        options.onProgress?.(done);
       }
-      await linkOwner(
-        tx,
-        scopeOf(centre),
-        vehicle.id,
-        pool[(vehicle.id * 7) % pool.length].id,
-        at(from),
-      );
-      vehicles.push({ id: vehicle.id, centre });
-    }
-    const centreIds = { 1: centres[0].id, 2: centres[1].id };
-    return { staff, centreIds, vehicles, problemsByGroup, partsNamed };
-  });
-
-  const plans = planJobs(rnd, {
-    jobCount,
-    spanMs,
-    now: now.getTime(),
-    staff: world.staff,
-    centreIds: world.centreIds,
-    vehicles: world.vehicles,
-    problemsByGroup: world.problemsByGroup,
-    partsNamed: world.partsNamed,
-    pictures,
-  });
-  const batches: JobPlan[][] = [];
-  for (let i = 0; i < plans.length; i += BATCH) batches.push(plans.slice(i, i + BATCH));
-  let next = 0;
-  let done = 0;
-  const writer = async () => {
-    while (next < batches.length) {
-      const batch = batches[next++];
-      await db.transaction().execute(async (tx) => {
-        for (const plan of batch) await writeJob(tx, plan);
-      });
-      done += batch.length;
-      options.onProgress?.(done);
-    }
-  };
-  const parallel = dialectOf(db) === 'postgres' ? Math.max(1, options.parallel ?? 1) : 1;
-  await Promise.all(Array.from({ length: parallel }, writer));
-  // What staff were told more than a week ago, they have read.
-  await markReadBefore(db, new Date(now.getTime() - 7 * DAY).toISOString());
+    };
+    await Promise.all(Array.from({ length: parallel }, writer));
+    // What staff were told more than a week ago, they have read.
+    await markReadBefore(outer, new Date(now.getTime() - 7 * DAY).toISOString());
+  }
 }
 
 interface Step {
