@@ -1,4 +1,4 @@
-import { expect, test } from './fixtures';
+import { expect, startTestBackend, test } from './fixtures';
 import {
   apiSession,
   catalogueText,
@@ -15,7 +15,21 @@ import {
   waitForText,
 } from './helpers';
 
+import type { Page } from '@playwright/test';
+
 const SEARCH_PLACEHOLDER = 'Search by vehicle or client';
+
+/** Turns the mouse wheel over the visible list until `pageAsked` is among the pages asked for. */
+async function scrollOpenListUntilPageAsked<T>(page: Page, pagesAsked: T[], pageAsked: T) {
+  const list = page.getByTestId('jobs-list-tab-open-jobs');
+  const box = (await list.boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  for (let i = 0; i < 12 && !pagesAsked.includes(pageAsked); i += 1) {
+    await page.mouse.wheel(0, 600);
+    await page.waitForTimeout(150);
+  }
+  expect(pagesAsked, 'no next page asked').toContain(pageAsked);
+}
 
 test('the supervisor sees the open jobs newest first, then the closed ones', async ({
   page,
@@ -102,16 +116,7 @@ test('scrolling to the end of the open jobs loads the next page', async ({ page,
   await waitForJobNumber(page, first.content[0].id);
   expect(pagesAsked).toEqual([0]);
 
-  const box = (await page
-    .getByText(`#${first.content[0].id}`, { exact: true })
-    .first()
-    .boundingBox())!;
-  await page.mouse.move(box.x + box.width, box.y + 40);
-  for (let i = 0; i < 12 && !pagesAsked.includes(1); i += 1) {
-    await page.mouse.wheel(0, 600);
-    await page.waitForTimeout(150);
-  }
-  expect(pagesAsked, 'no next page asked').toContain(1);
+  await scrollOpenListUntilPageAsked(page, pagesAsked, 1);
   await page
     .getByText(`#${second.content[0].id}`, { exact: true })
     .first()
@@ -158,4 +163,64 @@ test('the jobs list speaks French for a French profile', async ({ page, baseUrl,
   } finally {
     await setLocale(baseUrl, session, 'en_US');
   }
+});
+
+/** The pages of the jobs list the app asks for, as "OPEN 0", "CLOSED 1" … in order. */
+function recordJobPages(page: Page) {
+  const pages: string[] = [];
+  page.on('request', (request) => {
+    const url = new URL(request.url());
+    if (url.pathname === '/v1/repair-jobs') {
+      pages.push(`${url.searchParams.get('generalStatus')} ${url.searchParams.get('page')}`);
+    }
+  });
+  return pages;
+}
+
+test.describe('a jobs list behind another screen asks for no more pages', () => {
+  // Long enough for a list that pages by itself to ask for several.
+  const WATCH_MS = 2500;
+
+  async function openScreensOverTheList(page: Page, pages: string[]) {
+    const firstPages = ['OPEN 0', 'CLOSED 0'];
+    await expect.poll(() => [...pages].sort()).toEqual([...firstPages].sort());
+
+    await page.getByRole('button', { name: 'Notifications', exact: true }).click();
+    await page.getByRole('heading', { name: 'Notifications' }).waitFor();
+    await page.waitForTimeout(WATCH_MS);
+    expect(pages, 'pages asked behind the notifications').toHaveLength(2);
+
+    await page.goBack();
+    await page.getByRole('tab', { name: 'Profile' }).click();
+    await page.getByRole('button', { name: 'Settings', exact: true }).click();
+    await page.getByRole('heading', { name: 'Settings' }).waitFor();
+    await page.waitForTimeout(WATCH_MS);
+    expect(pages, 'pages asked behind the profile and settings').toHaveLength(2);
+
+    // Back on the list, scrolling to its end asks for the next page again.
+    await page.getByRole('button', { name: 'Close' }).click();
+    await page.getByRole('tab', { name: 'Jobs' }).click();
+    await scrollOpenListUntilPageAsked(page, pages, 'OPEN 1');
+  }
+
+  test('with the demonstration data', async ({ page, baseUrl }) => {
+    const pages = recordJobPages(page);
+    await openAppAs(page, baseUrl, DEMO.supervisor);
+    await openScreensOverTheList(page, pages);
+  });
+
+  test('with 1500 jobs', async ({ page }) => {
+    const many = await startTestBackend({ SEED_JOBS: '1500' });
+    try {
+      const session = await apiSession(many.baseUrl, DEMO.supervisor);
+      const open = await jobsPage(many.baseUrl, session, { generalStatus: 'OPEN' });
+      expect(open.totalElements, 'the seed has too few open jobs').toBeGreaterThan(500);
+      const pages = recordJobPages(page);
+      await openAppAs(page, many.baseUrl, DEMO.supervisor);
+      await waitForJobNumber(page, open.content[0].id);
+      await openScreensOverTheList(page, pages);
+    } finally {
+      await many.stop();
+    }
+  });
 });

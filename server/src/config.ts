@@ -16,6 +16,8 @@ export interface Settings {
   publicUrl: string;
   seedPin: string;
   seedDemo: SeedMode;
+  /** Number of repair jobs of the demonstration data; the seed's own default when absent. */
+  seedJobCount: number | undefined;
   webDir: string | undefined;
   corsOrigins: (string | RegExp)[];
   readWorkers: number;
@@ -74,6 +76,7 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     publicUrl: (env.PUBLIC_URL ?? `http://localhost:${port}`).replace(/\/+$/, ''),
     seedPin: env.SEED_PIN ?? '1234',
     seedDemo,
+    seedJobCount: readSeedJobCount(env.SEED_JOBS),
     webDir: env.WEB_DIR ? path.resolve(env.WEB_DIR) : undefined,
     corsOrigins: [...DEFAULT_CORS_ORIGINS, ...extraOrigins],
     readWorkers: Math.max(0, Number(env.READ_WORKERS ?? 4) || 0),
@@ -82,4 +85,13 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
       .map((a: string) => a.trim())
       .filter(Boolean),
   };
+}
+
+function readSeedJobCount(value: string | undefined): number | undefined {
+  if (value === undefined || value === '') return undefined;
+  const count = Number(value);
+  if (!Number.isInteger(count) || count < 0) {
+    throw new Error(`SEED_JOBS must be a whole number, got "${value}"`);
+  }
+  return count;
 }

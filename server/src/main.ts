@@ -10,6 +10,7 @@ async function main() {
     publicUrl: settings.publicUrl,
     seed: settings.seedDemo,
     seedPin: settings.seedPin,
+    seedJobCount: settings.seedJobCount,
     webDir: settings.webDir,
     corsOrigins: settings.corsOrigins,
     readWorkers: settings.readWorkers,

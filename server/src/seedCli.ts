@@ -11,7 +11,7 @@ async function main() {
       ? { ...settings.database, poolSize: Math.max(settings.database.poolSize ?? 10, 10) }
       : settings.database,
   );
-  const jobCount = process.env.SEED_JOBS ? Number(process.env.SEED_JOBS) : undefined;
+  const jobCount = settings.seedJobCount;
   const started = Date.now();
   try {
     await migrateToLatest(db);
@@ -19,7 +19,6 @@ async function main() {
       pin: settings.seedPin,
       storage: new FolderStorage(settings.uploadsDir),
       jobCount,
-      spanDays: jobCount && jobCount > 1000 ? Math.ceil(jobCount / 40) : undefined,
       // Large databases (the load benchmark) are written over several connections.
       parallel: jobCount && jobCount > 10_000 ? 8 : 1,
       onProgress:

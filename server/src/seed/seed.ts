@@ -44,7 +44,7 @@ export interface SeedOptions {
   storage: PictureStorage;
   /** Number of repair jobs (about 150 for the demonstration; the load benchmark uses 100 000). */
   jobCount?: number;
-  /** Days back from `now` over which the jobs are spread. */
+  /** Days back from `now` over which the jobs are spread (90, or about 40 jobs a day past 1000). */
   spanDays?: number;
   now?: Date;
   /** Reports progress while many jobs are written. */
@@ -158,7 +158,8 @@ export async function seed(db: Db, options: SeedOptions): Promise<void> {
   const rnd = new Random(20240506);
   const now = options.now ?? new Date();
   const jobCount = options.jobCount ?? 150;
-  const spanMs = (options.spanDays ?? 90) * DAY;
+  // About 40 jobs a day in a large demonstration, so that many of them are still open.
+  const spanMs = (options.spanDays ?? (jobCount > 1000 ? Math.ceil(jobCount / 40) : 90)) * DAY;
   const at = (t: number) => new Date(t);
   const { pictures, avatars } = await storePictures(options.storage, rnd);
   const pinHashes = await Promise.all(DEMO_STAFF.map(() => hashPin(options.pin)));

@@ -47,7 +47,9 @@ export function CustomTabView({ routes, renderScene, defaultIndex, onTabIndexCha
   return (
     <TabView
       navigationState={navigationState}
-      renderScene={renderScene}
+      renderScene={(props) =>
+        renderScene({ ...props, focused: props.route.key === routes[index]?.key })
+      }
       renderTabBar={(props) => <TabBar {...props} />}
       onIndexChange={handleIndexChange}
       initialLayout={{ width }}

@@ -10,4 +10,10 @@ export type TabRoute = {
   icon?: string;
 };
 
-export type RenderTabScene = (props: SceneRendererProps & { route: TabRoute }) => ReactNode;
+export type RenderTabScene = (
+  props: SceneRendererProps & {
+    route: TabRoute;
+    /** The scene is the one shown; the others stay built beside it. */
+    focused: boolean;
+  },
+) => ReactNode;

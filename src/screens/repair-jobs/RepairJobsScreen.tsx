@@ -49,14 +49,16 @@ export function RepairJobsScreen() {
   );
 
   const renderScene = useCallback<RenderTabScene>(
-    ({ route }) =>
+    ({ route, focused }) =>
       route.key === JobsListScenes.OpenJobs ? (
         <OpenJobsTab
+          isTabFocused={focused}
           onListScroll={onListScroll}
           onListIsScrollingChange={onListIsScrollingChange}
         />
       ) : (
         <ClosedJobsTab
+          isTabFocused={focused}
           onListScroll={onListScroll}
           onListIsScrollingChange={onListIsScrollingChange}
         />

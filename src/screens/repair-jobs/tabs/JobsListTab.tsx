@@ -1,4 +1,4 @@
-import { useNavigation } from '@react-navigation/native';
+import { useIsFocused, useNavigation } from '@react-navigation/native';
 import { useCallback } from 'react';
 import { StyleSheet, View } from 'react-native';
 
@@ -11,6 +11,8 @@ import { RepairJobsList } from './RepairJobsList';
 import { RepairJobsSearchField } from './RepairJobsSearchField';
 
 export type JobsListTabProps = {
+  /** This tab is the one the tab view shows. */
+  isTabFocused: boolean;
   onListScroll: (scene: JobsListScene, event: ListScrollEvent) => void;
   onListIsScrollingChange: (isScrolling: boolean) => void;
 };
@@ -32,10 +34,12 @@ export function JobsListTab({
   query,
   hasActiveFilters,
   filtersScreen,
+  isTabFocused,
   onListScroll,
   onListIsScrollingChange,
 }: Props) {
   const navigation = useNavigation();
+  const isScreenFocused = useIsFocused();
   const handleScroll = useCallback(
     (event: ListScrollEvent) => onListScroll(scene, event),
     [onListScroll, scene],
@@ -50,6 +54,7 @@ export function JobsListTab({
       />
       <RepairJobsList
         items={query.items}
+        isOnScreen={isScreenFocused && isTabFocused}
         isFetching={query.isFetching}
         isFetchingNextPage={query.isFetchingNextPage}
         hasNextPage={query.hasNextPage}

@@ -10,9 +10,12 @@ import type { RepairJobsListItem } from '../queries/mapJobToListItem';
 import type { ListScrollEvent } from '../useCreateJobFABVisibility';
 import { useValueWhileFocused } from '../useValueWhileFocused';
 import { useIsScrolling } from './useIsScrolling';
+import { useNextPageNearEnd } from './useNextPageNearEnd';
 
 type Props = {
   items: RepairJobsListItem[] | undefined;
+  /** The list's screen has focus and its tab is shown: only then does it ask for more pages. */
+  isOnScreen: boolean;
   /** Any request of the list's query runs (first load, refresh, next page, background reload). */
   isFetching: boolean;
   isFetchingNextPage: boolean;
@@ -23,8 +26,6 @@ type Props = {
   onIsScrollingChange?: (isScrolling: boolean) => void;
 };
 
-// Ask for the next page when less than this many screen heights remain below.
-const END_REACHED_THRESHOLD = 0.5;
 const SCROLL_EVENT_THROTTLE_MS = 16;
 
 const keyExtractor = (job: RepairJobsListItem) => String(job.id);
@@ -34,9 +35,10 @@ export function RepairJobsListSeparator() {
   return <View style={CommonStyle.listSeparatorHeight} />;
 }
 
-/** One tab's jobs: recycled cards, paging near the end, pull-to-refresh. */
+/** One tab's jobs: recycled cards, paging near the end while on screen, pull-to-refresh. */
 export function RepairJobsList({
   items,
+  isOnScreen,
   isFetching,
   isFetchingNextPage,
   hasNextPage,
@@ -49,11 +51,20 @@ export function RepairJobsList({
   // A list that takes new items while covered by another screen shows none of them later.
   const shownItems = useValueWhileFocused(items);
 
-  const handleEndReached = useCallback(() => {
-    if (hasNextPage && !isFetching) {
-      fetchNextPage();
-    }
-  }, [hasNextPage, isFetching, fetchNextPage]);
+  const { listHandlers } = useNextPageNearEnd({
+    isOnScreen,
+    itemCount: items?.length ?? 0,
+    hasNextPage,
+    isFetching,
+    fetchNextPage,
+  });
+  const handleScroll = useCallback(
+    (event: ListScrollEvent) => {
+      listHandlers.onScroll(event);
+      onScroll?.(event);
+    },
+    [listHandlers, onScroll],
+  );
 
   return (
     <FlashList
@@ -63,10 +74,10 @@ export function RepairJobsList({
       renderItem={renderItem}
       ItemSeparatorComponent={RepairJobsListSeparator}
       ListFooterComponent={<GenericListFooter isFetchingNextPage={isFetchingNextPage} />}
-      onEndReached={handleEndReached}
-      onEndReachedThreshold={END_REACHED_THRESHOLD}
       refreshControl={<RefreshControl refreshing={isFetching} onRefresh={refetch} />}
-      onScroll={onScroll}
+      onLayout={listHandlers.onLayout}
+      onContentSizeChange={listHandlers.onContentSizeChange}
+      onScroll={handleScroll}
       scrollEventThrottle={SCROLL_EVENT_THROTTLE_MS}
       showsVerticalScrollIndicator={false}
       keyboardShouldPersistTaps="handled"
