@@ -224,3 +224,78 @@ test.describe('a jobs list behind another screen asks for no more pages', () => 
     }
   });
 });
+
+type ShownDate = { text: string; clipped: boolean; fontSize: number; insideCard: boolean };
+
+/** The date texts of a job's card as shown: text, whether cut, size, whether inside the card. */
+function shownDates(page: Page, jobId: number) {
+  return page.evaluate((id) => {
+    const card = document.querySelector(`[data-testid="repair-job-${id}"]`)!;
+    const cardBox = card.getBoundingClientRect();
+    const dates: Record<string, ShownDate> = {};
+    for (const field of ['startDate', 'endDate']) {
+      const item = card.querySelector(`[data-testid="job-time-${field}"]`);
+      if (!item) continue;
+      // The first line of the item's texts is the date; copies kept for measuring are hidden.
+      const text = [...item.querySelectorAll('[dir="auto"]')].find(
+        (el) => !el.closest('[aria-hidden="true"]') && /\d/.test(el.textContent ?? ''),
+      ) as HTMLElement;
+      const box = text.getBoundingClientRect();
+      dates[field] = {
+        text: text.textContent ?? '',
+        clipped: text.scrollWidth > text.clientWidth,
+        fontSize: parseFloat(getComputedStyle(text).fontSize),
+        insideCard: box.left >= cardBox.left && box.right <= cardBox.right,
+      };
+    }
+    return dates;
+  }, jobId);
+}
+
+/** The short numeric date the app shows for an instant, in the page's zone and English tag. */
+function expectedDate(page: Page, iso: string) {
+  return page.evaluate(
+    (instant) =>
+      new Intl.DateTimeFormat('en-UK', {
+        day: '2-digit',
+        month: '2-digit',
+        year: 'numeric',
+      }).format(new Date(instant)),
+    iso,
+  );
+}
+
+test('open and closed cards show both dates whole from 320 px wide', async ({ page, baseUrl }) => {
+  const session = await apiSession(baseUrl, DEMO.supervisor);
+  const [open] = (await jobsPage(baseUrl, session, { generalStatus: 'OPEN' })).content;
+  const [closed] = (await jobsPage(baseUrl, session, { generalStatus: 'CLOSED' })).content;
+  await openAppAs(page, baseUrl, DEMO.supervisor);
+  await waitForJobNumber(page, open.id);
+  const whole = async (iso: string) => ({
+    text: await expectedDate(page, iso),
+    clipped: false,
+    insideCard: true,
+  });
+  const expectWholeDates = async (job: typeof open, fields: ('createdAt' | 'closedAt')[]) => {
+    const expected = Object.fromEntries(
+      await Promise.all(
+        fields.map(async (f) => [f === 'createdAt' ? 'startDate' : 'endDate', await whole(job[f])]),
+      ),
+    );
+    await expect.poll(() => shownDates(page, job.id)).toMatchObject(expected);
+    for (const date of Object.values(await shownDates(page, job.id))) {
+      expect(date.fontSize, 'a date shrunk below 10 px').toBeGreaterThanOrEqual(10);
+    }
+  };
+
+  for (const width of [320, 360, 390]) {
+    await test.step(`${width} px`, async () => {
+      await page.setViewportSize({ width, height: 800 });
+      await page.getByRole('tab', { name: 'Open' }).click();
+      await expectWholeDates(open, ['createdAt']);
+      await page.getByRole('tab', { name: 'Closed' }).click();
+      await waitForJobNumber(page, closed.id);
+      await expectWholeDates(closed, ['createdAt', 'closedAt']);
+    });
+  }
+});

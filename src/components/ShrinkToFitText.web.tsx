@@ -13,6 +13,7 @@ import type { ShrinkToFitTextProps } from './ShrinkToFitText';
 export function ShrinkToFitText({
   maxWidth,
   maxLines = 1,
+  minimumFontSize = 0,
   fontSize = FontSize.Normal,
   children,
   ...props
@@ -23,7 +24,8 @@ export function ShrinkToFitText({
     maxWidth !== undefined && maxWidth > 0
       ? maxWidth * (maxLines > 1 ? maxLines * WRAPPED_LINE_FILL : 1)
       : 0;
-  const scale = capacity > 0 && naturalWidth > capacity ? capacity / naturalWidth : 1;
+  const fittingScale = capacity > 0 && naturalWidth > capacity ? capacity / naturalWidth : 1;
+  const scale = Math.max(fittingScale, minimumFontSize / fontSize);
   return (
     <View style={maxLines > 1 && maxWidth ? { maxWidth } : undefined}>
       <OrvText {...props} fontSize={fontSize * scale} numberOfLines={maxLines}>

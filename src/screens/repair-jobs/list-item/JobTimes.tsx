@@ -31,42 +31,58 @@ const ICON_GAP = 8;
 
 type Props = { times: JobTimesRecord };
 
+/**
+ * The dated items side by side, each in an equal share, while they fit at their own size; on a
+ * narrow card the items that do not fit go on a line of their own below.
+ */
 export function JobTimes({ times }: Props) {
   const languageTag = useDateLocaleTag();
-  // Every item has an equal share; the date may take what the icon leaves of it.
-  const [itemWidth, setItemWidth] = useState<number>();
-  const dateMaxWidth = itemWidth === undefined ? undefined : itemWidth - ICON_SIZE - ICON_GAP;
   return (
     <View style={styles.row}>
       {TIME_ITEMS.map(({ field, icon, color }) => {
         const instant = times[field];
-        if (!instant) {
-          return null;
-        }
-        return (
-          <View
+        return instant ? (
+          <JobTimeItem
             key={field}
-            style={styles.item}
-            testID={`job-time-${field}`}
-            onLayout={(e) => setItemWidth(e.nativeEvent.layout.width)}
-          >
-            <MaterialCommunityIcons name={icon} size={ICON_SIZE} color={color} />
-            <View style={styles.texts}>
-              <ShrinkToFitText
-                fontSize={FontSize.Small}
-                color={Color.Grey8}
-                allowFontScaling={false}
-                maxWidth={dateMaxWidth}
-              >
-                {formatShortNumericDate(instant, languageTag)}
-              </ShrinkToFitText>
-              <OrvText fontSize={FontSize.Small} color={Color.Grey8} numberOfLines={1}>
-                {formatHoursAndMinutes(instant)}
-              </OrvText>
-            </View>
-          </View>
-        );
+            field={field}
+            icon={icon}
+            color={color}
+            date={formatShortNumericDate(instant, languageTag)}
+            time={formatHoursAndMinutes(instant)}
+          />
+        ) : null;
       })}
+    </View>
+  );
+}
+
+type ItemProps = (typeof TIME_ITEMS)[number] & { date: string; time: string };
+
+function JobTimeItem({ field, icon, color, date, time }: ItemProps) {
+  // The date may take what the icon leaves of the item's width.
+  const [itemWidth, setItemWidth] = useState<number>();
+  const dateMaxWidth = itemWidth === undefined ? undefined : itemWidth - ICON_SIZE - ICON_GAP;
+  return (
+    <View
+      style={styles.item}
+      testID={`job-time-${field}`}
+      onLayout={(e) => setItemWidth(e.nativeEvent.layout.width)}
+    >
+      <MaterialCommunityIcons name={icon} size={ICON_SIZE} color={color} />
+      <View style={styles.texts}>
+        <ShrinkToFitText
+          fontSize={FontSize.Small}
+          minimumFontSize={FontSize.Smaller}
+          color={Color.Grey8}
+          allowFontScaling={false}
+          maxWidth={dateMaxWidth}
+        >
+          {date}
+        </ShrinkToFitText>
+        <OrvText fontSize={FontSize.Small} color={Color.Grey8} numberOfLines={1}>
+          {time}
+        </OrvText>
+      </View>
     </View>
   );
 }
@@ -74,10 +90,16 @@ export function JobTimes({ times }: Props) {
 const styles = StyleSheet.create({
   row: {
     flexDirection: 'row',
+    flexWrap: 'wrap',
     alignItems: 'center',
+    justifyContent: 'flex-end',
+    rowGap: 4,
   },
   item: {
-    flex: 1,
+    // Items on one line share it equally; one that does not fit moves to the next line.
+    flexGrow: 1,
+    flexShrink: 1,
+    flexBasis: 'auto',
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'flex-end',
