@@ -1,6 +1,7 @@
 import { expect, startTestBackend, test } from './fixtures';
 import {
   catalogueText,
+  choosePhoneCode,
   DEMO,
   DEMO_PIN,
   field,
@@ -25,6 +26,27 @@ test('the supervisor logs in and reaches the jobs list', async ({ page, baseUrl,
   await waitForAuthenticatedArea(page);
   await waitForText(page, 'Repair Jobs');
   await checkpoint(page, 'authenticated-first-screen');
+});
+
+test('the phone and PIN fields keep only digits, and Enter in the PIN field logs in', async ({
+  page,
+  baseUrl,
+}) => {
+  await openApp(page, baseUrl);
+  await choosePhoneCode(page, DEMO.supervisor.phoneCode);
+  const phone = field(page, 'Phone Number');
+  const pin = field(page, 'PIN');
+  // Typed on a desktop keyboard, then pasted with separators.
+  await phone.pressSequentially('abc6x0-0');
+  await expect(phone).toHaveValue('600');
+  await phone.fill(DEMO.supervisor.phoneNumber.replace(/(\d{3})/g, '$1 ').trim());
+  await expect(phone).toHaveValue(DEMO.supervisor.phoneNumber);
+  await pin.pressSequentially('ab12');
+  await expect(pin).toHaveValue('12');
+  await pin.fill(DEMO_PIN.split('').join('-'));
+  await expect(pin).toHaveValue(DEMO_PIN);
+  await pin.press('Enter');
+  await waitForAuthenticatedArea(page);
 });
 
 test('a logged-in user stays logged in after a reload', async ({ page, baseUrl }) => {
@@ -76,8 +98,9 @@ test('the temporary-PIN user changes the PIN and logs in with the new one', asyn
   await waitForText(page, 'Both fields should match.');
   await waitForText(page, 'Please Change your PIN');
 
+  // Enter in the second field submits, as the button does.
   await field(page, 'Confirm new PIN').fill(newPin);
-  await press(page, 'Change PIN');
+  await field(page, 'Confirm new PIN').press('Enter');
   await waitForLoginScreen(page);
   await waitForText(page, 'Your PIN has been changed. Please log in again.');
   await checkpoint(page, 'pin-changed-toast');

@@ -13,3 +13,8 @@ export function getStringOrDefault(
 export function getNullOrNonEmptyString(value: string | null | undefined): string | null {
   return value ? value : null;
 }
+
+/** The digits of a typed or pasted text, at most `maxLength` of them. */
+export function keepDigits(text: string, maxLength?: number): string {
+  return text.replace(/\D+/g, '').slice(0, maxLength);
+}

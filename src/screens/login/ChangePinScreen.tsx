@@ -32,6 +32,7 @@ export function ChangePinScreen() {
         onChangeText={setConfirmPin}
         placeholder={t('login.confirmNewPinPlaceholder')}
         isSecureEntry={isSecureEntry}
+        onSubmitEditing={whenOnline(changePin)}
       />
     </LoginLayout>
   );

@@ -92,14 +92,41 @@ describe('LoginScreen', () => {
     });
   });
 
-  it('limits and masks the fields, and the eye shows the PIN', async () => {
+  it('masks the PIN, and the eye shows it', async () => {
     await renderScreen(LoginScreen);
-    const phone = screen.getByPlaceholderText('Phone Number');
-    const pin = screen.getByPlaceholderText('PIN');
-    expect(phone.props).toMatchObject({ maxLength: 12, autoComplete: 'off' });
-    expect(pin.props).toMatchObject({ maxLength: 4, autoComplete: 'off', secureTextEntry: true });
+    expect(screen.getByPlaceholderText('Phone Number').props.autoComplete).toBe('off');
+    expect(screen.getByPlaceholderText('PIN').props).toMatchObject({
+      autoComplete: 'off',
+      secureTextEntry: true,
+    });
     await fireEvent.press(screen.getByTestId('pin-visibility-toggle'));
     expect(screen.getByPlaceholderText('PIN').props.secureTextEntry).toBe(false);
+  });
+
+  it.each([
+    ['Phone Number', 'abc6x0-0', '600'],
+    ['Phone Number', '+33 6 00 00 00 01 99', '336000000019'],
+    ['PIN', 'ab12', '12'],
+    ['PIN', '1-2-3-4-5', '1234'],
+  ])('keeps the digits of "%s" typed or pasted as %j: %j', async (placeholder, typed, kept) => {
+    await renderScreen(LoginScreen);
+    await fireEvent.changeText(screen.getByPlaceholderText(placeholder), typed);
+    expect(screen.getByPlaceholderText(placeholder).props.value).toBe(kept);
+  });
+
+  it('logs in when Enter is pressed in the PIN field', async () => {
+    api.onPost('/v1/auth/login').reply(200, {
+      dealershipId: 1,
+      serviceCenterId: 1,
+      userId: 1,
+      role: 'ROLE_MECHANIC',
+      token: 't',
+    });
+    await renderScreen(LoginScreen);
+    await fireEvent.changeText(screen.getByPlaceholderText('Phone Number'), '7000000');
+    await fireEvent.changeText(screen.getByPlaceholderText('PIN'), '1234');
+    await fireEvent(screen.getByPlaceholderText('PIN'), 'submitEditing');
+    await waitFor(() => expect(useAuthStore.getState().session?.accessToken).toBe('t'));
   });
 
   it('shows the last login phone after a logout', async () => {
@@ -145,7 +172,6 @@ describe('ChangePinScreen', () => {
     const fields = ['New PIN', 'Confirm new PIN'];
     for (const placeholder of fields) {
       expect(screen.getByPlaceholderText(placeholder).props).toMatchObject({
-        maxLength: 4,
         secureTextEntry: true,
       });
     }
@@ -154,6 +180,16 @@ describe('ChangePinScreen', () => {
     for (const placeholder of fields) {
       expect(screen.getByPlaceholderText(placeholder).props.secureTextEntry).toBe(false);
     }
+  });
+
+  it('changes the PIN when Enter is pressed in the confirmation field', async () => {
+    api.onPost('/v1/auth/change-password').reply(200, {});
+    await renderScreen(ChangePinScreen);
+    await fireEvent.changeText(screen.getByPlaceholderText('New PIN'), '4321');
+    await fireEvent.changeText(screen.getByPlaceholderText('Confirm new PIN'), '43a21');
+    await fireEvent(screen.getByPlaceholderText('Confirm new PIN'), 'submitEditing');
+    await waitFor(() => expect(api.history.post).toHaveLength(1));
+    expect(JSON.parse(api.history.post[0].data)).toEqual({ newPassword: '4321' });
   });
 
   it('shows the server message in the error dialog when the change fails', async () => {

@@ -4,6 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { OrvButton } from '@/components/OrvButton';
 import { OrvInput } from '@/components/input/OrvInput';
 import { PhoneCodeDropdown } from '@/components/input/PhoneCodeDropdown';
+import { keepDigits } from '@/components/text';
 import { useWhenOnline } from '@/connectivity/useWhenOnline';
 
 import { LoginLayout } from './LoginLayout';
@@ -37,12 +38,11 @@ export function LoginScreen() {
         <PhoneCodeDropdown value={phoneCode} onChange={setPhoneCode} />
         <OrvInput
           value={phoneNumber}
-          onChangeText={setPhoneNumber}
+          onChangeText={(text) => setPhoneNumber(keepDigits(text, PHONE_NUMBER_MAX_LENGTH))}
           placeholder={t('login.phoneNumberPlaceholder')}
           keyboardType="phone-pad"
           inputMode="numeric"
           autoComplete="off"
-          maxLength={PHONE_NUMBER_MAX_LENGTH}
         />
       </View>
       <PinInput
@@ -51,6 +51,7 @@ export function LoginScreen() {
         placeholder={t('login.pinPlaceholder')}
         isSecureEntry={isSecureEntry}
         onToggleSecureEntry={toggleSecureEntry}
+        onSubmitEditing={whenOnline(login)}
       />
     </LoginLayout>
   );

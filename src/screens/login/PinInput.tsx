@@ -2,25 +2,37 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { OrvInput, type OrvInputProps } from '@/components/input/OrvInput';
+import { keepDigits } from '@/components/text';
 import { Color, INPUT_HEIGHT, getSpacingSize } from '@/components/theme';
 
 export const PIN_MAX_LENGTH = 4;
 
-type PinInputProps = Omit<OrvInputProps, 'secureTextEntry'> & {
+type PinInputProps = Omit<OrvInputProps, 'secureTextEntry' | 'maxLength' | 'onChangeText'> & {
+  onChangeText: (pin: string) => void;
   isSecureEntry: boolean;
   /** When given, an eye at the field's right end shows or hides the PIN. */
   onToggleSecureEntry?: () => void;
 };
 
-/** A masked PIN field: digits only, at most four, never auto-filled. */
-export function PinInput({ isSecureEntry, onToggleSecureEntry, style, ...props }: PinInputProps) {
+/**
+ * A masked PIN field: digits only, at most four, never auto-filled. Other characters typed or
+ * pasted (desktop keyboards offer every key) are dropped, and a pasted text keeps its first four
+ * digits rather than its first four characters.
+ */
+export function PinInput({
+  isSecureEntry,
+  onToggleSecureEntry,
+  onChangeText,
+  style,
+  ...props
+}: PinInputProps) {
   return (
     <View style={styles.row}>
       <OrvInput
         keyboardType="numeric"
         inputMode="numeric"
         autoComplete="off"
-        maxLength={PIN_MAX_LENGTH}
+        onChangeText={(text) => onChangeText(keepDigits(text, PIN_MAX_LENGTH))}
         secureTextEntry={isSecureEntry}
         style={[onToggleSecureEntry && styles.fieldBesideEye, style]}
         {...props}
