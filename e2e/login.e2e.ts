@@ -49,6 +49,22 @@ test('the phone and PIN fields keep only digits, and Enter in the PIN field logs
   await waitForAuthenticatedArea(page);
 });
 
+test('a desktop window shows the app as a centred column; a phone uses the whole width', async ({
+  page,
+  baseUrl,
+}) => {
+  await openApp(page, baseUrl);
+  const button = page.getByRole('button', { name: 'Log In', exact: true });
+  const buttonSpan = async () => {
+    const box = (await button.boundingBox())!;
+    return { left: Math.round(box.x), right: Math.round(box.x + box.width) };
+  };
+  // The button keeps 24 px to either side of the app.
+  expect(await buttonSpan()).toEqual({ left: 24, right: 390 - 24 });
+  await page.setViewportSize({ width: 1280, height: 800 });
+  await expect.poll(buttonSpan).toEqual({ left: 340 + 24, right: 940 - 24 });
+});
+
 test('a logged-in user stays logged in after a reload', async ({ page, baseUrl }) => {
   await openApp(page, baseUrl);
   await logIn(page, DEMO.mechanic);

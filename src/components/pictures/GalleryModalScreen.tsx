@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { FlatList, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 
-import { Color } from '@/components/theme';
+import { Color, useAppWidth } from '@/components/theme';
 import type { AuthenticatedStackScreenProps } from '@/navigation/types';
 
 import type { Picture } from './Picture';
@@ -13,7 +13,8 @@ type Props = AuthenticatedStackScreenProps<'GalleryModalScreen'>;
 
 export function GalleryModalScreen({ route }: Props) {
   const { images, initialImageIndex } = route.params;
-  const { width, height: windowHeight } = useWindowDimensions();
+  const { height: windowHeight } = useWindowDimensions();
+  const width = useAppWidth();
   // Each page takes the whole area below the header, known once the area has been measured.
   const [height, setHeight] = useState(windowHeight);
   const initialIndex = Math.min(Math.max(initialImageIndex, 0), Math.max(images.length - 1, 0));

@@ -1,6 +1,7 @@
 import { useCallback, useMemo, useState } from 'react';
-import { useWindowDimensions } from 'react-native';
 import { TabView } from 'react-native-tab-view';
+
+import { useAppWidth } from '@/components/theme';
 
 import { TabBar } from './TabBar';
 import type { RenderTabScene, TabRoute } from './types';
@@ -21,7 +22,7 @@ type Props = {
  * react-native-tab-view falls back to its own pan-responder pager, so presses still move it.
  */
 export function CustomTabView({ routes, renderScene, defaultIndex, onTabIndexChange }: Props) {
-  const { width } = useWindowDimensions();
+  const width = useAppWidth();
   const [index, setIndex] = useState(defaultIndex ?? 0);
 
   const [requestedIndex, setRequestedIndex] = useState(defaultIndex);

@@ -6,6 +6,9 @@ export const INPUT_HEIGHT = 48;
 /** Radius of the lower corners of the dark green header panels. */
 export const ROUND_RADIUS = 32;
 
+/** The widest the app is drawn: a wider window (a desktop browser) shows it as a centred column. */
+export const APP_MAX_WIDTH = 600;
+
 export const SpaceType = {
   Margin: 'margin',
   Padding: 'padding',
