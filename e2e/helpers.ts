@@ -334,3 +334,20 @@ export async function openJobFromList(
   await card.first().click();
   await shown(page, `Repair Job ${job.id}`).first().waitFor();
 }
+
+/** Fails unless every element holding exactly `text` shows it whole: nothing cut or hidden. */
+export async function expectTextWhole(page: Page, text: string) {
+  const boxes = await page.getByText(text, { exact: true }).evaluateAll((elements) =>
+    elements.map((el) => ({
+      text: el.textContent,
+      cutAcross: el.scrollWidth > el.clientWidth,
+      cutBelow: el.scrollHeight > el.clientHeight,
+      font: getComputedStyle(el).fontFamily,
+    })),
+  );
+  expect(boxes.length, `"${text}" is not shown`).toBeGreaterThan(0);
+  for (const box of boxes) {
+    expect(box, `"${text}" is cut`).toMatchObject({ text, cutAcross: false, cutBelow: false });
+  }
+  return boxes;
+}

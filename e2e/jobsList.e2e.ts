@@ -3,6 +3,7 @@ import {
   apiSession,
   catalogueText,
   DEMO,
+  expectTextWhole,
   expectVisibleJobsToStartWith,
   field,
   jobsPage,
@@ -160,6 +161,13 @@ test('the jobs list speaks French for a French profile', async ({ page, baseUrl,
     await page.getByText(fr('repairJob.list.tabs.closedJobs'), { exact: true }).first().waitFor();
     await page.waitForTimeout(400);
     await checkpoint(page, 'jobs-list-open-fr');
+    // The longer French placeholder fits or wraps, down to a narrow phone.
+    for (const width of [320, 360]) {
+      await page.setViewportSize({ width, height: 800 });
+      await expect
+        .poll(() => expectTextWhole(page, fr('repairJob.input.searchJobs.placeholder')))
+        .toBeTruthy();
+    }
   } finally {
     await setLocale(baseUrl, session, 'en_US');
   }

@@ -4,6 +4,7 @@ import {
   choosePhoneCode,
   DEMO,
   DEMO_PIN,
+  expectTextWhole,
   field,
   logIn,
   openApp,
@@ -144,8 +145,12 @@ test.describe('in a French browser', () => {
     await openApp(page, baseUrl, { placeholder: fr('login.phoneNumberPlaceholder') });
     await waitForText(page, fr('login.loginTitle'));
     await field(page, fr('login.pinPlaceholder')).waitFor();
+    // On a narrow phone the long message wraps in the app's font rather than being cut.
+    await page.setViewportSize({ width: 320, height: 700 });
     await press(page, fr('login.logInButton'));
     await waitForText(page, fr('login.phoneAndPinRequired'));
+    const [toast] = await expectTextWhole(page, fr('login.phoneAndPinRequired'));
+    expect(toast.font).toContain('Inter');
   });
 });
 

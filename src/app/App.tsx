@@ -7,6 +7,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import Toast from 'react-native-toast-message';
 
 import { APP_MAX_WIDTH, Color } from '@/components/theme';
+import { toastConfig } from '@/components/toast/toastConfig';
 import { GestureHandlerRootView } from '@/platform/gestureRootView';
 import { KeyboardProvider } from '@/platform/keyboard';
 import { queryClient, queryPersistOptions } from '@/query/queryClient';
@@ -25,7 +26,7 @@ export default function App() {
               <SheetProvider>
                 <BootstrapContainer />
               </SheetProvider>
-              <Toast />
+              <Toast config={toastConfig} />
             </SafeAreaProvider>
           </PersistQueryClientProvider>
         </KeyboardProvider>

@@ -1,7 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { Color } from '@/components/theme';
+import { Color, PLACEHOLDER_TEXT_COLOR } from '@/components/theme';
 
 import { ErrorSeverity, OrvInput } from './OrvInput';
 
@@ -29,7 +29,7 @@ describe('OrvInput', () => {
       autoComplete: 'off',
       returnKeyType: 'next',
       secureTextEntry: true,
-      placeholderTextColor: Color.Grey6,
+      placeholderTextColor: PLACEHOLDER_TEXT_COLOR,
     });
     await fireEvent.changeText(field, '12');
     await fireEvent(field, 'blur');

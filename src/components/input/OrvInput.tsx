@@ -1,7 +1,13 @@
 import { StyleSheet, TextInput, View, type TextInputProps } from 'react-native';
 
 import { OrvText } from '@/components/OrvText';
-import { Color, CommonStyle, FontFamily, getSpacingSize } from '@/components/theme';
+import {
+  Color,
+  CommonStyle,
+  FontFamily,
+  PLACEHOLDER_TEXT_COLOR,
+  getSpacingSize,
+} from '@/components/theme';
 
 import { ErrorSeverity } from './ErrorSeverity';
 import { InputTitle } from './InputTitle';
@@ -40,7 +46,7 @@ export function OrvInput({
           autoCorrect={false}
           autoComplete="off"
           returnKeyType="done"
-          placeholderTextColor={Color.Grey6}
+          placeholderTextColor={PLACEHOLDER_TEXT_COLOR}
           {...fieldProps}
           style={[styles.field, style]}
         />

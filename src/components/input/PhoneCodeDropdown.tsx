@@ -3,7 +3,13 @@ import { useTranslation } from 'react-i18next';
 import { ActivityIndicator, Animated, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { OrvText } from '@/components/OrvText';
-import { Color, CommonStyle, INPUT_HEIGHT, getSpacingSize } from '@/components/theme';
+import {
+  Color,
+  CommonStyle,
+  INPUT_HEIGHT,
+  PLACEHOLDER_TEXT_COLOR,
+  getSpacingSize,
+} from '@/components/theme';
 
 import { useCountries } from './useCountries';
 import { useFadeInOut } from './useFadeInOut';
@@ -73,7 +79,7 @@ export function PhoneCodeDropdown({ value, onChange, onBlur }: PhoneCodeDropdown
             allowFontScaling={false}
             adjustsFontSizeToFit
             numberOfLines={1}
-            color={value ? undefined : Color.Grey6}
+            color={value ? undefined : PLACEHOLDER_TEXT_COLOR}
           >
             {value || t('general.phoneCodeShort')}
           </OrvText>

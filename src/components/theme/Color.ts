@@ -24,3 +24,9 @@ export const Color = {
 } as const;
 // eslint-disable-next-line @typescript-eslint/no-redeclare -- the value and its type share the name
 export type Color = (typeof Color)[keyof typeof Color];
+
+/**
+ * Placeholder texts on the light field background. The palette's placeholder grey (`Grey6`) is too
+ * pale to read there (3.0:1 on `Secondary2`); the secondary-text grey reaches 4.7:1.
+ */
+export const PLACEHOLDER_TEXT_COLOR = Color.Grey8;

@@ -1,4 +1,4 @@
-export { Color } from './Color';
+export { Color, PLACEHOLDER_TEXT_COLOR } from './Color';
 export { FontFamily } from './FontFamily';
 export { FontSize } from './FontSize';
 export {

@@ -2,7 +2,14 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 import { useTranslation } from 'react-i18next';
 
-import { Color, FontFamily, FontSize, INPUT_HEIGHT } from '@/components/theme';
+import { OrvText } from '@/components/OrvText';
+import {
+  Color,
+  FontFamily,
+  FontSize,
+  INPUT_HEIGHT,
+  PLACEHOLDER_TEXT_COLOR,
+} from '@/components/theme';
 
 import { YellowNotificationDot } from '../YellowNotificationDot';
 
@@ -23,14 +30,17 @@ export function RepairJobsSearchField({
   onFiltersPress,
 }: Props) {
   const { t } = useTranslation();
+  const placeholder = t('repairJob.input.searchJobs.placeholder');
   return (
     <View style={styles.row}>
       <View style={styles.fieldContainer}>
         <TextInput
           value={search}
           onChangeText={onSearchChange}
-          placeholder={t('repairJob.input.searchJobs.placeholder')}
-          placeholderTextColor={Color.Grey6}
+          // Names the field; what shows is the copy below, which wraps where the field's own
+          // placeholder would be cut (the French text is longer than a narrow field).
+          placeholder={placeholder}
+          placeholderTextColor="transparent"
           autoCorrect={false}
           autoComplete="off"
           spellCheck={false}
@@ -39,6 +49,13 @@ export function RepairJobsSearchField({
           numberOfLines={1}
           style={styles.field}
         />
+        {search === '' && (
+          <View pointerEvents="none" aria-hidden style={styles.placeholder}>
+            <OrvText color={PLACEHOLDER_TEXT_COLOR} numberOfLines={2}>
+              {placeholder}
+            </OrvText>
+          </View>
+        )}
         <View pointerEvents="none" style={styles.magnifier}>
           <Ionicons name="search" size={18} color={Color.Grey10} />
         </View>
@@ -58,6 +75,8 @@ export function RepairJobsSearchField({
 }
 
 const RADIUS = 10;
+const FIELD_PADDING_LEFT = 48;
+const FIELD_PADDING_RIGHT = 16;
 
 const styles = StyleSheet.create({
   row: {
@@ -77,8 +96,16 @@ const styles = StyleSheet.create({
     fontFamily: FontFamily.Regular,
     fontSize: FontSize.Normal,
     color: Color.Black,
-    paddingLeft: 48,
-    paddingRight: 16,
+    paddingLeft: FIELD_PADDING_LEFT,
+    paddingRight: FIELD_PADDING_RIGHT,
+  },
+  placeholder: {
+    position: 'absolute',
+    top: 0,
+    bottom: 0,
+    left: FIELD_PADDING_LEFT,
+    right: FIELD_PADDING_RIGHT,
+    justifyContent: 'center',
   },
   magnifier: {
     position: 'absolute',
