@@ -128,6 +128,24 @@ test('scrolling to the end of the open jobs loads the next page', async ({ page,
   await page.getByText('Create Job', { exact: true }).waitFor({ state: 'visible' });
 });
 
+test('the Refresh button at the top of a list reloads it in the browser', async ({
+  page,
+  baseUrl,
+}) => {
+  const session = await apiSession(baseUrl, DEMO.supervisor);
+  const [first] = (await jobsPage(baseUrl, session, { generalStatus: 'OPEN' })).content;
+  const pages = recordJobPages(page);
+  await openAppAs(page, baseUrl, DEMO.supervisor);
+  await waitForJobNumber(page, first.id);
+  await expect.poll(() => pages.length).toBe(2);
+  await page
+    .getByTestId('jobs-list-tab-open-jobs')
+    .getByRole('button', { name: 'Refresh', exact: true })
+    .click();
+  await expect.poll(() => pages.slice(2)).toEqual(['OPEN 0']);
+  await waitForJobNumber(page, first.id);
+});
+
 test('a mechanic sees the jobs but no "Create Job" button', async ({ page, baseUrl }) => {
   const session = await apiSession(baseUrl, DEMO.mechanic);
   const open = await jobsPage(baseUrl, session, { generalStatus: 'OPEN' });

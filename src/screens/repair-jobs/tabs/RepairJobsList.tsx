@@ -9,6 +9,7 @@ import { RepairJobListItem } from '../list-item/RepairJobListItem';
 import type { RepairJobsListItem } from '../queries/mapJobToListItem';
 import type { ListScrollEvent } from '../useCreateJobFABVisibility';
 import { useValueWhileFocused } from '../useValueWhileFocused';
+import { ListRefreshButton } from './ListRefreshButton';
 import { useIsScrolling } from './useIsScrolling';
 import { useNextPageNearEnd } from './useNextPageNearEnd';
 
@@ -73,6 +74,7 @@ export function RepairJobsList({
       keyExtractor={keyExtractor}
       renderItem={renderItem}
       ItemSeparatorComponent={RepairJobsListSeparator}
+      ListHeaderComponent={<ListRefreshButton isRefreshing={isFetching} onRefresh={refetch} />}
       ListFooterComponent={<GenericListFooter isFetchingNextPage={isFetchingNextPage} />}
       refreshControl={<RefreshControl refreshing={isFetching} onRefresh={refetch} />}
       onLayout={listHandlers.onLayout}
