@@ -351,3 +351,16 @@ export async function expectTextWhole(page: Page, text: string) {
   }
   return boxes;
 }
+
+/** Counts the requests the page sends, by method and path ("HEAD /", "GET /v1/countries" …). */
+export function countRequests(page: Page) {
+  const counts = new Map<string, number>();
+  page.on('request', (request) => {
+    const key = `${request.method()} ${new URL(request.url()).pathname}`;
+    counts.set(key, (counts.get(key) ?? 0) + 1);
+  });
+  return {
+    of: (key: string) => counts.get(key) ?? 0,
+    reset: () => counts.clear(),
+  };
+}

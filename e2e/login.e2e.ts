@@ -1,7 +1,9 @@
 import { expect, startTestBackend, test } from './fixtures';
 import {
+  apiSession,
   catalogueText,
   choosePhoneCode,
+  countRequests,
   DEMO,
   DEMO_PIN,
   expectTextWhole,
@@ -15,9 +17,15 @@ import {
   waitForText,
 } from './helpers';
 
+// Long enough for a request sent twice by two readers of one answer to show up.
+const SETTLE_MS = 1500;
+
 test('the supervisor logs in and reaches the jobs list', async ({ page, baseUrl, checkpoint }) => {
+  const requests = countRequests(page);
   await openApp(page, baseUrl);
   await waitForText(page, 'Log In');
+  await page.waitForTimeout(SETTLE_MS);
+  expect(requests.of('HEAD /'), 'reachability checks at page load').toBe(1);
   await checkpoint(page, 'login-screen');
   await page.getByText('Code', { exact: true }).click();
   await page.getByText(DEMO.supervisor.phoneCode, { exact: true }).first().waitFor();
@@ -27,6 +35,10 @@ test('the supervisor logs in and reaches the jobs list', async ({ page, baseUrl,
   await waitForAuthenticatedArea(page);
   await waitForText(page, 'Repair Jobs');
   await checkpoint(page, 'authenticated-first-screen');
+  await page.getByText('Create Job', { exact: true }).waitFor();
+  await page.waitForTimeout(SETTLE_MS);
+  const session = await apiSession(baseUrl, DEMO.supervisor);
+  expect(requests.of(`GET /v1/users/${session.userId}`), 'profile requests at login').toBe(1);
 });
 
 test('the phone and PIN fields keep only digits, and Enter in the PIN field logs in', async ({
@@ -117,9 +129,12 @@ test('the temporary-PIN user changes the PIN and logs in with the new one', asyn
 
   // Enter in the second field submits, as the button does.
   await field(page, 'Confirm new PIN').fill(newPin);
+  const requests = countRequests(page);
   await field(page, 'Confirm new PIN').press('Enter');
   await waitForLoginScreen(page);
   await waitForText(page, 'Your PIN has been changed. Please log in again.');
+  await page.waitForTimeout(SETTLE_MS);
+  expect(requests.of('GET /v1/countries'), 'country lists fetched after the change').toBe(1);
   await checkpoint(page, 'pin-changed-toast');
   // The last phone is filled in.
   await expect(field(page, 'Phone Number')).toHaveValue(DEMO.temporaryPin.phoneNumber);

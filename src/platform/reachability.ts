@@ -1,11 +1,8 @@
 import NetInfo, { useNetInfo, type NetInfoState } from '@react-native-community/netinfo';
 
-export type ReachabilityState = {
-  /** `null` until the service has reported. */
-  isInternetReachable: boolean | null;
-  type: NetInfoState['type'];
-  details: NetInfoState['details'];
-};
+import type { ReachabilityState } from './reachability.types';
+
+export type { ReachabilityState } from './reachability.types';
 
 const toReachability = (state: NetInfoState): ReachabilityState => ({
   isInternetReachable: state.isInternetReachable ?? null,

@@ -16,6 +16,25 @@ export const toProfile = (user: ApiCurrentUser): Profile => ({
   successRate: user.role === AppUserRole.ROLE_MECHANIC ? user.successRate || 0 : null,
 });
 
+/**
+ * Views that are built together (the language controller and the first screen after a login)
+ * share one fetch: a view built this soon after the last request does not send another.
+ */
+export const PROFILE_SHARED_FETCH_MS = 5000;
+
+// When this run of the app last asked for the profile. A profile restored from the saved cache
+// comes from an earlier run, so the first view after a start fetches it again.
+let lastFetchAt = Number.NEGATIVE_INFINITY;
+
+const fetchProfile = () => {
+  lastFetchAt = Date.now();
+  return getCurrentUser();
+};
+
+// Every view that reads the profile fetches it again when it is built, fresh or not.
+const refetchWhenBuilt = () =>
+  Date.now() - lastFetchAt < PROFILE_SHARED_FETCH_MS ? false : ('always' as const);
+
 type Options = {
   /** Whether this reader shows the failure toast; the always-mounted reader does. */
   handleErrors?: boolean;
@@ -25,9 +44,9 @@ export const useMyProfileQuery = ({ handleErrors = true }: Options = {}) => {
   const hasAccessToken = useAuthStore((state) => !!state.session?.accessToken);
   const query = useQuery({
     queryKey: getMyProfileQueryKey(),
-    queryFn: getCurrentUser,
+    queryFn: fetchProfile,
     ...QueryOptions.NO_GC_REFRESH_DAILY,
-    refetchOnMount: 'always',
+    refetchOnMount: refetchWhenBuilt,
     enabled: hasAccessToken,
     select: toProfile,
   });

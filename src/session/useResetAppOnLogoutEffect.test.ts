@@ -14,9 +14,19 @@ jest.mock('@/platform/secureStorage');
 jest.mock('@/platform/pushMessaging');
 jest.mock('@/platform/localNotifications');
 jest.mock('@/platform/crashReporting');
-jest.mock('@/query/queryClient', () => ({
-  queryClient: { cancelQueries: jest.fn(), resetQueries: jest.fn(), clear: jest.fn() },
-}));
+jest.mock('@/query/queryClient', () => {
+  const cachedQuery = { reset: jest.fn() };
+  return {
+    queryClient: {
+      cancelQueries: jest.fn(),
+      getQueryCache: () => ({ getAll: () => [cachedQuery] }),
+      clear: jest.fn(),
+      cachedQuery,
+    },
+  };
+});
+// The one cached query of the mocked cache.
+const cachedQuery = (queryClient as unknown as { cachedQuery: { reset: jest.Mock } }).cachedQuery;
 
 const calls: string[] = [];
 const track = (name: string) => () => void calls.push(name);
@@ -32,7 +42,7 @@ beforeEach(() => {
   jest.mocked(pushMessaging.deleteToken).mockImplementation(async () => track('push')());
   jest.mocked(localNotifications.dismissAll).mockImplementation(async () => track('dismiss')());
   jest.mocked(queryClient.cancelQueries).mockImplementation(async () => track('cancel')());
-  jest.mocked(queryClient.resetQueries).mockImplementation(async () => track('reset')());
+  cachedQuery.reset.mockImplementation(track('reset'));
   jest.mocked(queryClient.clear).mockImplementation(track('clear'));
   useAuthStore.setState({ session: undefined });
 });
@@ -87,9 +97,9 @@ it('keeps cleaning when a step fails', async () => {
 });
 
 it('does not clear away the queries of a session that began during the clean-up', async () => {
-  // The reset waits for the login screen's refetches; on a slow network the user may log in
-  // again meanwhile, and clearing then would strand the new session's requests.
-  jest.mocked(queryClient.resetQueries).mockImplementation(async () => {
+  // A user may log in again during the pause; clearing then would strand the new session's
+  // requests.
+  cachedQuery.reset.mockImplementation(() => {
     track('reset')();
     useAuthStore.setState({ session });
   });

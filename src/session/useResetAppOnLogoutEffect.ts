@@ -1,3 +1,4 @@
+import { notifyManager } from '@tanstack/react-query';
 import { useEffect, useRef } from 'react';
 
 import { recordError } from '@/app/recordError';
@@ -23,6 +24,17 @@ const step = async (run: () => unknown) => {
   }
 };
 
+// Back to the initial state without fetching anything again (as `resetQueries` would for the
+// queries on screen): the clearing that follows throws the answers away, and the screens then
+// shown (the login screen's country list) fetch what they need once, after it.
+const resetAllQueries = () =>
+  notifyManager.batch(() => {
+    queryClient
+      .getQueryCache()
+      .getAll()
+      .forEach((query) => query.reset());
+  });
+
 /** Wipes everything that belonged to the user after a logout. */
 export async function resetAppAfterLogout(): Promise<void> {
   await step(runLogoutResets);
@@ -31,10 +43,9 @@ export async function resetAppAfterLogout(): Promise<void> {
   await step(() => localNotifications.dismissAll());
   await step(() => queryClient.cancelQueries());
   await waitAsync(LOGOUT_CACHE_PAUSE_MS);
-  await step(() => queryClient.resetQueries());
-  // The reset has already emptied the old user's entries. Someone who logged in again while it
-  // ran (it waits for the login screen's refetches) has requests in flight that clearing would
-  // strand without an answer.
+  await step(resetAllQueries);
+  // The reset has already emptied the old user's entries. Someone who logged in again during
+  // the pause has requests in flight that clearing would strand without an answer.
   if (!hasAccessToken()) await step(() => queryClient.clear());
 }
 

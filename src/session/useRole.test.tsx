@@ -4,10 +4,11 @@ import MockAdapter from 'axios-mock-adapter';
 import type { ReactNode } from 'react';
 
 import { apiClient } from '@/api/apiClient';
+import { getMyProfileQueryKey } from '@/query/queryKeys';
 
 import { makeApiUser, testSession } from './testProfile';
 import { useAuthStore } from './useAuthStore';
-import { useMyProfileQuery } from './useMyProfileQuery';
+import { PROFILE_SHARED_FETCH_MS, useMyProfileQuery } from './useMyProfileQuery';
 import { useRole } from './useRole';
 
 jest.mock('@/platform/secureStorage');
@@ -89,11 +90,29 @@ describe('useMyProfileQuery', () => {
     expect(mock.history.get).toHaveLength(0);
   });
 
-  it('fetches again for every new reader, even while fresh', async () => {
+  it('fetches again for every reader built later, even while fresh', async () => {
     mock.onGet('/v1/users/11').reply(200, makeApiUser());
     const first = await renderHook(() => readAll(useMyProfileQuery()), { wrapper });
     await waitFor(() => expect(first.result.current.isSuccess).toBe(true));
+    // Built together with the first (the screens right after a login): one request for both.
+    await renderHook(() => readAll(useMyProfileQuery()), { wrapper });
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(mock.history.get).toHaveLength(1);
+
+    const now = Date.now();
+    jest.spyOn(Date, 'now').mockReturnValue(now + PROFILE_SHARED_FETCH_MS);
     await renderHook(() => readAll(useMyProfileQuery()), { wrapper });
     await waitFor(() => expect(mock.history.get).toHaveLength(2));
+    jest.mocked(Date.now).mockRestore();
+  });
+
+  it('fetches a profile restored from the saved cache again for the first view', async () => {
+    // Well after the requests of the tests above: this run has not asked for the profile lately.
+    jest.spyOn(Date, 'now').mockReturnValue(Date.now() + 2 * PROFILE_SHARED_FETCH_MS);
+    client.setQueryData(getMyProfileQueryKey(), makeApiUser({ locale: 'en_US' }));
+    mock.onGet('/v1/users/11').reply(200, makeApiUser({ locale: 'fr_FR' }));
+    await renderHook(() => readAll(useMyProfileQuery()), { wrapper });
+    await waitFor(() => expect(mock.history.get).toHaveLength(1));
+    jest.mocked(Date.now).mockRestore();
   });
 });
