@@ -70,6 +70,17 @@ const addAuthorization = (config: InternalAxiosRequestConfig) => {
   if (accessToken) config.headers.set('Authorization', getAuthorizationHeader(accessToken));
 };
 
+// Query parameters without value (absent, null or an empty text) are not sent at all.
+const dropParametersWithoutValue = (config: InternalAxiosRequestConfig) => {
+  const params: unknown = config.params;
+  if (!params || typeof params !== 'object' || params instanceof URLSearchParams) return;
+  config.params = Object.fromEntries(
+    Object.entries(params).filter(
+      ([, value]) => value !== undefined && value !== null && value !== '',
+    ),
+  );
+};
+
 // A slow answer to a request of a session that has ended since (and been followed by a new
 // login) says nothing about the session now held.
 const wasSentByAnEarlierSession = (config: AxiosRequestConfig | undefined) => {
@@ -120,6 +131,7 @@ export function registerInterceptors(client: AxiosInstance): void {
     markStartTime(config);
     startTrace(config);
     addAuthorization(config);
+    dropParametersWithoutValue(config);
     return config;
   });
   client.interceptors.response.use(

@@ -103,6 +103,26 @@ describe('search requests', () => {
     expect(Object.entries(request.params)).toEqual(Object.entries(params));
   });
 
+  it.each([
+    ['owners', () => getOwnersBySearchText(''), '/v1/owners', 'search'],
+    ['spare parts', () => getPartsBySearchText(''), '/v1/spare-parts', 'name'],
+    ['problems', () => getProblemsBySearchText(''), '/v1/problems', 'search'],
+    [
+      'mechanics',
+      () => getMechanicsBySearchTextAndCurrentUserServiceCenter(''),
+      '/v1/users',
+      'search',
+    ],
+    ['vehicles', () => getVehiclesBySearchText(''), '/v1/vehicles/search', 'search'],
+    ['vehicle models', () => getVehicleTypesByModel(''), '/v1/vehicletypes', 'model'],
+  ])('%s with an empty text send no %s parameter', async (_, call, url, name) => {
+    mock.onGet(url).reply(200, content([]));
+    await call();
+    const sent = new URL(apiClient.getUri(mock.history.get[0]), 'http://back.end');
+    expect(sent.searchParams.has(name as string)).toBe(false);
+    expect(sent.searchParams.get('state')).toBe('ACTIVE');
+  });
+
   it('keeps only the items of a search answer', async () => {
     mock.onGet('/v1/vehicles/search').reply(200, content([{ ...vehicle, color: 'red' }]));
     await expect(getVehiclesBySearchText('AB')).resolves.toEqual([vehicle]);

@@ -24,8 +24,10 @@ describe('OrvText', () => {
     });
   });
 
-  it('defaults to the regular face at size 14 when the style says otherwise', async () => {
-    await render(<OrvText style={{ fontFamily: 'Other', fontSize: 3 }}>Hello</OrvText>);
+  it('defaults to the regular face at size 14 and the platform colour when the style says otherwise', async () => {
+    await render(
+      <OrvText style={[{ fontFamily: 'Other', fontSize: 3 }, { color: 'red' }]}>Hello</OrvText>,
+    );
     expect(StyleSheet.flatten(screen.getByText('Hello').props.style)).toEqual({
       fontFamily: 'Inter_400Regular',
       fontSize: 14,

@@ -1,4 +1,4 @@
-import { Text, type TextProps } from 'react-native';
+import { StyleSheet, Text, type TextProps } from 'react-native';
 
 import { FontFamily, FontSize } from './theme';
 
@@ -15,10 +15,12 @@ export function OrvText({
   style,
   ...textProps
 }: OrvTextProps) {
-  // Our face, size and colour always win over the same properties of the caller's style.
+  // Face, size and colour are ours alone: the same properties of the caller's style never apply,
+  // so without a `color` the text keeps the platform's default colour.
+  const { color: _callerColor, ...callerStyle } = StyleSheet.flatten(style) ?? {};
   return (
     <Text
-      style={[style, { fontFamily, fontSize }, color !== undefined && { color }]}
+      style={[callerStyle, { fontFamily, fontSize }, color !== undefined && { color }]}
       {...textProps}
     />
   );

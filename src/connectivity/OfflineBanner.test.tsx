@@ -95,5 +95,18 @@ describe('OfflineBanner', () => {
 
     await advance(29000);
     expect(screen.queryByText(SLOW)).toBeNull();
+
+    // Still the second generation, but the connection's details change: slow again.
+    setReachability({
+      details: { cellularGeneration: '2g', carrier: 'Other', isConnectionExpensive: true } as never,
+    });
+    await act(() =>
+      screen.rerender(
+        <SafeAreaProvider>
+          <OfflineBanner />
+        </SafeAreaProvider>,
+      ),
+    );
+    expect(screen.getByText(SLOW)).toBeTruthy();
   });
 });

@@ -17,7 +17,9 @@ export function useNetworkSpeed() {
   const numberOfLateRequests = useLateRequestsStore((state) => state.numberOfLateRequests);
 
   const generation = details && 'cellularGeneration' in details ? details.cellularGeneration : null;
-  const connection = `${type}/${generation}`;
+  // Any change of the reported connection counts, its details included (the carrier, the
+  // expensive flag …), not only of its type and generation.
+  const connection = JSON.stringify([type, details]);
   const isSecondGeneration = type === 'cellular' && generation === '2g';
 
   const [state, setState] = useState<SpeedState>(() => ({

@@ -112,8 +112,9 @@ describe('RepairJobsScreen', () => {
     await showTab('Closed');
     await waitFor(() => expect(screen.getByText('#9')).toBeTruthy());
     expect(openRequests()).toEqual([
-      expect.objectContaining({ page: 0, size: 10, sort: 'createdAt,desc', search: undefined }),
+      expect.objectContaining({ page: 0, size: 10, sort: 'createdAt,desc' }),
     ]);
+    expect(openRequests()[0]).not.toHaveProperty('search');
     expect(closedRequests()).toHaveLength(1);
   });
 

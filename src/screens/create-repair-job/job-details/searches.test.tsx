@@ -29,6 +29,9 @@ jest.mock('react-native-toast-message', () => ({ __esModule: true, default: { sh
 const env = setUpSearchEditorTests();
 afterEach(() => jest.clearAllMocks());
 
+// An empty search text is a parameter without value, which is not sent.
+const withText = (name: string, text: string) => (text ? { [name]: text } : {});
+
 const FAMILIES = [
   {
     family: 'mechanics',
@@ -37,7 +40,7 @@ const FAMILIES = [
     path: '/v1/users',
     params: (text: string) => ({
       state: 'ACTIVE',
-      search: text,
+      ...withText('search', text),
       role: 'ROLE_MECHANIC',
       serviceCenterId: testSession.serviceCenterId,
       size: 25,
@@ -49,7 +52,7 @@ const FAMILIES = [
     render: () => renderEditor(env.client, () => useAssignProblems(), AssignProblems, {}),
     placeholder: 'Problem Name, Group, Category',
     path: '/v1/problems',
-    params: (text: string) => ({ state: 'ACTIVE', search: text, size: 25 }),
+    params: (text: string) => ({ state: 'ACTIVE', ...withText('search', text), size: 25 }),
     answer: (text: string) => [problemRecord(4, `Brake ${text}`)],
   },
   {
@@ -57,7 +60,7 @@ const FAMILIES = [
     render: () => renderEditor(env.client, () => useAssignParts(), AssignParts, {}),
     placeholder: 'Spare Part Name',
     path: '/v1/spare-parts',
-    params: (text: string) => ({ state: 'ACTIVE', name: text, size: 25 }),
+    params: (text: string) => ({ state: 'ACTIVE', ...withText('name', text), size: 25 }),
     answer: (text: string) => [partRecord(5, `Filter ${text}`)],
   },
 ];
@@ -69,7 +72,10 @@ describe.each(FAMILIES)('the $family search', ({ render, placeholder, path, para
   beforeEach(() => {
     env.api
       .onGet(path)
-      .reply((config) => [200, searchAnswer(answer(config.params.search ?? config.params.name))]);
+      .reply((config) => [
+        200,
+        searchAnswer(answer(config.params.search ?? config.params.name ?? '')),
+      ]);
   });
 
   it('asks for the empty text at start, then for the typed text after a pause', async () => {
