@@ -364,3 +364,18 @@ export function countRequests(page: Page) {
     reset: () => counts.clear(),
   };
 }
+
+/** Waits until nothing is half faded in or out (lists, dialogs and tabs fade). */
+export async function waitForFadesToSettle(page: Page) {
+  await expect
+    .poll(() =>
+      page.evaluate(
+        () =>
+          [...document.querySelectorAll<HTMLElement>('[style*="opacity"]')].filter((el) => {
+            const opacity = Number(el.style.opacity);
+            return opacity > 0 && opacity < 1;
+          }).length,
+      ),
+    )
+    .toBe(0);
+}

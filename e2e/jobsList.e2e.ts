@@ -36,6 +36,7 @@ test('the supervisor sees the open jobs newest first, then the closed ones', asy
   page,
   baseUrl,
   checkpoint,
+  checkAccessibility,
 }) => {
   const session = await apiSession(baseUrl, DEMO.supervisor);
   const open = await jobsPage(baseUrl, session, { generalStatus: 'OPEN' });
@@ -58,6 +59,7 @@ test('the supervisor sees the open jobs newest first, then the closed ones', asy
   await waitForText(page, 'Create Job');
   await page.waitForTimeout(400);
   await checkpoint(page, 'jobs-list-open-en');
+  await checkAccessibility(page);
 
   await page.getByRole('tab', { name: 'Closed' }).click();
   await expectVisibleJobsToStartWith(page, [closed.content[0].id]);
@@ -65,6 +67,7 @@ test('the supervisor sees the open jobs newest first, then the closed ones', asy
     open.content[0].id,
   );
   await checkpoint(page, 'jobs-list-closed-en');
+  await checkAccessibility(page);
 });
 
 test('typing a licence plate narrows the open jobs to that job', async ({ page, baseUrl }) => {
@@ -163,7 +166,12 @@ test('a mechanic sees the jobs but no "Create Job" button', async ({ page, baseU
   await expect(page.getByText('Create Job', { exact: true })).toHaveCount(0);
 });
 
-test('the jobs list speaks French for a French profile', async ({ page, baseUrl, checkpoint }) => {
+test('the jobs list speaks French for a French profile', async ({
+  page,
+  baseUrl,
+  checkpoint,
+  checkAccessibility,
+}) => {
   const fr = (key: string) => catalogueText('fr', key);
   const session = await apiSession(baseUrl, DEMO.supervisor);
   const open = await jobsPage(baseUrl, session, { generalStatus: 'OPEN' });
@@ -179,6 +187,7 @@ test('the jobs list speaks French for a French profile', async ({ page, baseUrl,
     await page.getByText(fr('repairJob.list.tabs.closedJobs'), { exact: true }).first().waitFor();
     await page.waitForTimeout(400);
     await checkpoint(page, 'jobs-list-open-fr');
+    await checkAccessibility(page);
     // The longer French placeholder fits or wraps, down to a narrow phone.
     for (const width of [320, 360]) {
       await page.setViewportSize({ width, height: 800 });

@@ -13,6 +13,7 @@ import {
   postJson,
   press,
   waitForAuthenticatedArea,
+  waitForFadesToSettle,
   waitForLoginScreen,
   waitForText,
 } from './helpers';
@@ -20,16 +21,24 @@ import {
 // Long enough for a request sent twice by two readers of one answer to show up.
 const SETTLE_MS = 1500;
 
-test('the supervisor logs in and reaches the jobs list', async ({ page, baseUrl, checkpoint }) => {
+test('the supervisor logs in and reaches the jobs list', async ({
+  page,
+  baseUrl,
+  checkpoint,
+  checkAccessibility,
+}) => {
   const requests = countRequests(page);
   await openApp(page, baseUrl);
   await waitForText(page, 'Log In');
+  await checkAccessibility(page);
   await page.waitForTimeout(SETTLE_MS);
   expect(requests.of('HEAD /'), 'reachability checks at page load').toBe(1);
   await checkpoint(page, 'login-screen');
   await page.getByText('Code', { exact: true }).click();
   await page.getByText(DEMO.supervisor.phoneCode, { exact: true }).first().waitFor();
+  await waitForFadesToSettle(page);
   await checkpoint(page, 'login-phone-code-list');
+  await checkAccessibility(page);
   await page.getByText(DEMO.supervisor.phoneCode, { exact: true }).first().click();
   await logIn(page, DEMO.supervisor);
   await waitForAuthenticatedArea(page);
@@ -91,6 +100,7 @@ test('a wrong PIN shows the server message in the error dialog', async ({
   page,
   baseUrl,
   checkpoint,
+  checkAccessibility,
 }) => {
   const wrong = { ...DEMO.supervisor, pin: '9999' };
   const answer = await postJson(baseUrl, '/v1/auth/login', {
@@ -105,7 +115,11 @@ test('a wrong PIN shows the server message in the error dialog', async ({
   await logIn(page, wrong, wrong.pin);
   await waitForText(page, 'An error occurred');
   await waitForText(page, answer.json.message);
+  // At once, while the dialog still fades in, and once it is there.
+  await checkAccessibility(page);
+  await expect(page.getByRole('dialog', { name: 'An error occurred' })).toBeVisible();
   await checkpoint(page, 'wrong-pin-dialog');
+  await checkAccessibility(page);
   // Still on the login screen, without a session.
   await expect(field(page, 'PIN')).toHaveCount(1);
 });
@@ -114,12 +128,14 @@ test('the temporary-PIN user changes the PIN and logs in with the new one', asyn
   page,
   baseUrl,
   checkpoint,
+  checkAccessibility,
 }) => {
   const newPin = '4321';
   await openApp(page, baseUrl);
   await logIn(page, DEMO.temporaryPin);
   await waitForText(page, 'Please Change your PIN');
   await checkpoint(page, 'change-pin-screen');
+  await checkAccessibility(page);
 
   await field(page, 'New PIN').fill(newPin);
   await field(page, 'Confirm new PIN').fill('4322');
@@ -155,11 +171,12 @@ test('the temporary-PIN user changes the PIN and logs in with the new one', asyn
 test.describe('in a French browser', () => {
   test.use({ locale: 'fr-FR' });
 
-  test('the login screen speaks French', async ({ page, baseUrl }) => {
+  test('the login screen speaks French', async ({ page, baseUrl, checkAccessibility }) => {
     const fr = (key: string) => catalogueText('fr', key);
     await openApp(page, baseUrl, { placeholder: fr('login.phoneNumberPlaceholder') });
     await waitForText(page, fr('login.loginTitle'));
     await field(page, fr('login.pinPlaceholder')).waitFor();
+    await checkAccessibility(page);
     // On a narrow phone the long message wraps in the app's font rather than being cut.
     await page.setViewportSize({ width: 320, height: 700 });
     await press(page, fr('login.logInButton'));

@@ -1,8 +1,11 @@
+import { useId, useMemo } from 'react';
 import { Modal, Pressable, StyleSheet, View } from 'react-native';
 import { useTranslation } from 'react-i18next';
 
 import { OrvText } from '@/components/OrvText';
 import { Color, FontFamily, FontSize, Shadow } from '@/components/theme';
+
+import { dialogRef } from './dialogRef';
 
 type Props = {
   visible: boolean;
@@ -26,9 +29,12 @@ export function ConfirmationModal({
   onCancel,
 }: Props) {
   const { t } = useTranslation();
+  const titleId = useId();
+  const ref = useMemo(() => dialogRef(titleId), [titleId]);
 
   return (
     <Modal
+      ref={ref}
       transparent
       visible={visible}
       animationType="fade"
@@ -39,6 +45,7 @@ export function ConfirmationModal({
       <View style={styles.backdrop}>
         <View style={styles.panel} accessibilityRole="alert">
           <OrvText
+            id={titleId}
             fontFamily={FontFamily.SemiBold}
             fontSize={FontSize.Larger}
             numberOfLines={4}

@@ -14,7 +14,9 @@ const routes: TabRoute[] = [
 
 const renderScene: RenderTabScene = ({ route }) => <Text>{`${route.key} page`}</Text>;
 
-const tab = (name: string) => screen.getByRole('tab', { name });
+// A tab is named by its title and, when it has one, its counter.
+const tab = (title: string) => screen.getByRole('tab', { name: new RegExp(`^${title}\\b`) });
+const hidden = { includeHiddenElements: true };
 
 describe('CustomTabView', () => {
   it('creates every page at once and starts on the first tab', async () => {
@@ -62,9 +64,12 @@ describe('CustomTabView', () => {
     await render(<CustomTabView routes={routes} renderScene={renderScene} />);
 
     // One badge per layer of the "Open" tab, none for "Closed".
-    const badges = screen.getAllByText('1.2K');
+    const badges = screen.getAllByText('1.2K', hidden);
     expect(badges).toHaveLength(2);
-    expect(screen.getAllByText('Closed')).toHaveLength(2);
+    expect(screen.getAllByText('Closed', hidden)).toHaveLength(2);
+    // Assistive technologies read the tab once, by the name it shows.
+    expect(screen.getAllByText('1.2K')).toHaveLength(1);
+    expect(screen.getByRole('tab', { name: 'Open 1.2K' })).toBeSelected();
     badges.forEach((badge) => {
       expect(badge.props.numberOfLines).toBe(1);
       expect(badge.props.ellipsizeMode).toBe('middle');
@@ -89,16 +94,16 @@ describe('TabBar highlight', () => {
   ])('at position %d highlights the tabs at %d and %d', async (position, first, second) => {
     await renderBar(position);
 
-    expect(screen.getByTestId('tab-open-highlighted')).toHaveStyle({ opacity: first });
-    expect(screen.getByTestId('tab-open-plain')).toHaveStyle({ opacity: 1 - first });
-    expect(screen.getByTestId('tab-closed-highlighted')).toHaveStyle({ opacity: second });
-    expect(screen.getByTestId('tab-closed-plain')).toHaveStyle({ opacity: 1 - second });
+    expect(screen.getByTestId('tab-open-highlighted', hidden)).toHaveStyle({ opacity: first });
+    expect(screen.getByTestId('tab-open-plain', hidden)).toHaveStyle({ opacity: 1 - first });
+    expect(screen.getByTestId('tab-closed-highlighted', hidden)).toHaveStyle({ opacity: second });
+    expect(screen.getByTestId('tab-closed-plain', hidden)).toHaveStyle({ opacity: 1 - second });
   });
 
   it('draws the highlighted layer on dark green', async () => {
     await renderBar(0);
 
-    expect(screen.getByTestId('tab-open-highlighted')).toHaveStyle({
+    expect(screen.getByTestId('tab-open-highlighted', hidden)).toHaveStyle({
       backgroundColor: Color.Green10,
       borderRadius: 12,
     });

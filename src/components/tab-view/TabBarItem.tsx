@@ -1,4 +1,4 @@
-import { Animated, Pressable, StyleSheet, View } from 'react-native';
+import { Animated, Platform, Pressable, StyleSheet, View } from 'react-native';
 
 import { OrvText } from '@/components/OrvText';
 import { Color, CommonStyle, FontFamily, FontSize } from '@/components/theme';
@@ -17,11 +17,14 @@ type LayerProps = {
   route: TabRoute;
   highlighted: boolean;
   opacity: Animated.AnimatedInterpolation<number> | number;
+  /** The layer that is faded out; assistive technologies read only the other one. */
+  hidden: boolean;
 };
 
-function TabLayer({ route, highlighted, opacity }: LayerProps) {
+function TabLayer({ route, highlighted, opacity, hidden }: LayerProps) {
   return (
     <Animated.View
+      aria-hidden={hidden}
       testID={`tab-${route.key}-${highlighted ? 'highlighted' : 'plain'}`}
       style={[styles.layer, highlighted && styles.highlightedLayer, { opacity }]}
     >
@@ -48,6 +51,8 @@ function TabLayer({ route, highlighted, opacity }: LayerProps) {
   );
 }
 
+const tabName = (route: TabRoute) => (route.icon ? `${route.title} ${route.icon}` : route.title);
+
 export function TabBarItem({ route, focused, highlightOpacity, onPress }: Props) {
   const plainOpacity =
     typeof highlightOpacity === 'number'
@@ -56,13 +61,16 @@ export function TabBarItem({ route, focused, highlightOpacity, onPress }: Props)
   return (
     <Pressable
       accessibilityRole="tab"
-      accessibilityLabel={route.title}
+      // The name is what the tab shows: its title and, when it has one, its counter. A browser
+      // takes it from the layer that is not hidden; a label of its own would be checked against
+      // the text of both layers.
+      accessibilityLabel={Platform.OS === 'web' ? undefined : tabName(route)}
       accessibilityState={{ selected: focused }}
       onPress={onPress}
       style={styles.item}
     >
-      <TabLayer route={route} highlighted={false} opacity={plainOpacity} />
-      <TabLayer route={route} highlighted opacity={highlightOpacity} />
+      <TabLayer route={route} highlighted={false} opacity={plainOpacity} hidden={focused} />
+      <TabLayer route={route} highlighted opacity={highlightOpacity} hidden={!focused} />
     </Pressable>
   );
 }
@@ -94,7 +102,8 @@ const styles = StyleSheet.create({
   highlightedBadge: {
     backgroundColor: Color.Green4,
   },
+  // White figures on the lighter tint would be too pale to read (4.1:1).
   plainBadge: {
-    backgroundColor: Color.Green8,
+    backgroundColor: Color.Green10,
   },
 });

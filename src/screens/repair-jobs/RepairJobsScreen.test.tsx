@@ -64,7 +64,7 @@ const searchField = () => screen.getByPlaceholderText(SEARCH_PLACEHOLDER);
 const openRequests = () => jobListRequests(api).filter((p) => p.generalStatus === 'OPEN');
 const closedRequests = () => jobListRequests(api).filter((p) => p.generalStatus === 'CLOSED');
 const showTab = (title: 'Open' | 'Closed') =>
-  fireEvent.press(screen.getByRole('tab', { name: title }));
+  fireEvent.press(screen.getByRole('tab', { name: new RegExp(`^${title}\\b`) }));
 const profileLoaded = () =>
   waitFor(() => expect(client.getQueryData(getMyProfileQueryKey())).toBeDefined());
 
@@ -174,14 +174,16 @@ describe('RepairJobsScreen', () => {
     await renderScreen();
     await waitFor(() => expect(gates[0]).toBeDefined());
     // Both layers of the tab (highlighted and plain) carry the badge.
-    expect(screen.getAllByText('0')).toHaveLength(2);
+    expect(screen.getAllByText('0', { includeHiddenElements: true })).toHaveLength(2);
     await act(async () => gates[0]());
-    await waitFor(() => expect(screen.getAllByText('999')).toHaveLength(2));
+    await waitFor(() =>
+      expect(screen.getAllByText('999', { includeHiddenElements: true })).toHaveLength(2),
+    );
     await scrollToEnd();
     await waitFor(() => expect(gates[1]).toBeDefined());
     await act(async () => gates[1]());
     await waitFor(() => expect(screen.getByText('#1')).toBeTruthy());
-    expect(screen.getAllByText('1.2K')).toHaveLength(2);
+    expect(screen.getAllByText('1.2K', { includeHiddenElements: true })).toHaveLength(2);
     expect(openRequests().map((p) => p.page)).toEqual([0, 1]);
   });
 
