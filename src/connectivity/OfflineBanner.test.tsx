@@ -27,12 +27,14 @@ afterEach(() => {
   resetReachability();
 });
 
-const drawBanner = () =>
-  render(
-    <SafeAreaProvider>
-      <OfflineBanner />
-    </SafeAreaProvider>,
-  );
+// A new element each time, so that a redraw draws the banner again.
+const banner = () => (
+  <SafeAreaProvider>
+    <OfflineBanner />
+  </SafeAreaProvider>
+);
+const drawBanner = () => render(banner());
+const redrawBanner = () => act(() => screen.rerender(banner()));
 
 const lateRequest = () => act(() => useLateRequestsStore.getState().incrementRequestIsLate());
 const advance = (ms: number) => act(() => jest.advanceTimersByTime(ms));
@@ -84,13 +86,7 @@ describe('OfflineBanner', () => {
       type: 'cellular' as never,
       details: { cellularGeneration: '2g' } as never,
     });
-    await act(() =>
-      screen.rerender(
-        <SafeAreaProvider>
-          <OfflineBanner />
-        </SafeAreaProvider>,
-      ),
-    );
+    await redrawBanner();
     expect(screen.getByText(SLOW)).toBeTruthy();
 
     await advance(29000);
@@ -100,13 +96,7 @@ describe('OfflineBanner', () => {
     setReachability({
       details: { cellularGeneration: '2g', carrier: 'Other', isConnectionExpensive: true } as never,
     });
-    await act(() =>
-      screen.rerender(
-        <SafeAreaProvider>
-          <OfflineBanner />
-        </SafeAreaProvider>,
-      ),
-    );
+    await redrawBanner();
     expect(screen.getByText(SLOW)).toBeTruthy();
   });
 });

@@ -64,17 +64,20 @@ async function renderScreen(component: ComponentType) {
   );
 }
 
+const answerLogin = () =>
+  api.onPost('/v1/auth/login').reply(200, {
+    dealershipId: 1,
+    serviceCenterId: 1,
+    userId: 1,
+    role: 'ROLE_MECHANIC',
+    token: 't',
+  });
+
 describe('LoginScreen', () => {
   beforeEach(() => setInternetReachable(true));
 
   it('logs in with the code chosen beside the phone number', async () => {
-    api.onPost('/v1/auth/login').reply(200, {
-      dealershipId: 1,
-      serviceCenterId: 1,
-      userId: 1,
-      role: 'ROLE_MECHANIC',
-      token: 't',
-    });
+    answerLogin();
     await renderScreen(LoginScreen);
     expect(screen.getAllByText('Log In')).toHaveLength(2); // the title and the button
 
@@ -115,13 +118,7 @@ describe('LoginScreen', () => {
   });
 
   it('logs in when Enter is pressed in the PIN field', async () => {
-    api.onPost('/v1/auth/login').reply(200, {
-      dealershipId: 1,
-      serviceCenterId: 1,
-      userId: 1,
-      role: 'ROLE_MECHANIC',
-      token: 't',
-    });
+    answerLogin();
     await renderScreen(LoginScreen);
     await fireEvent.changeText(screen.getByPlaceholderText('Phone Number'), '7000000');
     await fireEvent.changeText(screen.getByPlaceholderText('PIN'), '1234');
