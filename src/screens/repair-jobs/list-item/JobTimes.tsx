@@ -68,7 +68,8 @@ function JobTimeItem({ field, icon, color, date, time }: ItemProps) {
       testID={`job-time-${field}`}
       onLayout={(e) => setItemWidth(e.nativeEvent.layout.width)}
     >
-      <MaterialCommunityIcons name={icon} size={ICON_SIZE} color={color} />
+      {/* A font glyph: read aloud it would be a meaningless character in the card's name. */}
+      <MaterialCommunityIcons aria-hidden name={icon} size={ICON_SIZE} color={color} />
       <View style={styles.texts}>
         <ShrinkToFitText
           fontSize={FontSize.Small}
