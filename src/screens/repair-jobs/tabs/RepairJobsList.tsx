@@ -54,7 +54,7 @@ export function RepairJobsList({
 
   const { listHandlers } = useNextPageNearEnd({
     isOnScreen,
-    itemCount: items?.length ?? 0,
+    itemCount: shownItems?.length ?? 0,
     hasNextPage,
     isFetching,
     fetchNextPage,
