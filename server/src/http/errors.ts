@@ -44,13 +44,16 @@ export function installErrorHandler(app: FastifyInstance, { spaFallback = false 
     return reply.status(500).send(body(500, 'Internal server error.'));
   });
   app.setNotFoundHandler((request, reply) => {
-    // The web app's own routes (any other GET) load its index page.
+    // The web app's own routes (any other GET) load its index page. A file name that the build
+    // does not hold (an icon, a script of an earlier build) is not found: the index page in its
+    // place would be read as a picture or a script.
     const url = request.url;
     if (
       spaFallback &&
       request.method === 'GET' &&
       !url.startsWith('/v1/') &&
-      !url.startsWith('/uploads/')
+      !url.startsWith('/uploads/') &&
+      !/\.[^/]*$/.test(url.split('?')[0])
     ) {
       return reply.sendFile('index.html');
     }

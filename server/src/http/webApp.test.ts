@@ -12,6 +12,9 @@ const INDEX_HTML = `<!doctype html><html><body><div id="root"></div>${'<!-- app 
 const BUNDLE_JS = `console.log("service centre");\n`.repeat(200);
 const BUNDLE_PATH = '/_expo/static/js/web/index-3329ccf8c843e2b3844a515a34216034.js';
 const FONT_PATH = '/assets/fonts/Inter_400Regular.51b6ad87261f18b6433ec52871ddfabc.ttf';
+const SERVICE_WORKER = `self.addEventListener('fetch', () => {});\n`;
+const MANIFEST = JSON.stringify({ name: 'ORV Service Centre', display: 'standalone' });
+const FAVICON = Buffer.concat([Buffer.from([0, 0, 1, 0]), Buffer.alloc(60, 3)]);
 
 function write(root: string, relative: string, content: string | Buffer) {
   const file = path.join(root, relative);
@@ -29,6 +32,9 @@ describe('serving the web build', () => {
     write(webDir, 'index.html', INDEX_HTML);
     write(webDir, BUNDLE_PATH, BUNDLE_JS);
     write(webDir, FONT_PATH, Buffer.alloc(4096, 7));
+    write(webDir, 'sw.js', SERVICE_WORKER);
+    write(webDir, 'manifest.webmanifest', MANIFEST);
+    write(webDir, 'favicon.ico', FAVICON);
     const dataDir = path.join(tmp, 'data');
     app = await testServer({ dataDir, webDir, seed: true, seedJobCount: 1 });
     // After the seed, which empties the upload folder.
@@ -76,6 +82,9 @@ describe('serving the web build', () => {
     ['/', REVALIDATE_CACHE],
     ['/index.html', REVALIDATE_CACHE],
     ['/jobs/42', REVALIDATE_CACHE],
+    ['/sw.js', REVALIDATE_CACHE],
+    ['/manifest.webmanifest', REVALIDATE_CACHE],
+    ['/favicon.ico', REVALIDATE_CACHE],
   ])('lets browsers cache %s as "%s"', async (url, cacheControl) => {
     const res = await get(url, 'gzip');
     expect(res.statusCode).toBe(200);
@@ -115,12 +124,29 @@ describe('serving the web build', () => {
     expect(res.json()).toMatchObject({ statusCode: 404, error: 'Not Found' });
   });
 
-  it('answers the icon as a picture, not the index page', async () => {
-    const res = await get('/favicon.ico');
+  it.each([
+    ['/sw.js', /^application\/javascript/, SERVICE_WORKER],
+    ['/manifest.webmanifest', /^application\/manifest\+json/, MANIFEST],
+    ['/favicon.ico', /^image\/(x-icon|vnd\.microsoft\.icon)/, FAVICON.toString('latin1')],
+  ])('answers the build file %s as itself', async (url, type, content) => {
+    const res = await get(url);
     expect(res.statusCode).toBe(200);
-    expect(res.headers['content-type']).toBe('image/png');
-    expect(res.rawPayload.subarray(1, 4).toString('latin1')).toBe('PNG');
+    expect(res.headers['content-type']).toMatch(type);
+    expect(res.rawPayload.toString('latin1')).toBe(content);
   });
+
+  it.each([
+    '/apple-touch-icon.png',
+    '/_expo/static/js/web/index-00000000000000000000000000000000.js',
+    '/icons/icon-192.png?v=2',
+  ])(
+    'answers a file the build does not hold (%s) as not found, not with the index page',
+    async (url) => {
+      const res = await get(url);
+      expect(res.statusCode).toBe(404);
+      expect(res.headers['content-type']).toMatch(/^application\/json/);
+    },
+  );
 
   it('sends stored pictures as they are', async () => {
     const res = await get('/uploads/picture.png', 'gzip, br');

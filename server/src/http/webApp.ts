@@ -1,16 +1,17 @@
-import fs from 'node:fs';
 import path from 'node:path';
 import compress from '@fastify/compress';
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance } from 'fastify';
 
-import { appIcon } from './favicon';
-
 /** Folders of the web build whose file names carry a content hash: they never change. */
 const HASHED_FOLDERS = ['_expo/static/', 'assets/'];
 
 export const IMMUTABLE_CACHE = 'public, max-age=31536000, immutable';
-/** Everything else (index.html, the app's own routes) is checked with the server on each use. */
+/**
+ * Everything else is checked with the server on each use: index.html and the app's own routes,
+ * the service worker (so that a new build's worker is found at the next start), the manifest,
+ * the icons.
+ */
 export const REVALIDATE_CACHE = 'no-cache';
 
 /** Text, JSON, JavaScript and XML, plus what the MIME table marks compressible (fonts, SVG). */
@@ -39,12 +40,6 @@ export function webCacheControl(relativePath: string): string {
 /** Serves the app's web build at "/"; `reply.sendFile('index.html')` answers the app's routes. */
 export function registerWebApp(app: FastifyInstance, webDir: string) {
   const root = path.resolve(webDir);
-  // Browsers ask for the icon by themselves: the build's own, else the app's icon drawn here.
-  if (!fs.existsSync(path.join(root, 'favicon.ico'))) {
-    app.get('/favicon.ico', (_request, reply) =>
-      reply.type('image/png').header('cache-control', 'public, max-age=86400').send(appIcon()),
-    );
-  }
   app.register(fastifyStatic, {
     root,
     prefix: '/',
