@@ -11,17 +11,33 @@ import packageJson from './package.json';
 const version = packageJson.version;
 const BUILD_NUMBER = 140;
 
+const NAME = 'ORV Service Centre';
+// Drawn by scripts/makeAppIcon.mjs; the web build makes its favicon and install icons from it.
+const ICON = './assets/icon.png';
+
 export default ({ config }: ConfigContext): ExpoConfig => ({
   ...config,
-  name: 'ORV Service Centre',
+  name: NAME,
   slug: 'orv-service-centre',
   version,
   orientation: 'portrait',
+  icon: ICON,
   userInterfaceStyle: 'light',
   scheme: 'orvservicecentre',
   ios: { bundleIdentifier: 'com.orv.servicecentre', buildNumber: String(BUILD_NUMBER) },
   android: { package: 'com.orv.servicecentre', versionCode: BUILD_NUMBER },
-  web: { bundler: 'metro', output: 'single' },
+  // The web build's manifest (scripts/lib/webAppManifest.mjs) takes its name, description,
+  // language and display from here, and its colours from the app's theme.
+  web: {
+    bundler: 'metro',
+    output: 'single',
+    favicon: ICON,
+    name: NAME,
+    shortName: 'ORV Service',
+    description: 'Repair jobs of the service centre',
+    lang: 'en',
+    display: 'standalone',
+  },
   plugins: ['expo-font', 'expo-secure-store', 'expo-localization'],
   extra: {
     apiUrl: process.env.EXPO_PUBLIC_API_URL ?? '',

@@ -3,15 +3,19 @@ import path from 'node:path';
 
 import { BIN, REPO_ROOT } from './paths.mjs';
 import { runCommand } from './processes.mjs';
+import { writeServiceWorker } from './serviceWorker.mjs';
+import { addWebAppManifest } from './webAppManifest.mjs';
 
 const STAMP_FILE = '.build-stamp.json';
 // What the web bundle is made from; a change to any of these makes a saved build stale.
-const INPUTS = ['src', 'index.ts', 'app.config.ts', 'package.json', 'package-lock.json'];
+const INPUTS = ['src', 'assets', 'index.ts', 'app.config.ts', 'package.json', 'package-lock.json'];
 
 /**
  * Exports the app's web build into `outDir`. Without `apiUrl` the build talks to the origin that
  * serves it, so one build serves any host and port; `apiUrl` compiles a fixed address in. `dev`
- * makes a development build (with the screens only development builds have).
+ * makes a development build (with the screens only development builds have). The build is an
+ * installable web app (manifest and icons); a production build also brings its service worker,
+ * which keeps the app opening without a network.
  */
 export async function buildWeb({ apiUrl = undefined, outDir, verbose = false, dev = false }) {
   await runCommand(
@@ -27,6 +31,9 @@ export async function buildWeb({ apiUrl = undefined, outDir, verbose = false, de
   if (!fs.existsSync(path.join(outDir, 'index.html'))) {
     throw new Error(`expo export left no index.html in ${outDir}`);
   }
+  await addWebAppManifest(outDir);
+  // Development builds register no worker (they change too often to be kept).
+  if (!dev) await writeServiceWorker(outDir);
 }
 
 /** Builds only when `outDir` holds no build for this address newer than every source file. */

@@ -1,6 +1,7 @@
 import { configureApiClient } from '@/api/apiClient';
 import { registerSheets } from '@/components/sheets/registerSheets';
 import { initializeI18n } from '@/i18n/i18n';
+import { registerServiceWorker } from '@/platform/serviceWorker';
 import * as splashScreen from '@/platform/splashScreen';
 import { queryClient, queryPersister } from '@/query/queryClient';
 
@@ -34,6 +35,7 @@ export function runStartup() {
     setDefaultTimeZone();
     configureApiClient(EnvVariable.API_URL);
     initializeI18n();
+    registerServiceWorker(recordError);
     started = true;
   }
   // The cache and its persister over "query.storage" are created with their module.
