@@ -1,6 +1,7 @@
 import MockAdapter from 'axios-mock-adapter';
 
 import { useLateRequestsStore } from '@/api/useLateRequestsStore';
+import { i18n, initializeI18n } from '@/i18n/i18n';
 import { createInMemoryCrashReporter, setCrashReporter } from '@/platform/crashReporting';
 import {
   createInMemoryPerformanceTracer,
@@ -58,6 +59,25 @@ describe('authorization', () => {
     mock.onGet('/v1/x').reply(200, {});
     await apiClient.get('/v1/x');
     expect(mock.history.get[0].headers?.Authorization).toBeUndefined();
+  });
+});
+
+describe('language', () => {
+  afterEach(() => i18n.changeLanguage('en'));
+
+  it('names the language the app shows, and follows a change of it', async () => {
+    initializeI18n();
+    mock.onGet('/v1/x').reply(200, {});
+    await apiClient.get('/v1/x');
+    await i18n.changeLanguage('fr');
+    await apiClient.get('/v1/x');
+    await i18n.changeLanguage('en');
+    await apiClient.get('/v1/x');
+    expect(mock.history.get.map((r) => r.headers?.['Accept-Language'])).toEqual([
+      'en-UK',
+      'fr-FR',
+      'en-UK',
+    ]);
   });
 });
 

@@ -16,6 +16,13 @@ import {
 import { useLateRequestsStore } from '@/api/useLateRequestsStore';
 import { EnvVariable } from '@/app/EnvVariable';
 import { recordError } from '@/app/recordError';
+import { i18n } from '@/i18n/i18n';
+import {
+  ApiLocaleToAppLanguageTagMap,
+  AppLanguageCodeToApiLocaleMap,
+  DEFAULT_LANGUAGE_TAG,
+  isSupportedLanguageCode,
+} from '@/i18n/languages';
 import * as crashReporting from '@/platform/crashReporting';
 import { type HttpTrace, newHttpTrace } from '@/platform/performanceTracing';
 import { logout } from '@/session/logout';
@@ -81,6 +88,18 @@ const dropParametersWithoutValue = (config: InternalAxiosRequestConfig) => {
   );
 };
 
+// The back end words its own messages in the language the app shows.
+const currentLanguageTag = () => {
+  const code = i18n.resolvedLanguage;
+  return isSupportedLanguageCode(code)
+    ? ApiLocaleToAppLanguageTagMap[AppLanguageCodeToApiLocaleMap[code]]
+    : DEFAULT_LANGUAGE_TAG;
+};
+
+const addLanguage = (config: InternalAxiosRequestConfig) => {
+  config.headers.set('Accept-Language', currentLanguageTag());
+};
+
 // A slow answer to a request of a session that has ended since (and been followed by a new
 // login) says nothing about the session now held.
 const wasSentByAnEarlierSession = (config: AxiosRequestConfig | undefined) => {
@@ -132,6 +151,7 @@ export function registerInterceptors(client: AxiosInstance): void {
     startTrace(config);
     addAuthorization(config);
     dropParametersWithoutValue(config);
+    addLanguage(config);
     return config;
   });
   client.interceptors.response.use(
