@@ -52,16 +52,23 @@ async function waitForPersistedList(page: Page, jobId: number) {
 }
 
 /**
- * Fails on any critical or serious accessibility violation but two faults of screens this test
- * only passes through, reported to their owners: the banner's white text on its orange is too
- * pale, and the open tab's name leaves out the count it shows.
+ * Fails on any critical or serious accessibility violation, with one exception: the offline
+ * banner's white text on its 80 % orange, as the banner is designed, is paler than the contrast
+ * rule allows (reported). Every other rule holds for the banner too.
  */
-async function checkAccessibilityOffline(page: Page) {
-  const { violations } = await new AxeBuilder({ page })
-    .disableRules(['color-contrast', 'label-content-name-mismatch'])
+async function checkAccessibilityWithBanner(page: Page) {
+  const BANNER = '[role="alert"]';
+  const serious = ({ violations }: Awaited<ReturnType<AxeBuilder['analyze']>>) =>
+    violations
+      .filter((v) => v.impact === 'critical' || v.impact === 'serious')
+      .map((v) => `${v.impact}: ${v.id} (${v.help})`);
+  const screen = await new AxeBuilder({ page }).exclude(BANNER).analyze();
+  const banner = await new AxeBuilder({ page })
+    .include(BANNER)
+    .disableRules(['color-contrast'])
     .analyze();
-  const serious = violations.filter((v) => v.impact === 'critical' || v.impact === 'serious');
-  expect(serious.map((v) => `${v.impact}: ${v.id} (${v.help})`)).toEqual([]);
+  expect(banner.passes.length, 'the banner was not checked').toBeGreaterThan(0);
+  expect([...serious(screen), ...serious(banner)]).toEqual([]);
 }
 
 const isOpenJobsRequest = (url: URL) =>
@@ -90,7 +97,7 @@ test('reloaded without a network, the app shows the saved open jobs and refreshe
   await expectVisibleJobsToStartWith(page, firstIds);
   await page.getByText(String(open.totalElements), { exact: true }).first().waitFor();
   await shootBothWidths(page, checkpoint, 'offline-reloaded-list');
-  await checkAccessibilityOffline(page);
+  await checkAccessibilityWithBanner(page);
 
   // The API's answers are kept by the persisted query cache only, never by the worker.
   const cached = await cachedUrls(page);
