@@ -2,7 +2,6 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { AxeBuilder } from '@axe-core/playwright';
 import { chromium, type Page } from '@playwright/test';
 
 import { chromiumLaunchOptions } from '../scripts/lib/chromium.mjs';
@@ -51,26 +50,6 @@ async function waitForPersistedList(page: Page, jobId: number) {
   );
 }
 
-/**
- * Fails on any critical or serious accessibility violation, with one exception: the offline
- * banner's white text on its 80 % orange, as the banner is designed, is paler than the contrast
- * rule allows (reported). Every other rule holds for the banner too.
- */
-async function checkAccessibilityWithBanner(page: Page) {
-  const BANNER = '[role="alert"]';
-  const serious = ({ violations }: Awaited<ReturnType<AxeBuilder['analyze']>>) =>
-    violations
-      .filter((v) => v.impact === 'critical' || v.impact === 'serious')
-      .map((v) => `${v.impact}: ${v.id} (${v.help})`);
-  const screen = await new AxeBuilder({ page }).exclude(BANNER).analyze();
-  const banner = await new AxeBuilder({ page })
-    .include(BANNER)
-    .disableRules(['color-contrast'])
-    .analyze();
-  expect(banner.passes.length, 'the banner was not checked').toBeGreaterThan(0);
-  expect([...serious(screen), ...serious(banner)]).toEqual([]);
-}
-
 const isOpenJobsRequest = (url: URL) =>
   url.pathname === '/v1/repair-jobs' && url.searchParams.get('generalStatus') === 'OPEN';
 
@@ -78,6 +57,7 @@ test('reloaded without a network, the app shows the saved open jobs and refreshe
   page,
   baseUrl,
   checkpoint,
+  checkAccessibility,
 }) => {
   const session = await apiSession(baseUrl, DEMO.supervisor);
   const open = await jobsPage(baseUrl, session, { generalStatus: 'OPEN' });
@@ -97,7 +77,7 @@ test('reloaded without a network, the app shows the saved open jobs and refreshe
   await expectVisibleJobsToStartWith(page, firstIds);
   await page.getByText(String(open.totalElements), { exact: true }).first().waitFor();
   await shootBothWidths(page, checkpoint, 'offline-reloaded-list');
-  await checkAccessibilityWithBanner(page);
+  await checkAccessibility(page);
 
   // The API's answers are kept by the persisted query cache only, never by the worker.
   const cached = await cachedUrls(page);

@@ -33,7 +33,7 @@ export function OfflineBanner() {
           <OrvText
             key={line}
             fontSize={FontSize.Large}
-            color={Color.White}
+            color={Color.Dark}
             allowFontScaling={false}
             style={styles.line}
           >
@@ -62,9 +62,8 @@ const styles = StyleSheet.create({
     paddingHorizontal: 8,
     ...Shadow.shadow8,
   },
+  // Dark text: white on the 80 % orange reads at about 2:1, below what small text needs.
   line: {
     textAlign: 'center',
-    textShadowColor: Color.Grey10,
-    textShadowRadius: 6,
   },
 });
