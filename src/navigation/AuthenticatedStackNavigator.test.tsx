@@ -22,6 +22,12 @@ jest.mock('@/screens/settings/SettingsScreen', () =>
 jest.mock('@/screens/repair-job-details/RepairJobDetailsScreen', () =>
   require('./testScreens').stubScreen('RepairJobDetailsScreen', 'job details'),
 );
+jest.mock('@/screens/repair-job-details/ChooseUpdateScreen', () =>
+  require('./testScreens').stubScreen('ChooseUpdateScreen', 'choose an update'),
+);
+jest.mock('@/screens/repair-job-details/PicturesUpdateScreen', () =>
+  require('./testScreens').stubScreen('PicturesUpdateScreen', 'update pictures'),
+);
 jest.mock('@/screens/repair-jobs/filters/OpenRepairJobsFiltersScreen', () =>
   require('./testScreens').stubScreen('OpenRepairJobsFiltersScreen', 'open filters'),
 );

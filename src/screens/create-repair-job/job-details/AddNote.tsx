@@ -1,4 +1,4 @@
-import { StyleSheet, TextInput, View } from 'react-native';
+import { StyleSheet, TextInput, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { Color, CommonStyle, FontFamily, FontSize } from '@/components/theme';
 
@@ -8,12 +8,14 @@ type Props = {
   noteText: string;
   setNoteText: (text: string) => void;
   placeholder: string;
+  /** The field box's own layout, such as a height other than 120. */
+  style?: StyleProp<ViewStyle>;
 };
 
 /** A multi-line note of at most 1000 characters. */
-export function AddNote({ noteText, setNoteText, placeholder }: Props) {
+export function AddNote({ noteText, setNoteText, placeholder, style }: Props) {
   return (
-    <View style={[CommonStyle.inputBackgroundContainer, styles.box]}>
+    <View style={[CommonStyle.inputBackgroundContainer, styles.box, style]}>
       <TextInput
         value={noteText}
         // Pasted text longer than the limit is cut, as typing stops at it.
