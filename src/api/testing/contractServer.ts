@@ -15,9 +15,11 @@ import {
 
 export { DEMO_PHONES, DEMO_PIN };
 
-/** The running back end of a contract test file; `baseUrl` is readable once `beforeAll` has run. */
+/** The running back end of a contract test file; readable once `beforeAll` has run. */
 export interface ContractServer {
   readonly baseUrl: string;
+  /** The server itself, for a test that must set up a state that no request can make. */
+  readonly app: TestServer['app'];
 }
 
 /**
@@ -46,10 +48,16 @@ export function setUpContractServer(): ContractServer {
     await server?.close();
   });
 
+  const running = () => {
+    if (!server) throw new Error('The contract server starts in beforeAll.');
+    return server;
+  };
   return {
     get baseUrl() {
-      if (!server) throw new Error('The contract server starts in beforeAll.');
-      return server.baseUrl;
+      return running().baseUrl;
+    },
+    get app() {
+      return running().app;
     },
   };
 }
