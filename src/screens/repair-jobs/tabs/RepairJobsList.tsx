@@ -80,6 +80,9 @@ export function RepairJobsList({
       onLayout={listHandlers.onLayout}
       onContentSizeChange={listHandlers.onContentSizeChange}
       onScroll={handleScroll}
+      // The newest jobs come first: a job that joins the list shows at its top, rather than
+      // above the view to keep the earlier first job in place.
+      maintainVisibleContentPosition={NEWEST_FIRST}
       scrollEventThrottle={SCROLL_EVENT_THROTTLE_MS}
       showsVerticalScrollIndicator={false}
       keyboardShouldPersistTaps="handled"
@@ -88,6 +91,8 @@ export function RepairJobsList({
     />
   );
 }
+
+const NEWEST_FIRST = { disabled: true };
 
 const styles = StyleSheet.create({
   list: {
