@@ -379,3 +379,91 @@ export async function waitForFadesToSettle(page: Page) {
     )
     .toBe(0);
 }
+
+export type NewJob = {
+  vehicleId: number;
+  assignedToId?: number;
+  problemIds?: number[];
+  spareParts?: { sparePartId: number; quantity: number }[];
+  note?: string;
+};
+
+/** Creates a job through the back end as `session` (a supervisor), as the create screen does. */
+export async function createJobViaApi(baseUrl: string, session: ApiSession, job: NewJob) {
+  const form = new FormData();
+  form.append(
+    'repairJobRequest',
+    new Blob(
+      [
+        JSON.stringify({
+          problemIds: [],
+          spareParts: [],
+          latitude: 45.764,
+          longitude: 4.8357,
+          repairJobType: 'PAID_SERVICE',
+          ...job,
+        }),
+      ],
+      { type: 'application/json' },
+    ),
+  );
+  const response = await fetch(`${baseUrl}/v1/repair-jobs`, {
+    method: 'POST',
+    headers: { authorization: `Bearer ${session.token}` },
+    body: form,
+  });
+  const text = await response.text();
+  expect(response.ok, `job creation failed: ${response.status} ${text}`).toBe(true);
+  return (JSON.parse(text) as { id: number }).id;
+}
+
+/** Records a job update through the back end as `session`; `path` follows /v1/repair-job-updates/. */
+export async function recordUpdateViaApi(
+  baseUrl: string,
+  session: ApiSession,
+  path: string,
+  body: Record<string, unknown>,
+) {
+  const answer = await requestJson(baseUrl, 'PUT', `/v1/repair-job-updates/${path}`, {
+    body,
+    token: session.token,
+  });
+  expect(answer.status, `${path}: ${answer.text}`).toBe(200);
+}
+
+/** From the job details on screen, opens the update chooser with the "Update" button. */
+export async function openUpdateChooser(page: Page) {
+  await page.getByRole('button', { name: 'Update', exact: true }).click();
+  await shown(page, 'Choose an Update').waitFor();
+}
+
+/** The back control of the header of the screen shown. */
+export async function goBack(page: Page) {
+  await page.getByRole('link', { name: /back/ }).filter({ visible: true }).click();
+}
+
+/** Adds pictures (PNG files) to a job through the back end as `session`. */
+export async function addPicturesViaApi(
+  baseUrl: string,
+  session: ApiSession,
+  jobId: number,
+  files: { name: string; buffer: Buffer }[],
+) {
+  const form = new FormData();
+  form.append('repairJobId', String(jobId));
+  for (const file of files) {
+    form.append(
+      'images',
+      new Blob([new Uint8Array(file.buffer)], { type: 'image/png' }),
+      file.name,
+    );
+  }
+  const response = await fetch(`${baseUrl}/v1/repair-job-updates/update-images`, {
+    method: 'PUT',
+    headers: { authorization: `Bearer ${session.token}` },
+    body: form,
+  });
+  expect(response.ok, `picture upload failed: ${response.status} ${await response.text()}`).toBe(
+    true,
+  );
+}
