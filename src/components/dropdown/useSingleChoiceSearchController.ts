@@ -27,6 +27,8 @@ export type SingleChoiceSearchController = {
   /** The search's failure text, or "". */
   error: string;
   chosenItem: DropdownItem | undefined;
+  /** The chosen entry as it is now, also right after a choice made since the last draw. */
+  getChosenItem: () => DropdownItem | undefined;
   chosenItems: DropdownItem[] | undefined;
   /** True when the chosen entry has an id. */
   hasValidSelection: boolean;
@@ -90,6 +92,7 @@ export function useSingleChoiceSearchController<TRecord>({
     isLoading,
     error,
     chosenItem: chosen,
+    getChosenItem: getChosen,
     chosenItems: arrayizeOrUndefined(chosen),
     hasValidSelection: chosen?.id !== undefined,
     onChosen,
