@@ -1,8 +1,8 @@
 import type { ReactNode } from 'react';
-import { View, type ViewProps } from 'react-native';
+import { ScrollView, View, type ScrollViewProps, type ViewProps } from 'react-native';
 
 // A browser has no software keyboard to follow (the keyboard library does nothing there): the
-// provider only passes its children through, the avoiding view is a plain view and there is no
+// provider only passes its children through, the avoiding views are plain views and there is no
 // toolbar over a keyboard.
 export function KeyboardProvider({ children }: { children?: ReactNode }) {
   return <>{children}</>;
@@ -23,6 +23,19 @@ export function KeyboardAvoidingView({
   ...viewProps
 }: KeyboardAvoidingViewProps) {
   return <View {...viewProps} />;
+}
+
+export type KeyboardAwareScrollViewProps = ScrollViewProps & {
+  bottomOffset?: number;
+  enabled?: boolean;
+};
+
+export function KeyboardAwareScrollView({
+  bottomOffset: _offset,
+  enabled: _enabled,
+  ...scrollProps
+}: KeyboardAwareScrollViewProps) {
+  return <ScrollView {...scrollProps} />;
 }
 
 export const KEYBOARD_CLOSE_TOOLBAR_HEIGHT = 0;

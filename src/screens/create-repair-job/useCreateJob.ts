@@ -1,0 +1,234 @@
+import { useCallback, useRef, useState } from 'react';
+import { useTranslation } from 'react-i18next';
+
+import { useMakeErrorMessage } from '@/api/makeErrorMessage';
+import { recordError } from '@/app/recordError';
+import { useConfirmationModal } from '@/components/modal/useConfirmationModal';
+import { getCurrentPosition, type LocationFix } from '@/platform/location';
+import { showLongToast } from '@/screens/login/showLongToast';
+
+import { useClientFromVehicle } from './client/useClientFromVehicle';
+import { useCreateNewClient } from './client/useCreateNewClient';
+import { useExistingClient } from './client/useExistingClient';
+import {
+  useAssignJobKind,
+  useAssignMechanic,
+  useAssignNote,
+  useAssignParts,
+  useAssignPictures,
+  useAssignProblems,
+} from './job-details';
+import { useCreateJobMutation } from './mutations/useCreateJobMutation';
+import { useCreateVehicleOwnerMutation } from './mutations/useCreateVehicleOwnerMutation';
+import { useEditExistingVehicleMutation } from './mutations/useEditExistingVehicleMutation';
+import { usePendingChanges } from './usePendingChanges';
+import { useRequestLocationPermissionsEffect } from './useRequestLocationPermissionsEffect';
+import { useSwiperItems, type ActiveView } from './useSwiperItems';
+import { useCreateNewVehicle } from './vehicle/useCreateNewVehicle';
+import { useExistingVehicle } from './vehicle/useExistingVehicle';
+import { useLatest } from './useLatest';
+
+export const NO_POSITION_MESSAGE = 'Location object is empty or missing coordinates.';
+
+/** The creation steps whose failure the user is told about, by their catalogue names. */
+export type CreateJobStep =
+  'noLocation' | 'newVehicle' | 'newClient' | 'vehicleToOwnerLink' | 'newJob';
+
+/** A step of the sequence failed; the sequence stops there. */
+class StepFailure {
+  constructor(
+    readonly step: CreateJobStep | undefined,
+    readonly error: unknown,
+  ) {}
+}
+
+/** Runs `action`; a failure becomes a `StepFailure` of `step` (none: only recorded). */
+async function inStep<T>(step: CreateJobStep | undefined, action: () => T | Promise<T>) {
+  try {
+    return await action();
+  } catch (error) {
+    throw new StepFailure(step, error);
+  }
+}
+
+const isFix = (position: LocationFix | null | undefined): position is LocationFix =>
+  !!position && Number.isFinite(position.latitude) && Number.isFinite(position.longitude);
+
+const noop = () => {};
+
+/**
+ * The create-job screen's controller: the step controllers, the tab switchers, the leave guard
+ * and the create sequence behind "Create Job".
+ */
+export function useCreateJob() {
+  const { t } = useTranslation();
+  const makeErrorMessage = useMakeErrorMessage();
+  const { openModal } = useConfirmationModal();
+  useRequestLocationPermissionsEffect();
+
+  const existingVehicle = useExistingVehicle();
+  const newVehicle = useCreateNewVehicle();
+  const existingClient = useExistingClient();
+  const newClient = useCreateNewClient();
+  const assignJobKind = useAssignJobKind();
+  const assignMechanic = useAssignMechanic();
+  const assignProblems = useAssignProblems();
+  const assignParts = useAssignParts();
+  const assignPictures = useAssignPictures();
+  const assignNote = useAssignNote();
+
+  const { mutateVehicleMileage } = useEditExistingVehicleMutation();
+  const { mutateVehicleOwnerLink } = useCreateVehicleOwnerMutation();
+  const { mutateJobAsync } = useCreateJobMutation();
+
+  const swiperItems = useSwiperItems({ existingVehicle, existingClient, newClient, newVehicle });
+  const { forceGoBack } = usePendingChanges({
+    existingVehicle,
+    existingClient,
+    assignJobKind,
+    assignMechanic,
+    assignProblems,
+    assignParts,
+    newVehicle,
+    newClient,
+  });
+
+  useClientFromVehicle({
+    selectedExistingVehicle: existingVehicle.chosenItem,
+    forceDisable: existingVehicle.isAutoSelected,
+    onVehicleChangedWithExistingOwner: existingClient.autoSelect,
+    onVehicleChangedWithoutExistingOwner: existingClient.resetInput,
+  });
+
+  const [isLoading, setIsLoading] = useState(false);
+  const isRunning = useRef(false);
+  // The sequence waits between its steps; each step reads the screen as it is at that moment.
+  const latest = useLatest({
+    existingVehicle,
+    newVehicle,
+    existingClient,
+    newClient,
+    assignJobKind,
+    assignMechanic,
+    assignProblems,
+    assignParts,
+    assignPictures,
+    assignNote,
+    swiperItems,
+  });
+
+  const getAreActiveFormsValid = useCallback(
+    async (activeView: ActiveView) => {
+      const steps = latest.current;
+      const checks: [boolean, () => Promise<boolean>, string][] = [
+        [
+          activeView.vehicle.new,
+          steps.newVehicle.getIsValid,
+          'repairJob.create.inputWarning.newVehicle',
+        ],
+        [
+          activeView.client.new,
+          steps.newClient.getIsValid,
+          'repairJob.create.inputWarning.newClient',
+        ],
+        [
+          activeView.vehicle.existing,
+          steps.existingVehicle.getIsValid,
+          'repairJob.create.inputWarning.existingVehicle',
+        ],
+        [
+          activeView.client.existing,
+          steps.existingClient.getIsValid,
+          'repairJob.create.inputWarning.existingClient',
+        ],
+        [true, steps.assignJobKind.getIsValid, 'repairJob.create.inputWarning.jobKind'],
+      ];
+      for (const [inView, isValid, warning] of checks) {
+        if (inView && !(await isValid())) {
+          showLongToast(t(warning));
+          return false;
+        }
+      }
+      return true;
+    },
+    [latest, t],
+  );
+
+  const runCreateSequence = useCallback(
+    async (activeView: ActiveView) => {
+      const position = await inStep('noLocation', async () => {
+        const found = await getCurrentPosition();
+        if (!isFix(found)) throw new Error(NO_POSITION_MESSAGE);
+        return found;
+      });
+
+      if (activeView.vehicle.existing) {
+        await inStep(undefined, () => mutateVehicleMileage(latest.current.existingVehicle));
+      }
+      if (activeView.vehicle.new) {
+        const vehicle = await inStep('newVehicle', () =>
+          latest.current.newVehicle.createNewVehicleMutation(),
+        );
+        latest.current.existingVehicle.autoSelect(vehicle);
+        latest.current.swiperItems.forceSetExistingVehicleViewActive();
+      }
+      if (activeView.client.new) {
+        const owner = await inStep('newClient', () =>
+          latest.current.newClient.createNewClientMutation(),
+        );
+        latest.current.existingClient.autoSelect(owner);
+        latest.current.swiperItems.forceSetExistingClientViewActive();
+      }
+      await inStep('vehicleToOwnerLink', () =>
+        mutateVehicleOwnerLink(latest.current.existingVehicle, latest.current.existingClient),
+      );
+      await inStep('newJob', () => mutateJobAsync({ ...latest.current, position }));
+
+      showLongToast(t('repairJob.create.createdSuccessfully'), 'success');
+      forceGoBack();
+    },
+    [forceGoBack, latest, mutateJobAsync, mutateVehicleMileage, mutateVehicleOwnerLink, t],
+  );
+
+  const openCouldNotCreateModal = useCallback(
+    (step: CreateJobStep, error: unknown) => {
+      openModal({
+        message: t(`repairJob.create.errors.create.${step}`),
+        description: makeErrorMessage(error),
+        onCancel: noop,
+      });
+    },
+    [makeErrorMessage, openModal, t],
+  );
+
+  const handleCreateJobButtonPress = useCallback(async () => {
+    if (isRunning.current) return;
+    isRunning.current = true;
+    try {
+      const { activeView } = latest.current.swiperItems;
+      if (!(await getAreActiveFormsValid(activeView))) return;
+      setIsLoading(true);
+      await runCreateSequence(activeView);
+    } catch (failure) {
+      const { step, error } =
+        failure instanceof StepFailure ? failure : new StepFailure(undefined, failure);
+      recordError(error);
+      if (step) openCouldNotCreateModal(step, error);
+    } finally {
+      isRunning.current = false;
+      setIsLoading(false);
+    }
+  }, [getAreActiveFormsValid, latest, openCouldNotCreateModal, runCreateSequence]);
+
+  return {
+    assignJobKind,
+    assignMechanic,
+    assignProblems,
+    assignParts,
+    assignPictures,
+    assignNote,
+    swiperItems,
+    handleCreateJobButtonPress,
+    isLoading,
+  };
+}
