@@ -3,6 +3,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 import { expect, type Page } from '@playwright/test';
+import { PNG } from 'pngjs';
 
 import { REPO_ROOT } from '../scripts/lib/paths.mjs';
 
@@ -466,4 +467,19 @@ export async function addPicturesViaApi(
   expect(response.ok, `picture upload failed: ${response.status} ${await response.text()}`).toBe(
     true,
   );
+}
+
+/** A picture file of one colour, as a gallery would hand it over. */
+export function pictureFile(name: string, [r, g, b]: [number, number, number]) {
+  const png = new PNG({ width: 48, height: 48 });
+  for (let i = 0; i < png.data.length; i += 4) png.data.set([r, g, b, 255], i);
+  return { name, mimeType: 'image/png', buffer: PNG.sync.write(png) };
+}
+
+/** Picks `files` from the gallery through the "Add Pictures" tile. */
+export async function pickPictures(page: Page, files: ReturnType<typeof pictureFile>[]) {
+  await page.getByRole('button', { name: 'Add Pictures' }).click();
+  const chooser = page.waitForEvent('filechooser');
+  await shown(page, 'Pick from Gallery').click();
+  await (await chooser).setFiles(files);
 }

@@ -4,13 +4,11 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { PNG } from 'pngjs';
-
 import { startBackend } from '../scripts/lib/backend.mjs';
 import { findFreePort } from '../scripts/lib/processes.mjs';
 import { buildWeb } from '../scripts/lib/webBuild.mjs';
 import { expect, test } from './fixtures';
-import { DEMO, field, openAppAs } from './helpers';
+import { DEMO, field, openAppAs, pickPictures, pictureFile } from './helpers';
 
 import type { Page } from '@playwright/test';
 
@@ -51,20 +49,6 @@ async function openDevScreen(page: Page, baseUrl: string) {
     window.dispatchEvent(new PopStateEvent('popstate'));
   }, DEV_PATH);
   await waitForShown(page, 'Select Job Type *');
-}
-
-/** A picture file of one colour, as a gallery would hand it over. */
-function pictureFile(name: string, [r, g, b]: [number, number, number]) {
-  const png = new PNG({ width: 48, height: 48 });
-  for (let i = 0; i < png.data.length; i += 4) png.data.set([r, g, b, 255], i);
-  return { name, mimeType: 'image/png', buffer: PNG.sync.write(png) };
-}
-
-async function pickPictures(page: Page, files: ReturnType<typeof pictureFile>[]) {
-  await page.getByRole('button', { name: 'Add Pictures' }).click();
-  const chooser = page.waitForEvent('filechooser');
-  await shown(page, 'Pick from Gallery').click();
-  await (await chooser).setFiles(files);
 }
 
 /** What the create-job screen would take from the editors, as the development screen shows it. */

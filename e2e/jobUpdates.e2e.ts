@@ -1,8 +1,6 @@
 // The job updates in the browser against the back end, each done by a role that may do it: the
 // chooser per role, the status steps to the closing of a job, comments, the mechanic, problems,
 // spare parts and pictures screens. Each test works on jobs it creates itself.
-import { PNG } from 'pngjs';
-
 import type { Locator, Page } from '@playwright/test';
 
 import { expect, test } from './fixtures';
@@ -17,6 +15,7 @@ import {
   openAppAs,
   openJobFromList,
   openUpdateChooser,
+  pictureFile,
   recordUpdateViaApi,
   addPicturesViaApi,
   shown,
@@ -131,13 +130,6 @@ async function sentUpdate(page: Page, path: string, action: () => Promise<void>)
   );
   await action();
   return (await request).postDataJSON();
-}
-
-/** A picture file of one colour, as a gallery would hand it over. */
-function pictureFile(name: string, [r, g, b]: [number, number, number]) {
-  const png = new PNG({ width: 48, height: 48 });
-  for (let i = 0; i < png.data.length; i += 4) png.data.set([r, g, b, 255], i);
-  return { name, mimeType: 'image/png', buffer: PNG.sync.write(png) };
 }
 
 test('each role is offered its updates, enabled by the status of the job', async ({
