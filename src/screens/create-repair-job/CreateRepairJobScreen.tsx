@@ -53,6 +53,7 @@ export function CreateRepairJobScreen() {
     handleCreateJobButtonPress,
     isLoading,
   } = useCreateJob();
+  const createJobWhenOnline = whenOnline(handleCreateJobButtonPress);
 
   return (
     <>
@@ -92,7 +93,7 @@ export function CreateRepairJobScreen() {
             label={t('repairJob.create.createJobButtonLabel')}
             isLoading={isLoading}
             disabled={isLoading}
-            onPress={whenOnline(handleCreateJobButtonPress)}
+            onPress={() => void createJobWhenOnline()}
           />
           <Spacing verticalSize={1.5} />
         </Animated.View>
