@@ -6,7 +6,6 @@ import Toast from 'react-native-toast-message';
 
 import * as imagePicker from '@/platform/imagePicker';
 import { getCurrentPosition } from '@/platform/location';
-import { uploadMultipart } from '@/platform/multipartUpload';
 import { Query } from '@/query/queryKeys';
 
 import { setUpSearchEditorTests, wait } from './job-details/testSetup';

@@ -14,7 +14,6 @@ import type { CreateNewVehicleController } from './vehicle/useCreateNewVehicle';
 import type { ExistingVehicleController } from './vehicle/useExistingVehicle';
 
 const EXISTING_INDEX = 0;
-const NEW_INDEX = 1;
 const noop = () => {};
 
 export type ActiveView = {
@@ -101,43 +100,35 @@ export function useSwiperItems({
     [openModal, t],
   );
 
-  const setActiveVehicleViewIndex = useCallback(
-    (index: number) => {
-      const tab: TabData =
-        activeVehicleViewIndex === NEW_INDEX
-          ? {
-              hasData: newVehicle.hasValidSelection,
-              question: t('repairJob.create.warnings.discardNewVehicle'),
-              discard: newVehicle.resetForm,
-            }
-          : {
-              hasData: existingVehicle.hasValidSelection,
-              question: t('repairJob.create.warnings.discardExistingVehicle'),
-              discard: existingVehicle.resetInput,
-            };
-      guardedSwitch(tab, () => setVehicleIndex(index));
+  // What each tab holds, by its index in its switcher.
+  const vehicleTabs: TabData[] = [
+    {
+      hasData: existingVehicle.hasValidSelection,
+      question: t('repairJob.create.warnings.discardExistingVehicle'),
+      discard: existingVehicle.resetInput,
     },
-    [activeVehicleViewIndex, existingVehicle, guardedSwitch, newVehicle, t],
-  );
-
-  const setActiveClientViewIndex = useCallback(
-    (index: number) => {
-      const tab: TabData =
-        activeClientViewIndex === NEW_INDEX
-          ? {
-              hasData: newClient.hasValidSelection,
-              question: t('repairJob.create.warnings.discardNewClient'),
-              discard: newClient.resetForm,
-            }
-          : {
-              hasData: existingClient.hasValidSelection,
-              question: t('repairJob.create.warnings.discardExistingClient'),
-              discard: existingClient.resetInput,
-            };
-      guardedSwitch(tab, () => setClientIndex(index));
+    {
+      hasData: newVehicle.hasValidSelection,
+      question: t('repairJob.create.warnings.discardNewVehicle'),
+      discard: newVehicle.resetForm,
     },
-    [activeClientViewIndex, existingClient, guardedSwitch, newClient, t],
-  );
+  ];
+  const clientTabs: TabData[] = [
+    {
+      hasData: existingClient.hasValidSelection,
+      question: t('repairJob.create.warnings.discardExistingClient'),
+      discard: existingClient.resetInput,
+    },
+    {
+      hasData: newClient.hasValidSelection,
+      question: t('repairJob.create.warnings.discardNewClient'),
+      discard: newClient.resetForm,
+    },
+  ];
+  const setActiveVehicleViewIndex = (index: number) =>
+    guardedSwitch(vehicleTabs[activeVehicleViewIndex], () => setVehicleIndex(index));
+  const setActiveClientViewIndex = (index: number) =>
+    guardedSwitch(clientTabs[activeClientViewIndex], () => setClientIndex(index));
 
   const forceSetExistingVehicleViewActive = useCallback(() => setVehicleIndex(EXISTING_INDEX), []);
   const forceSetExistingClientViewActive = useCallback(() => setClientIndex(EXISTING_INDEX), []);

@@ -1,8 +1,8 @@
 import { useTranslation } from 'react-i18next';
 
-import { DropdownInput, DropdownMultilineTextList, useDropdown } from '@/components/dropdown';
 import { Spacing } from '@/components/theme';
 
+import { SingleChoiceSearchDropdown } from '../SingleChoiceSearchDropdown';
 import type { AssignMechanicController } from './useAssignMechanic';
 
 type Props = Pick<
@@ -17,30 +17,14 @@ type Props = Pick<
 >;
 
 /** The mechanic search field with its list of mechanics, each with the mechanic's avatar. */
-export function AssignMechanic({
-  items,
-  isLoading,
-  error,
-  chosenItems,
-  hasValidSelection,
-  onChosen,
-  dropdownInputForm,
-}: Props) {
+export function AssignMechanic(props: Props) {
   const { t } = useTranslation();
-  const { handleItemChosen } = useDropdown(onChosen);
   return (
     <>
-      <DropdownInput
+      <SingleChoiceSearchDropdown
+        {...props}
         title={t('repairJob.input.assignMechanic.title')}
-        searchPlaceholder={t('repairJob.input.assignMechanic.placeholder')}
-        items={items}
-        chosenItems={chosenItems}
-        onItemChosen={handleItemChosen}
-        renderItemList={(list) => <DropdownMultilineTextList {...list} />}
-        isLoading={isLoading}
-        hasSelection={hasValidSelection}
-        extraError={error}
-        control={dropdownInputForm.control}
+        placeholder={t('repairJob.input.assignMechanic.placeholder')}
       />
       <Spacing verticalSize={0.25} />
     </>
