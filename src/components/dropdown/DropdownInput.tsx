@@ -15,7 +15,14 @@ import {
 } from 'react-native';
 
 import { OrvText } from '@/components/OrvText';
-import { Color, FontFamily, FontSize, INPUT_HEIGHT, getSpacingSize } from '@/components/theme';
+import {
+  Color,
+  FontFamily,
+  FontSize,
+  INPUT_HEIGHT,
+  PLACEHOLDER_TEXT_COLOR,
+  getSpacingSize,
+} from '@/components/theme';
 
 import {
   DropdownSearchInputFieldName,
@@ -128,27 +135,38 @@ export function DropdownInput({
           <RoundImage source={fieldImage} size={FIELD_IMAGE_SIZE} />
         </View>
       )}
-      <TextInput
-        ref={inputRef}
-        value={text}
-        onChangeText={onChangeText}
-        onFocus={() => setIsOpen(true)}
-        onKeyPress={onKeyPress}
-        {...(disableInput ? {} : focus.inputProps)}
-        editable={!disableInput}
-        // A field that takes no typing is drawn by the button around it; the browser sees no
-        // second control inside that button.
-        {...(disableInput ? { 'aria-disabled': true } : { accessibilityLabel: label })}
-        placeholder={searchPlaceholder}
-        placeholderTextColor={Color.Grey6}
-        inputMode="search"
-        autoCorrect={false}
-        autoComplete="off"
-        spellCheck={false}
-        returnKeyType="done"
-        numberOfLines={1}
-        style={[styles.input, disableInput && styles.inputUntouchable]}
-      />
+      <View style={styles.inputSlot}>
+        <TextInput
+          ref={inputRef}
+          value={text}
+          onChangeText={onChangeText}
+          onFocus={() => setIsOpen(true)}
+          onKeyPress={onKeyPress}
+          {...(disableInput ? {} : focus.inputProps)}
+          editable={!disableInput}
+          // A field that takes no typing is drawn by the button around it; the browser sees no
+          // second control inside that button.
+          {...(disableInput ? { 'aria-disabled': true } : { accessibilityLabel: label })}
+          // Names the field; what shows is the copy below, which wraps where the field's own
+          // placeholder would be cut (a long placeholder in a narrow field).
+          placeholder={searchPlaceholder}
+          placeholderTextColor="transparent"
+          inputMode="search"
+          autoCorrect={false}
+          autoComplete="off"
+          spellCheck={false}
+          returnKeyType="done"
+          numberOfLines={1}
+          style={[styles.input, disableInput && styles.inputUntouchable]}
+        />
+        {text === '' && searchPlaceholder ? (
+          <View pointerEvents="none" aria-hidden style={styles.placeholder}>
+            <OrvText color={PLACEHOLDER_TEXT_COLOR} numberOfLines={2}>
+              {searchPlaceholder}
+            </OrvText>
+          </View>
+        ) : null}
+      </View>
       {right}
     </>
   );
@@ -251,6 +269,8 @@ const styles = StyleSheet.create({
   },
   fieldChosen: { borderColor: Color.Green8 },
   fieldImage: { marginRight: getSpacingSize(1) },
+  inputSlot: { flex: 1, alignSelf: 'stretch', justifyContent: 'center' },
+  placeholder: { ...StyleSheet.absoluteFill, justifyContent: 'center' },
   input: {
     flex: 1,
     alignSelf: 'stretch',
