@@ -38,7 +38,20 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     lang: 'en',
     display: 'standalone',
   },
-  plugins: ['expo-font', 'expo-secure-store', 'expo-localization'],
+  plugins: [
+    'expo-font',
+    'expo-secure-store',
+    'expo-localization',
+    // A new repair job is stamped with where it was opened; only the position while in use.
+    [
+      'expo-location',
+      {
+        locationWhenInUsePermission: 'Your position is recorded with each repair job you create.',
+        locationAlwaysAndWhenInUsePermission: false,
+        locationAlwaysPermission: false,
+      },
+    ],
+  ],
   extra: {
     apiUrl: process.env.EXPO_PUBLIC_API_URL ?? '',
     buildNumber: BUILD_NUMBER,
