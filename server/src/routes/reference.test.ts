@@ -99,6 +99,20 @@ describe('reference data, profile and notifications', () => {
       model: { id: 2 },
       state: 'ACTIVE',
     });
+    const noMileage = await app.inject({
+      method: 'POST',
+      url: '/v1/vehicles',
+      headers: headers.supervisor,
+      payload: {
+        vehicleTypeId: 2,
+        chassisNumber: 'VIN-TEST-2',
+        mileage: null,
+        licensePlate: null,
+        engineNumber: null,
+      },
+    });
+    expect(noMileage.statusCode).toBe(201);
+    expect(noMileage.json()).toMatchObject({ chassisNumber: 'VIN-TEST-2', mileage: null });
     const search = (await get('/v1/vehicles/search?state=ACTIVE&search=qq-123&size=25')).json();
     expect(search.content.map((x: { id: number }) => x.id)).toEqual([v.id]);
 

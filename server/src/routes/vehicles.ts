@@ -27,10 +27,10 @@ const NewVehicle = z.object({
   chassisNumber: identifier,
   engineNumber: identifier,
   licensePlate: identifier,
-  mileage,
+  // A new vehicle whose mileage nobody typed is sent with none.
+  mileage: mileage.nullable(),
 });
 const VehicleEdit = NewVehicle.extend({
-  mileage: mileage.nullable(),
   state: z.enum(['ACTIVE', 'DELETED']).optional(),
 });
 const LinkBody = z.object({ vehicleId: idNumber, ownerId: idNumber });
