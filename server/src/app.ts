@@ -34,6 +34,9 @@ import { uploadRoutes } from './routes/uploads';
 import { userRoutes } from './routes/users';
 import { vehicleRoutes } from './routes/vehicles';
 import { isDatabaseEmpty, seed } from './seed/seed';
+import { PushDelivery } from './push/delivery';
+import { HttpPushSender, type PushSender, type PushServiceSettings } from './push/senders';
+import { LiveStreams, MESSAGE_TOKEN_HEADER, messageStreamRoutes } from './routes/messageStream';
 import { FolderStorage } from './storage/pictureStorage';
 
 export interface BuildServerOptions {
@@ -67,9 +70,17 @@ export interface BuildServerOptions {
    * the client's address, which the per-address limits count by. Default: none.
    */
   trustProxy?: string[];
+  /** The push service for phones; absent (the default): phones get no push messages. */
+  pushService?: PushServiceSettings;
+  /** Sends the phones' push messages instead of `pushService` (tests record them). */
+  pushSender?: PushSender;
+  /** Pause between two keep-alive lines of a live stream. Default 20 s. */
+  streamHeartbeatMs?: number;
   /** Runs after the server has closed its database (tests drop their database here). */
   afterClose?: () => Promise<void>;
 }
+
+export const DEFAULT_STREAM_HEARTBEAT_MS = 20_000;
 
 /** Held while one instance checks for and fills the demonstration data. */
 const SEED_LOCK = 724_001;
@@ -101,6 +112,11 @@ export function buildServer(options: BuildServerOptions = {}): FastifyInstance {
       ? new PostgresPubSub(db, database.url, logError)
       : new InProcessPubSub(logError);
 
+  const pushSender =
+    options.pushSender ?? (options.pushService && new HttpPushSender(options.pushService));
+  const push = new PushDelivery(db, events, pushSender, (message, e) =>
+    app.log.error({ err: e }, message),
+  );
   const ctx: AppContext = {
     db,
     dialect,
@@ -110,6 +126,8 @@ export function buildServer(options: BuildServerOptions = {}): FastifyInstance {
     events,
     lockout: new LoginLockout(db, options.lockout ?? DEFAULT_LOCKOUT),
     sessions: new SessionCache(),
+    push,
+    streams: new LiveStreams(),
   };
   app.decorate('ctx', ctx);
   app.decorateRequest('caller', null as never);
@@ -145,7 +163,7 @@ export function buildServer(options: BuildServerOptions = {}): FastifyInstance {
   app.register(cors, {
     origin: options.corsOrigins ?? DEFAULT_CORS_ORIGINS,
     methods: ['GET', 'POST', 'PUT', 'PATCH', 'DELETE', 'OPTIONS'],
-    allowedHeaders: ['Authorization', 'Content-Type', 'Accept'],
+    allowedHeaders: ['Authorization', 'Content-Type', 'Accept', MESSAGE_TOKEN_HEADER],
   });
   app.register(rateLimit, { global: false, store: databaseRateLimitStore(db) });
   app.register(multipart, { limits: { fileSize: MAX_PICTURE_BYTES } });
@@ -162,11 +180,20 @@ export function buildServer(options: BuildServerOptions = {}): FastifyInstance {
     await repairJobRoutes(routes);
     await repairJobUpdateRoutes(routes);
     await notificationRoutes(routes);
+    await messageStreamRoutes(routes, {
+      heartbeatMs: options.streamHeartbeatMs ?? DEFAULT_STREAM_HEARTBEAT_MS,
+    });
   });
 
   if (options.webDir) registerWebApp(app, options.webDir);
 
+  // Open streams would keep the server from closing; browsers connect again to another instance.
+  app.addHook('preClose', async () => {
+    ctx.streams.endAll();
+  });
+
   app.addHook('onClose', async () => {
+    await push.idle();
     await events.close();
     await ctx.reads?.close();
     await db.destroy();

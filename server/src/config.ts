@@ -1,6 +1,7 @@
 import path from 'node:path';
 
 import type { DatabaseSettings } from './db/database';
+import type { PushServiceSettings } from './push/senders';
 
 /** When the server fills the demonstration data by itself. */
 export type SeedMode = 'if-empty' | 'never';
@@ -23,6 +24,9 @@ export interface Settings {
   readWorkers: number;
   /** Addresses of the load balancers whose X-Forwarded-For names the client. */
   trustProxy: string[];
+  /** The phones' push service; undefined: off. */
+  pushService: PushServiceSettings | undefined;
+  streamHeartbeatMs: number;
 }
 
 /** Origins of the app during development: Expo's web server and the local back end itself. */
@@ -50,6 +54,24 @@ export function readDatabaseSettings(env: NodeJS.ProcessEnv, dataDir: string): D
     kind: 'sqlite',
     file: env.DB_FILE ? path.resolve(env.DB_FILE) : path.join(dataDir, 'orv.sqlite'),
   };
+}
+
+function positiveMs(env: NodeJS.ProcessEnv, name: string, fallback: number): number {
+  const value = Number(env[name] ?? fallback);
+  if (!Number.isInteger(value) || value < 1) {
+    throw new Error(`${name} must be a whole number of milliseconds from 1, got "${env[name]}"`);
+  }
+  return value;
+}
+
+/** The push service when PUSH_SERVICE_URL is set (its key is then required too). */
+export function readPushServiceSettings(env: NodeJS.ProcessEnv): PushServiceSettings | undefined {
+  const url = env.PUSH_SERVICE_URL?.trim();
+  if (!url) return undefined;
+  if (!/^https?:\/\//.test(url)) throw new Error('PUSH_SERVICE_URL must be an http(s):// address.');
+  const key = env.PUSH_SERVICE_KEY?.trim();
+  if (!key) throw new Error('PUSH_SERVICE_URL is set: PUSH_SERVICE_KEY must be set as well.');
+  return { url, key, timeoutMs: positiveMs(env, 'PUSH_TIMEOUT_MS', 10_000) };
 }
 
 export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
@@ -84,6 +106,8 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
       .split(',')
       .map((a: string) => a.trim())
       .filter(Boolean),
+    pushService: readPushServiceSettings(env),
+    streamHeartbeatMs: positiveMs(env, 'PUSH_HEARTBEAT_MS', 20_000),
   };
 }
 

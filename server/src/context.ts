@@ -2,6 +2,8 @@ import type { LoginLockout } from './auth/lockout';
 import type { Db, Dialect } from './db/database';
 import type { ReadPool } from './db/readPool';
 import type { PubSub } from './events/pubsub';
+import type { PushDelivery } from './push/delivery';
+import type { LiveStreams } from './routes/messageStream';
 import type { RouteAction } from './rules/permissions';
 import type { PictureStorage } from './storage/pictureStorage';
 
@@ -17,6 +19,10 @@ export interface AppContext {
   events: PubSub;
   lockout: LoginLockout;
   sessions: SessionCache;
+  /** Sends the push messages of new notifications (never awaited by a request). */
+  push: PushDelivery;
+  /** The browsers' live streams open on this instance. */
+  streams: LiveStreams;
 }
 
 /** The authenticated caller of a request. */

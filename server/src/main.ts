@@ -15,6 +15,8 @@ async function main() {
     corsOrigins: settings.corsOrigins,
     readWorkers: settings.readWorkers,
     trustProxy: settings.trustProxy,
+    pushService: settings.pushService,
+    streamHeartbeatMs: settings.streamHeartbeatMs,
     logger: {
       level: process.env.LOG_LEVEL ?? 'info',
       // Request logs carry method, path and status only: never headers (tokens) or bodies (PINs).

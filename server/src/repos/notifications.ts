@@ -122,3 +122,8 @@ export async function pushTokensOf(db: Db, userId: number) {
     .execute();
   return rows.map((r) => r.token);
 }
+
+/** Forgets a token the push service no longer knows, whoever registered it. */
+export async function deletePushToken(db: Db, token: string) {
+  await db.deleteFrom('push_tokens').where('token', '=', token).execute();
+}

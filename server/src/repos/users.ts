@@ -114,6 +114,16 @@ export async function userProfile(ctx: RepoContext, scope: Scope, id: number) {
   };
 }
 
+/** The user's locale ("en_US", "fr_FR"); undefined for an unknown user. */
+export async function localeOf(db: Db, userId: number): Promise<string | undefined> {
+  const row = await db
+    .selectFrom('users')
+    .select('locale')
+    .where('id', '=', userId)
+    .executeTakeFirst();
+  return row?.locale;
+}
+
 export async function setLocale(db: Db, userId: number, locale: string) {
   await db.updateTable('users').set({ locale }).where('id', '=', userId).execute();
 }

@@ -45,7 +45,13 @@ export async function repairJobUpdateRoutes(app: FastifyInstance) {
   ) {
     app.put(`${base}/${path}`, { config: { action } }, async (request) => {
       const body = parse(schema, request.body, 'body');
-      await updateJob(ctx.db, request.caller, body.repairJobId, change(body));
+      const { notifications } = await updateJob(
+        ctx.db,
+        request.caller,
+        body.repairJobId,
+        change(body),
+      );
+      ctx.push.deliver(notifications);
       return { id: body.repairJobId, updateType: action };
     });
   }
@@ -74,7 +80,7 @@ export async function repairJobUpdateRoutes(app: FastifyInstance) {
     const unexpected = form.files.find((f) => !f.fieldname.startsWith('images'));
     if (unexpected) throw badRequest(`Unexpected file part "${unexpected.fieldname}".`);
     const pictures = checkPictures(form.files);
-    await withStoredPictures(ctx.storage, pictures, (store) =>
+    const { notifications } = await withStoredPictures(ctx.storage, pictures, (store) =>
       updateJob(
         ctx.db,
         request.caller,
@@ -83,6 +89,7 @@ export async function repairJobUpdateRoutes(app: FastifyInstance) {
         { beforeRecording: store },
       ),
     );
+    ctx.push.deliver(notifications);
     return { id: repairJobId, updateType: 'UPDATE_IMAGES' };
   });
 

@@ -117,6 +117,7 @@ export async function repairJobRoutes(app: FastifyInstance) {
     const created = await withStoredPictures(ctx.storage, pictures, (store) =>
       openJob(ctx.db, request.caller, body, pictures, { beforeRecording: store }),
     );
+    ctx.push.deliver(created.notifications);
     return reply.status(201).send({ id: created.id });
   });
 }

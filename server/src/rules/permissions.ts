@@ -53,6 +53,7 @@ const GRANTS = {
   EDIT_OTHER_PROFILE: { roles: [], refusal: 'Staff may only edit their own profile.' },
   CHANGE_LANGUAGE: { roles: STAFF },
   REGISTER_PUSH_TOKEN: { roles: STAFF },
+  RECEIVE_PUSH_MESSAGES: { roles: STAFF },
   READ_STAFF: { roles: STAFF },
   READ_REFERENCE_DATA: { roles: STAFF },
   READ_JOBS: { roles: STAFF },

@@ -1,0 +1,179 @@
+import type { AddressInfo } from 'node:net';
+import type { FastifyInstance } from 'fastify';
+
+import { buildServer } from '../app';
+import { createTestDatabase, onPostgres, type TestDatabase } from '../../test/database';
+import { DEMO_PHONES, loginAs } from '../../test/helpers';
+import { eventually, openLiveStream } from '../../test/liveStream';
+import { RecordingPushSender } from '../push/senders';
+
+type Headers = { authorization: string };
+
+const HEARTBEAT_MS = 100;
+
+// A browser's live stream is held by whichever instance it reached; the update that makes the
+// notification may go through another one. (On SQLite one process owns the database, so both
+// are the same instance.)
+describe(`live streams on ${onPostgres ? 'two instances of one PostgreSQL' : 'SQLite'} database`, () => {
+  const sender = new RecordingPushSender();
+  let database: TestDatabase;
+  let a: FastifyInstance;
+  let b: FastifyInstance;
+  let streamUrl: string;
+  let supervisor: Headers;
+  let mechanic: Headers;
+  let jobId: number;
+  const opened: Awaited<ReturnType<typeof openLiveStream>>[] = [];
+
+  const open = async (headers: Record<string, string>, token: string | undefined) => {
+    const stream = await openLiveStream(streamUrl, headers, token);
+    opened.push(stream);
+    return stream;
+  };
+
+  const registerToken = (headers: Headers, token: string) =>
+    a.inject({
+      method: 'POST',
+      url: '/v1/message-token',
+      headers: { ...headers, 'content-type': 'text/plain' },
+      payload: token,
+    });
+
+  const addNote = () =>
+    a.inject({
+      method: 'PUT',
+      url: '/v1/repair-job-updates/add-note',
+      headers: supervisor,
+      payload: { repairJobId: jobId, note: 'Seen live' },
+    });
+
+  beforeAll(async () => {
+    database = await createTestDatabase({ poolSize: 10 });
+    const common = {
+      database: database.settings,
+      pushSender: sender,
+      streamHeartbeatMs: HEARTBEAT_MS,
+    };
+    a = buildServer({ ...common, seed: true, seedJobCount: 20 });
+    await a.ready();
+    b = onPostgres ? buildServer(common) : a;
+    await b.listen({ port: 0, host: '127.0.0.1' });
+    streamUrl = `http://127.0.0.1:${(b.server.address() as AddressInfo).port}`;
+    const [s, m] = await Promise.all([
+      loginAs(a, DEMO_PHONES.supervisor),
+      loginAs(a, DEMO_PHONES.mechanic),
+    ]);
+    supervisor = s.headers;
+    mechanic = m.headers;
+    const job = await a.ctx.db
+      .selectFrom('repair_jobs')
+      .select('id')
+      .where('assigned_to_id', '=', m.body.userId)
+      .where('general_status', '=', 'OPEN')
+      .orderBy('id')
+      .executeTakeFirstOrThrow();
+    jobId = job.id;
+  });
+  afterEach(async () => {
+    await Promise.all(opened.splice(0).map((s) => s.close()));
+  });
+  afterAll(async () => {
+    await a.close();
+    if (b !== a) await b.close();
+    await database.drop();
+  });
+
+  it('delivers the push message to the browser token of the recipient, and to no other stream', async () => {
+    await registerToken(mechanic, 'browser:mechanic-tab');
+    const stream = await open(mechanic, 'browser:mechanic-tab');
+    const unregistered = await open(mechanic, 'browser:never-registered');
+    const author = await open(supervisor, 'browser:mechanic-tab');
+    await Promise.all([stream.ready(), unregistered.ready(), author.ready()]);
+    expect(stream.status).toBe(200);
+    expect(stream.events[0]).toEqual({ event: 'ready', data: { heartbeatMs: HEARTBEAT_MS } });
+
+    expect((await addNote()).statusCode).toBe(200);
+
+    await eventually(() => stream.messages().length === 1);
+    const notification = (
+      await a.inject({ url: '/v1/notifications?size=1', headers: mechanic })
+    ).json().content[0];
+    expect(stream.messages()[0]).toEqual({
+      data: {
+        repairJobId: String(jobId),
+        updateType: 'NOTE',
+        notificationId: String(notification.id),
+      },
+      notification: { title: 'Comment', body: `A comment has been added to repair job #${jobId}.` },
+    });
+    await a.ctx.push.idle();
+    // Browser tokens never go to the phones' push service.
+    expect(sender.sent).toEqual([]);
+    await new Promise((r) => setTimeout(r, 200));
+    expect(unregistered.messages()).toEqual([]);
+    expect(author.messages()).toEqual([]);
+  });
+
+  it('stops delivering to a token once it is withdrawn', async () => {
+    await registerToken(mechanic, 'browser:leaving-tab');
+    const stream = await open(mechanic, 'browser:leaving-tab');
+    await stream.ready();
+    await a.inject({
+      method: 'DELETE',
+      url: '/v1/message-token',
+      headers: { ...mechanic, 'content-type': 'text/plain' },
+      payload: 'browser:leaving-tab',
+    });
+
+    await addNote();
+    await a.ctx.push.idle();
+    await new Promise((r) => setTimeout(r, 200));
+
+    expect(stream.messages()).toEqual([]);
+  });
+
+  it.each([
+    ['without a bearer token', {}, 'browser:x', 401],
+    ['with an unknown bearer token', { authorization: 'Bearer nope' }, 'browser:x', 401],
+    ['without a push token', 'mechanic', undefined, 400],
+    ['with a phone’s push token', 'mechanic', 'fcm-token', 400],
+  ] as const)('refuses a stream %s', async (_case, who, token, status) => {
+    const headers = who === 'mechanic' ? mechanic : who;
+    const stream = await open(headers, token);
+    expect(stream.status).toBe(status);
+  });
+
+  it('refuses a temporary-PIN session', async () => {
+    const temporary = await loginAs(a, DEMO_PHONES.temporary);
+    const stream = await open(temporary.headers, 'browser:x');
+    expect(stream.status).toBe(403);
+  });
+
+  it('keeps the connection busy with heartbeats and closes it when the session ends', async () => {
+    const login = await loginAs(a, DEMO_PHONES.mechanic2);
+    const stream = await open(login.headers, 'browser:mechanic2-tab');
+    await stream.ready();
+    await eventually(() => stream.comments() >= 2);
+    expect(stream.ended()).toBe(false);
+
+    const changed = await a.inject({
+      method: 'POST',
+      url: '/v1/auth/change-password',
+      headers: login.headers,
+      payload: { newPassword: '4321' },
+    });
+    expect(changed.statusCode).toBe(200);
+
+    await eventually(() => stream.ended(), 5000);
+  });
+
+  it('ends its streams when the instance shuts down, so that browsers connect again elsewhere', async () => {
+    const stream = await open(mechanic, 'browser:mechanic-tab');
+    await stream.ready();
+
+    await b.close();
+
+    await eventually(() => stream.ended());
+    expect(b.ctx.streams.size).toBe(0);
+  });
+});
