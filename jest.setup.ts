@@ -14,3 +14,8 @@ jest.mock(
 jest.mock('react-native-nitro-modules', () => ({
   NitroModules: { createHybridObject: jest.fn() },
 }));
+// expo-notifications takes Jest for Expo Go, where phones' push messages are unavailable, and
+// warns each time a push token is touched; the app's push code is tested against mocks.
+jest.mock('expo-notifications/build/warnOfExpoGoPushUsage', () => ({
+  warnOfExpoGoPushUsage: () => undefined,
+}));

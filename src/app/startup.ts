@@ -1,6 +1,7 @@
 import { configureApiClient } from '@/api/apiClient';
 import { registerSheets } from '@/components/sheets/registerSheets';
 import { initializeI18n } from '@/i18n/i18n';
+import * as localNotifications from '@/platform/localNotifications';
 import { registerServiceWorker } from '@/platform/serviceWorker';
 import * as splashScreen from '@/platform/splashScreen';
 import { queryClient, queryPersister } from '@/query/queryClient';
@@ -35,6 +36,7 @@ export function runStartup() {
     setDefaultTimeZone();
     configureApiClient(EnvVariable.API_URL);
     initializeI18n();
+    localNotifications.setPresentationRule();
     registerServiceWorker(recordError);
     started = true;
   }

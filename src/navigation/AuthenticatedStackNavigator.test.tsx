@@ -16,6 +16,9 @@ jest.mock('@/screens/repair-jobs/RepairJobsScreen', () =>
 jest.mock('@/screens/profile/ProfileScreen', () =>
   require('./testScreens').stubScreen('ProfileScreen', 'profile'),
 );
+// The device's push service and notifications are not under test here.
+jest.mock('@/platform/pushMessaging', () => require('./testScreens').idlePushMessaging());
+jest.mock('@/platform/localNotifications', () => require('./testScreens').idleLocalNotifications());
 jest.mock('@/screens/settings/SettingsScreen', () =>
   require('./testScreens').stubScreen('SettingsScreen', 'settings'),
 );

@@ -12,6 +12,9 @@ jest.mock('@/screens/repair-jobs/RepairJobsScreen', () =>
 jest.mock('@/screens/profile/ProfileScreen', () =>
   require('./testScreens').stubScreen('ProfileScreen', 'profile'),
 );
+// The device's push service and notifications are not under test here.
+jest.mock('@/platform/pushMessaging', () => require('./testScreens').idlePushMessaging());
+jest.mock('@/platform/localNotifications', () => require('./testScreens').idleLocalNotifications());
 
 jest.mock('@/app/useHideSplashScreenEffect', () => ({ useHideSplashScreenEffect: jest.fn() }));
 jest.mock('@/session/useResetAppOnLogoutEffect', () => ({ useResetAppOnLogoutEffect: jest.fn() }));

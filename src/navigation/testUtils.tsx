@@ -1,5 +1,7 @@
-// Helpers for the navigation tests: the catalogue, and a navigation root with a safe area.
+// Helpers for the navigation tests: the catalogue, and a navigation root with a safe area and a
+// cache.
 import { NavigationContainer } from '@react-navigation/native';
+import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { render, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -23,18 +25,22 @@ export function setUpCatalogue() {
   initializeI18n();
 }
 
+/** Renders `ui` inside the navigation root, with a cache of its own. */
 export function renderInNavigation(ui: ReactElement, { bottomInset = 0 } = {}) {
+  const client = new QueryClient({ defaultOptions: { queries: { retry: false } } });
   return render(
-    <SafeAreaProvider
-      initialMetrics={{
-        frame: { x: 0, y: 0, width: 390, height: 800 },
-        insets: { top: 0, left: 0, right: 0, bottom: bottomInset },
-      }}
-    >
-      <NavigationContainer ref={navigationRef}>
-        <ConfirmationModalProvider>{ui}</ConfirmationModalProvider>
-      </NavigationContainer>
-    </SafeAreaProvider>,
+    <QueryClientProvider client={client}>
+      <SafeAreaProvider
+        initialMetrics={{
+          frame: { x: 0, y: 0, width: 390, height: 800 },
+          insets: { top: 0, left: 0, right: 0, bottom: bottomInset },
+        }}
+      >
+        <NavigationContainer ref={navigationRef}>
+          <ConfirmationModalProvider>{ui}</ConfirmationModalProvider>
+        </NavigationContainer>
+      </SafeAreaProvider>
+    </QueryClientProvider>,
   );
 }
 

@@ -1,3 +1,113 @@
-// Placeholder until push notifications are built: the main stack already runs it in its place,
-// after the language effect, so the handler only has to fill this hook in.
-export function usePushMessagesHandler(): void {}
+import { useQueryClient } from '@tanstack/react-query';
+import { useEffect, useEffectEvent } from 'react';
+
+import { useMakeErrorMessage } from '@/api/makeErrorMessage';
+import { ApiPushMessageSchema, type CheckedPushMessage } from '@/api/notifications/schemas';
+import { EnvVariable } from '@/app/EnvVariable';
+import { recordError } from '@/app/recordError';
+import * as localNotifications from '@/platform/localNotifications';
+import * as pushMessaging from '@/platform/pushMessaging';
+import { getNotificationsListQueryInvalidationKey } from '@/query/queryKeys';
+import { showLongToast } from '@/screens/login/showLongToast';
+import { useNotificationNavigation } from '@/screens/notifications/useNotificationNavigation';
+import { logout } from '@/session/logout';
+import { useAuthStore } from '@/session/useAuthStore';
+
+export const EMPTY_FOREGROUND_MESSAGE =
+  'Error parsing a notification while app is open. Empty data.';
+export const EMPTY_OPENED_MESSAGE = 'Error opening a notification. Empty data.';
+
+const hasData = (message: pushMessaging.PushMessage) =>
+  !!message.data && Object.keys(message.data).length > 0;
+
+/**
+ * Handles push messages for the whole life of the main navigation, logged in or not: a message
+ * that arrives while the app is in front refreshes the notification lists and shows as the
+ * app's own notification; tapping that one, or a push notification that opened the app, opens
+ * its job. A message without data or with data that fails the check is recorded and shown as a
+ * toast, and nothing else happens. In the browser, the live stream that brings the messages is
+ * held while a full session exists.
+ */
+export function usePushMessagesHandler(): void {
+  const queryClient = useQueryClient();
+  const { handleNavigateOnNotification } = useNotificationNavigation();
+  const makeErrorMessage = useMakeErrorMessage();
+  const fail = useEffectEvent((e: unknown) => {
+    recordError(e);
+    showLongToast(makeErrorMessage(e));
+  });
+  const open = useEffectEvent(({ data }: CheckedPushMessage) =>
+    handleNavigateOnNotification({
+      repairJobId: data.repairJobId,
+      updateType: data.updateType,
+      notificationId: data.notificationId,
+    }),
+  );
+
+  useEffect(() => {
+    const refreshLists = () =>
+      queryClient.invalidateQueries({ queryKey: getNotificationsListQueryInvalidationKey() });
+
+    const onForegroundMessage = async (message: pushMessaging.PushMessage | null | undefined) => {
+      if (!message) return;
+      try {
+        if (!hasData(message)) throw new Error(EMPTY_FOREGROUND_MESSAGE);
+        const checked = ApiPushMessageSchema.parse(message);
+        refreshLists().catch(fail);
+        await localNotifications.showNow({
+          id: String(checked.data.notificationId),
+          title: checked.notification.title,
+          body: checked.notification.body,
+          data: checked,
+        });
+      } catch (e) {
+        fail(e);
+      }
+    };
+
+    const onOpenedNotification = (message: pushMessaging.PushMessage | null | undefined) => {
+      if (!message) return;
+      try {
+        if (!hasData(message)) throw new Error(EMPTY_OPENED_MESSAGE);
+        open(ApiPushMessageSchema.parse(message));
+      } catch (e) {
+        fail(e);
+      }
+    };
+
+    const unsubscribes = [
+      pushMessaging.onForegroundMessage((message) => void onForegroundMessage(message)),
+      pushMessaging.onNotificationOpenedApp(onOpenedNotification),
+      // The app's own notification carries the message it was made from, checked already.
+      localNotifications.addResponseListener(({ isDefaultAction, data }) => {
+        if (isDefaultAction && data) open(data as CheckedPushMessage);
+      }),
+    ];
+    pushMessaging.getInitialNotification().then(onOpenedNotification, recordError);
+    return () => unsubscribes.forEach((unsubscribe) => unsubscribe());
+  }, [queryClient]);
+
+  useLiveStreamEffect();
+}
+
+/** The browser's live stream, held for each full (not temporary) session. */
+function useLiveStreamEffect() {
+  const queryClient = useQueryClient();
+  const accessToken = useAuthStore((state) =>
+    state.session?.isTemporaryLogin ? undefined : state.session?.accessToken,
+  );
+
+  useEffect(() => {
+    if (!accessToken) return undefined;
+    return pushMessaging.openLiveStream({
+      baseUrl: EnvVariable.API_URL,
+      accessToken,
+      // What came while the stream was away is in the lists the server keeps.
+      onConnected: () =>
+        void queryClient.invalidateQueries({
+          queryKey: getNotificationsListQueryInvalidationKey(),
+        }),
+      onUnauthorized: () => void logout(),
+    });
+  }, [accessToken, queryClient]);
+}

@@ -1,3 +1,20 @@
-// Placeholder until push notifications are built: the authenticated stack already runs it in its
-// place, after the crash-report user step.
-export function useRegisterForNotificationsEffect(): void {}
+import { useMutation } from '@tanstack/react-query';
+import { useEffect } from 'react';
+
+import { setMessagingToken } from '@/api/notifications/messageToken';
+import { recordError } from '@/app/recordError';
+import * as pushMessaging from '@/platform/pushMessaging';
+
+/**
+ * Sends the device's push token to the back end each time the authenticated area shows anew
+ * (after each login and each start with a stored session). Failures are recorded, not shown.
+ */
+export function useRegisterForNotificationsEffect(): void {
+  const { mutate: register } = useMutation({ mutationFn: setMessagingToken, onError: recordError });
+
+  useEffect(() => {
+    pushMessaging.getToken().then((token) => {
+      if (token) register(token);
+    }, recordError);
+  }, [register]);
+}

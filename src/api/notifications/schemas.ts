@@ -15,3 +15,20 @@ export type ApiNotification = z.infer<typeof ApiNotificationSchema>;
 
 export const ApiNotificationsListResponseSchema = getPageableSchema(ApiNotificationSchema);
 export type ApiNotificationsListResponse = z.infer<typeof ApiNotificationsListResponseSchema>;
+
+/** An id that the push message carries as a text: it must read as a whole number. */
+const idTextSchema = z
+  .string()
+  .refine((text) => /^\s*\d+\s*$/.test(text) && Number.isSafeInteger(Number(text)))
+  .transform(Number);
+
+/** A push message about a job update, as the back end sends it; the ids become numbers. */
+export const ApiPushMessageSchema = z.object({
+  data: z.object({
+    repairJobId: idTextSchema,
+    updateType: JobStatusUpdateSchema,
+    notificationId: idTextSchema,
+  }),
+  notification: z.object({ title: z.string(), body: z.string() }),
+});
+export type CheckedPushMessage = z.infer<typeof ApiPushMessageSchema>;
