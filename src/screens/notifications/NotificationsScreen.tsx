@@ -1,8 +1,118 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { FlashList } from '@shopify/flash-list';
+import { useCallback, useState } from 'react';
+import { Pressable, RefreshControl, StyleSheet, View } from 'react-native';
 import { useTranslation } from 'react-i18next';
 
-import { PlaceholderScreen } from '@/navigation/PlaceholderScreen';
+import { GenericListFooter } from '@/components/GenericListFooter';
+import { GenericLoader } from '@/components/GenericLoader';
+import { OrvText } from '@/components/OrvText';
+import { Color, CommonStyle, FontFamily, FontSize, getSpacingSize } from '@/components/theme';
 
+import { NotificationItem } from './NotificationItem';
+import { useMarkAllNotificationsAsRead } from './useMarkAllNotificationsAsRead';
+import { type NotificationListItem, useNotificationsListQuery } from './useNotificationsListQuery';
+
+// Ask for the next page when less than this many screen heights remain below.
+const END_REACHED_THRESHOLD = 0.5;
+
+const keyExtractor = (item: NotificationListItem) => String(item.id);
+
+/** The user's notifications, all or unread only, with "Mark All as Read". */
 export function NotificationsScreen() {
   const { t } = useTranslation();
-  return <PlaceholderScreen title={t('notifications.list.screenTitle')} />;
+  const [unreadOnly, setUnreadOnly] = useState(false);
+  const { items, isFetching, isFetchingNextPage, hasNextPage, fetchNextPage, refetch } =
+    useNotificationsListQuery(unreadOnly);
+  const { markAllAsRead } = useMarkAllNotificationsAsRead();
+
+  const handleEndReached = useCallback(() => {
+    if (hasNextPage && !isFetching) fetchNextPage();
+  }, [hasNextPage, isFetching, fetchNextPage]);
+
+  const renderItem = useCallback(
+    ({ item, index }: { item: NotificationListItem; index: number }) => (
+      <NotificationItem
+        notification={item}
+        isFirst={index === 0}
+        isLast={index === (items?.length ?? 0) - 1}
+      />
+    ),
+    [items?.length],
+  );
+
+  if (!items) {
+    return (
+      <View style={styles.screen}>
+        <GenericLoader />
+      </View>
+    );
+  }
+
+  return (
+    <View style={styles.screen}>
+      <View style={styles.controls}>
+        <Pressable
+          accessibilityRole="checkbox"
+          accessibilityLabel={t('notifications.list.showUnreadOnly')}
+          aria-checked={unreadOnly}
+          onPress={() => setUnreadOnly((value) => !value)}
+          style={styles.unreadOnly}
+        >
+          <View style={[CommonStyle.checkbox, styles.box, unreadOnly && styles.boxTicked]}>
+            {unreadOnly && <Ionicons name="checkmark" size={12} color={Color.White} />}
+          </View>
+          <OrvText fontFamily={FontFamily.Medium} color={unreadOnly ? Color.Grey10 : Color.Grey8}>
+            {t('notifications.list.showUnreadOnly')}
+          </OrvText>
+        </Pressable>
+        <Pressable accessibilityRole="button" onPress={markAllAsRead} hitSlop={8}>
+          <OrvText
+            style={CommonStyle.underline}
+            fontFamily={FontFamily.Medium}
+            fontSize={FontSize.Large}
+            color={Color.Green10}
+          >
+            {t('notifications.list.markRead')}
+          </OrvText>
+        </Pressable>
+      </View>
+      <FlashList
+        testID="notifications-list"
+        data={items}
+        keyExtractor={keyExtractor}
+        renderItem={renderItem}
+        onEndReached={handleEndReached}
+        onEndReachedThreshold={END_REACHED_THRESHOLD}
+        ListFooterComponent={<GenericListFooter isFetchingNextPage={isFetchingNextPage} />}
+        refreshControl={<RefreshControl refreshing={isFetching} onRefresh={refetch} />}
+        showsVerticalScrollIndicator={false}
+        style={CommonStyle.flex}
+      />
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  screen: {
+    flex: 1,
+    padding: getSpacingSize(2),
+    gap: getSpacingSize(2),
+    backgroundColor: Color.White,
+  },
+  controls: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    flexWrap: 'wrap',
+    gap: getSpacingSize(1),
+  },
+  unreadOnly: { flexDirection: 'row', alignItems: 'center' },
+  box: {
+    borderColor: Color.Green10,
+    borderRadius: 2,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  boxTicked: { backgroundColor: Color.Green10 },
+});
