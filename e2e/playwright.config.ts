@@ -29,6 +29,8 @@ export default defineConfig({
     viewport: { width: 390, height: 844 },
     deviceScaleFactor: 1,
     locale: 'en-US',
+    // As a user who allowed the app's notifications (headless Chromium denies them otherwise).
+    permissions: ['notifications'],
     timezoneId: 'Europe/Paris',
     actionTimeout: 15_000,
     navigationTimeout: 30_000,

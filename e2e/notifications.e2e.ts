@@ -1,0 +1,309 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import type { Page } from '@playwright/test';
+
+import { startBackend } from '../scripts/lib/backend.mjs';
+import { findFreePort } from '../scripts/lib/processes.mjs';
+import { expect, test } from './fixtures';
+import {
+  apiSession,
+  type ApiSession,
+  DEMO,
+  findSeededJob,
+  openAppAs,
+  requestJson,
+  shootBothWidths,
+  shown,
+  waitForText,
+} from './helpers';
+
+// These tests add comments to jobs and read and mark notifications: they run on a back end of
+// their own, which the last one also restarts.
+type OwnBackend = { baseUrl: string; stop: () => Promise<void>; restart: () => Promise<void> };
+
+async function startOwnBackend(): Promise<OwnBackend> {
+  const webDir = process.env.E2E_WEB_DIR;
+  if (!webDir) throw new Error('E2E_WEB_DIR is not set: run the tests through the e2e config');
+  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'orv-e2e-notifications-'));
+  const port = await findFreePort();
+  const start = () => startBackend({ port, dataDir, webDir });
+  let server = await start();
+  return {
+    baseUrl: server.baseUrl,
+    restart: async () => {
+      await server.stop();
+      server = await start();
+    },
+    stop: async () => {
+      await server.stop();
+      fs.rmSync(dataDir, { recursive: true, force: true });
+    },
+  };
+}
+
+type ShownNotification = {
+  title: string;
+  options: { body?: string; tag?: string; silent?: boolean; data?: unknown };
+};
+
+/** Records every notification the page makes through the browser's Notification API. */
+async function spyOnNotifications(page: Page) {
+  await page.addInitScript(() => {
+    const made: { title: string; options: NotificationOptions; notification: Notification }[] = [];
+    Object.assign(window, { madeNotifications: made });
+    window.Notification = new Proxy(window.Notification, {
+      construct(Real, [title, options]: [string, NotificationOptions]) {
+        const notification = Reflect.construct(Real, [title, options]) as Notification;
+        made.push({ title, options, notification });
+        return notification;
+      },
+    });
+  });
+}
+
+type WithNotifications = {
+  madeNotifications: { title: string; options: NotificationOptions; notification: Notification }[];
+};
+
+const shownNotifications = (page: Page): Promise<ShownNotification[]> =>
+  page.evaluate(() =>
+    (window as unknown as WithNotifications).madeNotifications.map(({ title, options }) => ({
+      title,
+      options: JSON.parse(JSON.stringify(options)),
+    })),
+  );
+
+const clickNotification = (page: Page, index: number) =>
+  page.evaluate(
+    (i) =>
+      (window as unknown as WithNotifications).madeNotifications[i].notification.dispatchEvent(
+        new Event('click'),
+      ),
+    index,
+  );
+
+const isStream = (url: string) => new URL(url).pathname === '/v1/message-stream';
+
+/** Opens the app as `user` and waits until its live stream is open. */
+async function openAppListening(page: Page, baseUrl: string, user: typeof DEMO.mechanic) {
+  const stream = page.waitForResponse((r) => isStream(r.url()) && r.status() === 200);
+  await openAppAs(page, baseUrl, user);
+  await stream;
+}
+
+async function addNote(baseUrl: string, session: ApiSession, jobId: number, note: string) {
+  const answer = await requestJson(baseUrl, 'PUT', '/v1/repair-job-updates/add-note', {
+    token: session.token,
+    body: { repairJobId: jobId, note },
+  });
+  expect(answer.status, answer.text).toBe(200);
+}
+
+async function markAllRead(baseUrl: string, session: ApiSession) {
+  const answer = await requestJson(baseUrl, 'PUT', '/v1/notifications/mark-all-as-read', {
+    token: session.token,
+  });
+  expect(answer.status, answer.text).toBe(200);
+}
+
+async function unreadOf(baseUrl: string, session: ApiSession) {
+  const answer = await requestJson(baseUrl, 'GET', '/v1/notifications?read=false&size=100', {
+    token: session.token,
+  });
+  return answer.json.content as { id: number; repairJobId: number; updateType: string }[];
+}
+
+/** Whether `text` shows inside the window: the other tab's page is in the document, off screen. */
+const onScreen = (page: Page, text: string) =>
+  page.evaluate(
+    (wanted) =>
+      [...document.querySelectorAll('div, span')].some((el) => {
+        if (el.childElementCount > 0 || el.textContent !== wanted) return false;
+        const box = el.getBoundingClientRect();
+        return box.width > 0 && box.left >= 0 && box.right <= window.innerWidth;
+      }),
+    text,
+  );
+
+/** The job's screen shows its "Updates" tab, with `text` from its history. */
+async function expectUpdatesTabWith(page: Page, jobId: number, text: string) {
+  await shown(page, `Repair Job ${jobId}`).first().waitFor();
+  await expect.poll(() => onScreen(page, text)).toBe(true);
+  await expect.poll(() => onScreen(page, 'Job Type')).toBe(false);
+}
+
+const unreadDot = (page: Page) => page.getByTestId('unread-notifications-dot');
+
+let backend: OwnBackend;
+let baseUrl: string;
+let mechanic: ApiSession;
+let supervisor: ApiSession;
+let jobIds: number[];
+
+test.beforeAll(async () => {
+  backend = await startOwnBackend();
+  baseUrl = backend.baseUrl;
+  [mechanic, supervisor] = await Promise.all([
+    apiSession(baseUrl, DEMO.mechanic),
+    apiSession(baseUrl, DEMO.supervisor),
+  ]);
+  // Open jobs of the mechanic: a comment by the supervisor tells the mechanic.
+  jobIds = [];
+  for (let i = 0; i < 2; i += 1) {
+    const job = await findSeededJob(
+      baseUrl,
+      supervisor,
+      'OPEN',
+      (j) => j.details.assignedTo.id === mechanic.userId && !jobIds.includes(j.id),
+    );
+    expect(job, 'no open job of the mechanic').toBeDefined();
+    jobIds.push(job!.id);
+  }
+});
+
+test.afterAll(async () => {
+  await backend?.stop();
+});
+
+test.beforeEach(async () => {
+  await markAllRead(baseUrl, mechanic);
+});
+
+test('a mechanic on the jobs list is told at once of a supervisor’s comment, and opening it shows the job’s updates', async ({
+  page,
+  newPage,
+}) => {
+  await spyOnNotifications(page);
+  const registered = page.waitForRequest(
+    (r) => new URL(r.url()).pathname === '/v1/message-token' && r.method() === 'POST',
+  );
+  await openAppListening(page, baseUrl, DEMO.mechanic);
+  const token = (await registered).postData();
+  expect(token).toMatch(/^browser:/);
+  await expect(unreadDot(page)).toHaveCount(0);
+
+  // The supervisor, logged in elsewhere, comments on the mechanic's job.
+  const supervisorPage = await newPage();
+  await spyOnNotifications(supervisorPage);
+  await openAppAs(supervisorPage, baseUrl, DEMO.supervisor);
+  const [jobId] = jobIds;
+  await addNote(baseUrl, supervisor, jobId, 'Check the rear brake pads as well');
+
+  await expect(unreadDot(page)).toBeVisible({ timeout: 5000 });
+  await expect.poll(() => shownNotifications(page), { timeout: 5000 }).toHaveLength(1);
+  const [notification] = await shownNotifications(page);
+  expect(notification.title).toBe('Comment');
+  expect(notification.options).toMatchObject({
+    body: `A comment has been added to repair job #${jobId}.`,
+    silent: true,
+  });
+  const [unread] = await unreadOf(baseUrl, mechanic);
+  expect(unread).toMatchObject({ repairJobId: jobId, updateType: 'NOTE' });
+  // The supervisor, the comment's author, is not told.
+  expect(await shownNotifications(supervisorPage)).toEqual([]);
+
+  await clickNotification(page, 0);
+
+  await expectUpdatesTabWith(page, jobId, 'Check the rear brake pads as well');
+  await expect.poll(() => unreadOf(baseUrl, mechanic)).toEqual([]);
+
+  // Logging out withdraws the browser's token from the back end.
+  await page.goBack();
+  await page.getByRole('tab', { name: 'Profile' }).click();
+  await page.getByRole('button', { name: 'Settings' }).click();
+  const withdrawn = page.waitForRequest(
+    (r) => new URL(r.url()).pathname === '/v1/message-token' && r.method() === 'DELETE',
+  );
+  await page.getByRole('button', { name: 'Log out' }).click();
+  expect((await withdrawn).postData()).toBe(token);
+});
+
+test('the notifications screen lists all notifications or the unread ones, and marks them all read', async ({
+  page,
+  checkpoint,
+  checkAccessibility,
+}) => {
+  await addNote(baseUrl, supervisor, jobIds[0], 'Tyres ordered');
+  await addNote(baseUrl, supervisor, jobIds[1], 'Client called back');
+  const [newest, older] = await unreadOf(baseUrl, mechanic);
+
+  await openAppListening(page, baseUrl, DEMO.mechanic);
+  await expect(unreadDot(page)).toBeVisible();
+  await page.getByRole('button', { name: 'Notifications' }).click();
+
+  const newestLine = `Comment for job #${newest.repairJobId}, view job details.`;
+  await waitForText(page, newestLine);
+  await waitForText(page, `Comment for job #${older.repairJobId}, view job details.`);
+  await expect(page.getByTestId('unread-dot')).toHaveCount(2);
+  await expect(page.getByText(/ ago$/).first()).toBeVisible();
+  await checkAccessibility(page);
+  await shootBothWidths(page, checkpoint, 'notifications-all');
+
+  const unreadOnly = page.getByRole('checkbox', { name: 'Unread Only' });
+  await unreadOnly.click();
+  await expect(unreadOnly).toBeChecked();
+  await waitForText(page, newestLine);
+  // Only the two comments are unread: the seeded history was read long ago.
+  await expect(page.getByText(/^.+ for job #\d+, view job details\.$/)).toHaveCount(2);
+  await checkAccessibility(page);
+  await shootBothWidths(page, checkpoint, 'notifications-unread');
+
+  await page.getByRole('button', { name: 'Mark All as Read' }).click();
+  await expect(page.getByText(/ for job #\d+, view job details\.$/)).toHaveCount(0);
+  await unreadOnly.click();
+  await waitForText(page, newestLine);
+  await expect(page.getByTestId('unread-dot')).toHaveCount(0);
+  expect(await unreadOf(baseUrl, mechanic)).toEqual([]);
+});
+
+test('pressing a notification opens its job and shows it read on return', async ({ page }) => {
+  await addNote(baseUrl, supervisor, jobIds[1], 'Battery replaced');
+  const [note] = await unreadOf(baseUrl, mechanic);
+
+  await openAppListening(page, baseUrl, DEMO.mechanic);
+  await page.getByRole('button', { name: 'Notifications' }).click();
+  await expect(page.getByTestId('unread-dot')).toHaveCount(1);
+
+  await page.getByTestId(`notification-${note.id}`).click();
+  await expectUpdatesTabWith(page, note.repairJobId, 'Battery replaced');
+
+  await page.goBack();
+  await waitForText(page, `Comment for job #${note.repairJobId}, view job details.`);
+  await expect(page.getByTestId('unread-dot')).toHaveCount(0);
+});
+
+test('after the back end restarts, the page connects again by itself and misses nothing', async ({
+  page,
+}) => {
+  await spyOnNotifications(page);
+  await openAppListening(page, baseUrl, DEMO.mechanic);
+  await expect(unreadDot(page)).toHaveCount(0);
+
+  // What the page asks from now on, in order.
+  const asked: string[] = [];
+  page.on('request', (r) => asked.push(`${r.method()} ${new URL(r.url()).pathname}`));
+  page.on('response', (r) => {
+    if (isStream(r.url()) && r.status() === 200) asked.push('stream open');
+  });
+
+  await backend.restart();
+  // Made before the page listens again: the list read at reconnection holds it.
+  await addNote(baseUrl, supervisor, jobIds[0], 'Made while the page was away');
+
+  await expect
+    .poll(() => (asked.includes('stream open') ? asked.slice(asked.indexOf('stream open')) : []), {
+      timeout: 60_000,
+    })
+    .toContain('GET /v1/notifications');
+  await expect(unreadDot(page)).toBeVisible();
+
+  // And the stream delivers again.
+  await addNote(baseUrl, supervisor, jobIds[1], 'Seen live after the restart');
+  await expect
+    .poll(async () => (await shownNotifications(page)).map((n) => n.options.body), {
+      timeout: 5000,
+    })
+    .toContain(`A comment has been added to repair job #${jobIds[1]}.`);
+});
