@@ -1,9 +1,9 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { Fragment } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import { CheckboxSquare } from '@/components/CheckboxSquare';
 import { HorizontalDivider } from '@/components/HorizontalDivider';
-import { Color, CommonStyle, getSpacingSize } from '@/components/theme';
+import { getSpacingSize } from '@/components/theme';
 
 import type { DropdownItem } from './DropdownItem';
 import type { DropdownListProps } from './DropdownListProps';
@@ -24,12 +24,7 @@ export function DropdownCheckboxMultilineItem({ item, isChecked, onPress }: Item
       onPress={() => onPress(item)}
       style={({ pressed }) => [styles.row, pressed && styles.pressed]}
     >
-      <View
-        testID={isChecked ? 'checkbox-ticked' : 'checkbox-empty'}
-        style={[CommonStyle.checkbox, styles.box, isChecked && styles.boxTicked]}
-      >
-        {isChecked && <Ionicons name="checkmark" size={12} color={Color.White} />}
-      </View>
+      <CheckboxSquare isChecked={isChecked} />
       <View style={styles.lines}>
         {item.textLines?.map((line, index) => (
           <MultilineInfo key={index} title={line.title} value={line.value} />
@@ -68,12 +63,5 @@ const styles = StyleSheet.create({
     paddingVertical: getSpacingSize(1),
   },
   pressed: { opacity: 0.5 },
-  box: {
-    borderColor: Color.Green10,
-    borderRadius: 2,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  boxTicked: { backgroundColor: Color.Green10 },
   lines: { flex: 1, gap: 2 },
 });

@@ -5,7 +5,7 @@ import type { AxiosRequestConfig } from 'axios';
 import { apiClient } from '@/api/apiClient';
 import { setupDateLocales } from '@/app/dates';
 import { i18n, initializeI18n } from '@/i18n/i18n';
-import { createTestQueryClient, renderInStack } from '@/screens/repair-jobs/testSetup';
+import { createTestQueryClient, jobsPage, renderInStack } from '@/screens/repair-jobs/testSetup';
 import { makeApiUser, testSession } from '@/session/testProfile';
 import { useAuthStore } from '@/session/useAuthStore';
 
@@ -32,15 +32,6 @@ const makeNotification = (id: number, overrides: Record<string, unknown> = {}) =
   ...overrides,
 });
 
-const page = (content: unknown[], number: number, last: boolean, totalElements: number) => ({
-  content,
-  number,
-  last,
-  first: number === 0,
-  totalElements,
-  empty: content.length === 0,
-});
-
 type Server = { all: ReturnType<typeof makeNotification>[] };
 
 /** Answers the list as the back end would, 25 a page, newest first, all or unread only. */
@@ -50,10 +41,8 @@ function serve(server: Server) {
     const wanted = server.all.filter((n) => read !== 'false' || !n.read);
     const from = Number(number) * Number(size);
     const content = wanted.slice(from, from + Number(size));
-    return [
-      200,
-      page(content, Number(number), from + Number(size) >= wanted.length, wanted.length),
-    ];
+    const last = from + Number(size) >= wanted.length;
+    return [200, jobsPage(content, { number: Number(number), last, totalElements: wanted.length })];
   });
 }
 

@@ -1,9 +1,9 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { FlashList } from '@shopify/flash-list';
 import { useCallback, useState } from 'react';
 import { Pressable, RefreshControl, StyleSheet, View } from 'react-native';
 import { useTranslation } from 'react-i18next';
 
+import { CheckboxSquare } from '@/components/CheckboxSquare';
 import { GenericListFooter } from '@/components/GenericListFooter';
 import { GenericLoader } from '@/components/GenericLoader';
 import { OrvText } from '@/components/OrvText';
@@ -59,9 +59,7 @@ export function NotificationsScreen() {
           onPress={() => setUnreadOnly((value) => !value)}
           style={styles.unreadOnly}
         >
-          <View style={[CommonStyle.checkbox, styles.box, unreadOnly && styles.boxTicked]}>
-            {unreadOnly && <Ionicons name="checkmark" size={12} color={Color.White} />}
-          </View>
+          <CheckboxSquare isChecked={unreadOnly} />
           <OrvText fontFamily={FontFamily.Medium} color={unreadOnly ? Color.Grey10 : Color.Grey8}>
             {t('notifications.list.showUnreadOnly')}
           </OrvText>
@@ -108,11 +106,4 @@ const styles = StyleSheet.create({
     gap: getSpacingSize(1),
   },
   unreadOnly: { flexDirection: 'row', alignItems: 'center' },
-  box: {
-    borderColor: Color.Green10,
-    borderRadius: 2,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  boxTicked: { backgroundColor: Color.Green10 },
 });
