@@ -152,6 +152,29 @@ describe('the live stream', () => {
     close();
   });
 
+  it('connects again at once when the browser comes back online', async () => {
+    jest.spyOn(Math, 'random').mockReturnValue(1);
+    // The browser's window, which tells when the network is back.
+    const online = new EventTarget();
+    Object.assign(globalThis, {
+      addEventListener: online.addEventListener.bind(online),
+      removeEventListener: online.removeEventListener.bind(online),
+    });
+    const first = fakeConnection(503);
+    connections.push(first, fakeConnection(503));
+    const close = openLiveStream(options());
+    await flush();
+    await jest.advanceTimersByTimeAsync(1000);
+    expect(requests).toHaveLength(2);
+
+    online.dispatchEvent(new Event('online'));
+    await flush();
+
+    expect(requests).toHaveLength(3);
+    close();
+    Object.assign(globalThis, { addEventListener: undefined, removeEventListener: undefined });
+  });
+
   it('gives up a connection that stays silent past two heartbeats, and connects again', async () => {
     const [first, second] = [fakeConnection(), fakeConnection()];
     connections.push(first, second);

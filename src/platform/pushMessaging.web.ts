@@ -154,13 +154,18 @@ async function readStream(
   }
 }
 
+/** Waits `ms`, or less when the browser comes back online or the stream is closed. */
 const pause = (ms: number, signal: AbortSignal) =>
   new Promise<void>((resolve) => {
-    const timer = setTimeout(resolve, ms);
-    signal.addEventListener('abort', () => {
+    const done = () => {
       clearTimeout(timer);
+      globalThis.removeEventListener?.('online', done);
+      signal.removeEventListener('abort', done);
       resolve();
-    });
+    };
+    const timer = setTimeout(done, ms);
+    globalThis.addEventListener?.('online', done);
+    signal.addEventListener('abort', done);
   });
 
 /** The wait before the n-th attempt in a row: doubling from the least, up to the most, jittered. */
@@ -170,8 +175,9 @@ export const reconnectDelay = (failures: number, random = Math.random) =>
 
 /**
  * Holds the live stream of the session until the answer is called: when the connection drops or
- * the back end restarts it connects again, waiting longer after each failure in a row, and after
- * each connection the caller reads again what the stream may have missed.
+ * the back end restarts it connects again, waiting longer after each failure in a row (and not
+ * at all once the browser is back online), and after each connection the caller reads again what
+ * the stream may have missed.
  */
 export function openLiveStream(options: LiveStreamOptions): Unsubscribe {
   const controller = new AbortController();
