@@ -11,9 +11,13 @@ import {
   apiSession,
   type ApiSession,
   DEMO,
+  field,
   findSeededJob,
   openAppAs,
+  openJobFromList,
+  openUpdateChooser,
   requestJson,
+  type SeededJob,
   shootBothWidths,
   shown,
   waitForText,
@@ -134,12 +138,19 @@ async function expectUpdatesTabWith(page: Page, jobId: number, text: string) {
   await expect.poll(() => onScreen(page, 'Job Type')).toBe(false);
 }
 
+/** The control of the screen shown: the last one, under a field that may bear the same name. */
+const lastButton = (page: Page, name: string) =>
+  page.getByRole('button', { name, exact: true }).filter({ visible: true }).last();
+
+const COMMENT = 'Check the rear brake pads as well';
+
 const unreadDot = (page: Page) => page.getByTestId('unread-notifications-dot');
 
 let backend: OwnBackend;
 let baseUrl: string;
 let mechanic: ApiSession;
 let supervisor: ApiSession;
+let jobs: SeededJob[];
 let jobIds: number[];
 
 test.beforeAll(async () => {
@@ -150,17 +161,21 @@ test.beforeAll(async () => {
     apiSession(baseUrl, DEMO.supervisor),
   ]);
   // Open jobs of the mechanic: a comment by the supervisor tells the mechanic.
-  jobIds = [];
+  jobs = [];
   for (let i = 0; i < 2; i += 1) {
     const job = await findSeededJob(
       baseUrl,
       supervisor,
       'OPEN',
-      (j) => j.details.assignedTo.id === mechanic.userId && !jobIds.includes(j.id),
+      (j) =>
+        j.details.assignedTo.id === mechanic.userId &&
+        Boolean(j.licensePlate) &&
+        !jobs.some((other) => other.id === j.id),
     );
-    expect(job, 'no open job of the mechanic').toBeDefined();
-    jobIds.push(job!.id);
+    expect(job, 'no open job of the mechanic with a plate').toBeDefined();
+    jobs.push(job!);
   }
+  jobIds = jobs.map((job) => job.id);
 });
 
 test.afterAll(async () => {
@@ -188,8 +203,14 @@ test('a mechanic on the jobs list is told at once of a supervisor’s comment, a
   const supervisorPage = await newPage();
   await spyOnNotifications(supervisorPage);
   await openAppAs(supervisorPage, baseUrl, DEMO.supervisor);
-  const [jobId] = jobIds;
-  await addNote(baseUrl, supervisor, jobId, 'Check the rear brake pads as well');
+  const [job] = jobs;
+  const jobId = job.id;
+  await openJobFromList(supervisorPage, job, 'OPEN');
+  await openUpdateChooser(supervisorPage);
+  await lastButton(supervisorPage, 'Add Comment').click();
+  await field(supervisorPage, 'Add Comment').filter({ visible: true }).fill(COMMENT);
+  await lastButton(supervisorPage, 'Add Comment').click();
+  await shown(supervisorPage, 'Choose an Update').waitFor();
 
   await expect(unreadDot(page)).toBeVisible({ timeout: 5000 });
   await expect.poll(() => shownNotifications(page), { timeout: 5000 }).toHaveLength(1);
@@ -206,7 +227,7 @@ test('a mechanic on the jobs list is told at once of a supervisor’s comment, a
 
   await clickNotification(page, 0);
 
-  await expectUpdatesTabWith(page, jobId, 'Check the rear brake pads as well');
+  await expectUpdatesTabWith(page, jobId, COMMENT);
   await expect.poll(() => unreadOf(baseUrl, mechanic)).toEqual([]);
 
   // Logging out withdraws the browser's token from the back end.
