@@ -80,7 +80,7 @@ export interface BuildServerOptions {
   afterClose?: () => Promise<void>;
 }
 
-export const DEFAULT_STREAM_HEARTBEAT_MS = 20_000;
+const DEFAULT_STREAM_HEARTBEAT_MS = 20_000;
 
 /** Held while one instance checks for and fills the demonstration data. */
 const SEED_LOCK = 724_001;

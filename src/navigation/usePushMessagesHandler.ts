@@ -13,9 +13,8 @@ import { useNotificationNavigation } from '@/screens/notifications/useNotificati
 import { logout } from '@/session/logout';
 import { useAuthStore } from '@/session/useAuthStore';
 
-export const EMPTY_FOREGROUND_MESSAGE =
-  'Error parsing a notification while app is open. Empty data.';
-export const EMPTY_OPENED_MESSAGE = 'Error opening a notification. Empty data.';
+const EMPTY_FOREGROUND_MESSAGE = 'Error parsing a notification while app is open. Empty data.';
+const EMPTY_OPENED_MESSAGE = 'Error opening a notification. Empty data.';
 
 const hasData = (message: pushMessaging.PushMessage) =>
   !!message.data && Object.keys(message.data).length > 0;

@@ -6,8 +6,8 @@ import { recordError } from '@/app/recordError';
 import * as localNotifications from '@/platform/localNotifications';
 import { showLongToast } from '@/screens/login/showLongToast';
 
-export const NOTIFICATION_PERMISSION_DELAY_MS = 1500;
-export const PERMISSION_FAILURE_PREFIX = 'Error registering for notifications. ';
+const NOTIFICATION_PERMISSION_DELAY_MS = 1500;
+const PERMISSION_FAILURE_PREFIX = 'Error registering for notifications. ';
 
 /**
  * Asks for the notification permission 1500 ms after the authenticated area shows, and again

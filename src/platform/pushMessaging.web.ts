@@ -10,13 +10,11 @@ import type {
   Unsubscribe,
 } from './pushMessaging.types';
 
-export type { PushMessage } from './pushMessaging.types';
-
 /** The back end tells the browsers' tokens from the push service's by this start. */
-export const BROWSER_TOKEN_PREFIX = 'browser:';
-export const STREAM_PATH = '/v1/message-stream';
-export const RECONNECT_MIN_MS = 1000;
-export const RECONNECT_MAX_MS = 30_000;
+const BROWSER_TOKEN_PREFIX = 'browser:';
+const STREAM_PATH = '/v1/message-stream';
+const RECONNECT_MIN_MS = 1000;
+const RECONNECT_MAX_MS = 30_000;
 /** Until the stream says otherwise, the back end's pause between two keep-alive lines. */
 const DEFAULT_HEARTBEAT_MS = 20_000;
 /** Missing this many heartbeats (plus a margin) means the connection is dead though still open. */

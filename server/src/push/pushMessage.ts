@@ -114,7 +114,7 @@ const TEXTS: Record<Language, Texts> = {
 };
 
 /** The language of a user's locale ("fr_FR" → French); English for every other. */
-export const languageOf = (locale: string | undefined): Language =>
+const languageOf = (locale: string | undefined): Language =>
   locale?.toLowerCase().startsWith('fr') ? 'fr' : 'en';
 
 export function pushMessageFor(notification: CreatedNotification, locale: string): PushMessage {

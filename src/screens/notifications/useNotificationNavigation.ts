@@ -9,7 +9,7 @@ import { ScreenName } from '@/navigation/ScreenName';
 import { getNotificationsListQueryInvalidationKey } from '@/query/queryKeys';
 
 /** What opening a notification needs: its job, the kind of update and its own id. */
-export type NotificationNavigationRequest = {
+type NotificationNavigationRequest = {
   repairJobId: number;
   updateType: JobStatusUpdate;
   notificationId: number;
