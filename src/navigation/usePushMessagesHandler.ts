@@ -79,7 +79,7 @@ export function usePushMessagesHandler(): void {
       pushMessaging.onNotificationOpenedApp(onOpenedNotification),
       // The app's own notification carries the message it was made from, checked already.
       localNotifications.addResponseListener(({ isDefaultAction, data }) => {
-        if (isDefaultAction && data) open(data as CheckedPushMessage);
+        if (isDefaultAction && data?.data) open(data as CheckedPushMessage);
       }),
     ];
     pushMessaging.getInitialNotification().then(onOpenedNotification, recordError);
