@@ -90,3 +90,26 @@ it('counts a browser without notifications as denied', async () => {
   expect(await getPermission()).toBe('denied');
   expect(await requestPermission()).toBe('denied');
 });
+
+it('shows the notification through the service worker where pages may not make one', async () => {
+  const showNotification = jest.fn(async () => undefined);
+  class PageNotificationsRefused extends FakeNotification {
+    constructor(title: string, options: NotificationOptions) {
+      super(title, options);
+      throw new TypeError('Illegal constructor');
+    }
+  }
+  Object.assign(globalThis, {
+    Notification: PageNotificationsRefused,
+    navigator: { serviceWorker: { getRegistration: async () => ({ showNotification }) } },
+  });
+
+  await showNow(notification);
+
+  expect(showNotification).toHaveBeenCalledWith('Comment', {
+    body: notification.body,
+    data: notification.data,
+    tag: '7',
+    silent: true,
+  });
+});

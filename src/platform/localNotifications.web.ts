@@ -23,7 +23,17 @@ export async function showNow({ id, title, body, data }: LocalNotification): Pro
   const Api = notificationApi();
   if (!Api || Api.permission !== 'granted') return;
   // The same id (another tab showing the same message) replaces the notification.
-  const notification = new Api(title, { body, data, tag: id, silent: true });
+  const options: NotificationOptions = { body, data, tag: id, silent: true };
+  let notification: Notification;
+  try {
+    notification = new Api(title, options);
+  } catch (e) {
+    // Some browsers (Chrome on Android) show notifications only through the service worker.
+    const registration = await navigator.serviceWorker?.getRegistration();
+    if (!registration) throw e;
+    await registration.showNotification(title, options);
+    return;
+  }
   shown.add(notification);
   notification.onclose = () => shown.delete(notification);
   notification.onclick = () => {
