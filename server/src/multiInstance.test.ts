@@ -55,6 +55,16 @@ describe(`two instances on one ${onPostgres ? 'PostgreSQL' : 'SQLite'} database`
     }
   });
 
+  it('checks only five of 60 wrong PINs sent at once over both', async () => {
+    const codes = (
+      await Promise.all(
+        Array.from({ length: 60 }, (_, i) => loginAs(both(i), DEMO_PHONES.mechanic, '0000')),
+      )
+    ).map((r) => r.status);
+    expect(codes.filter((c) => c === 401)).toHaveLength(5);
+    expect(codes.filter((c) => c === 429)).toHaveLength(55);
+  });
+
   it('reads through one a job updated through the other', async () => {
     const { headers } = await loginAs(a, DEMO_PHONES.supervisor);
     const list = (

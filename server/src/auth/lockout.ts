@@ -1,11 +1,11 @@
 import type { Db } from '../db/database';
-import { clearCounter, hitCounter, readCounter, setCounter } from '../repos/counters';
+import { clearCounter, decrementCounter, extendCounter, hitCounter } from '../repos/counters';
 
 export interface LockoutSettings {
-  /** Wrong PINs allowed for one phone number within `windowMs` before it is locked. */
+  /** PIN checks allowed for one phone number within `windowMs`; a right PIN starts afresh. */
   maxFailures: number;
   windowMs: number;
-  /** How long the phone number stays locked. */
+  /** How long the phone number stays locked after the last allowed check failed. */
   lockMs: number;
 }
 
@@ -15,13 +15,17 @@ export const DEFAULT_LOCKOUT: LockoutSettings = {
   lockMs: 15 * 60 * 1000,
 };
 
-const failuresKey = (phone: string) => `pin-failures:${phone}`;
-const lockKey = (phone: string) => `pin-lock:${phone}`;
+const attemptsKey = (phone: string) => `pin-attempts:${phone}`;
+
+/** The outcome of asking to check a PIN: a numbered attempt, or how long to wait. */
+export type Reservation = { attempt: number } | { waitMs: number };
 
 /**
- * Counts wrong PINs per phone number in the database, so that the lock holds whichever
- * instance answers. The window starts at the first wrong PIN; reaching the limit locks the
- * phone number for `lockMs` and starts the count afresh.
+ * Counts PIN checks per phone number in the database, so that the limit holds whichever
+ * instance answers and however many logins arrive at once. Each login takes its attempt
+ * (atomically) before its PIN is checked: the first `maxFailures` of a window are checked, every
+ * later one is refused unchecked. A right PIN clears the count; when the last allowed attempt
+ * fails, the phone number stays locked for `lockMs`.
  */
 export class LoginLockout {
   constructor(
@@ -30,23 +34,36 @@ export class LoginLockout {
     private now: () => number = Date.now,
   ) {}
 
-  /** Milliseconds until the phone number may try again, or 0 when it is not locked. */
-  async lockedFor(phone: string): Promise<number> {
+  async reserve(phone: string): Promise<Reservation> {
     const now = this.now();
-    const lock = await readCounter(this.db, lockKey(phone), now);
-    return lock ? Math.max(0, lock.expiresAt - now) : 0;
+    const { count, expiresAt } = await hitCounter(
+      this.db,
+      attemptsKey(phone),
+      this.settings.windowMs,
+      now,
+    );
+    if (count > this.settings.maxFailures) return { waitMs: Math.max(0, expiresAt - now) };
+    return { attempt: count };
   }
 
-  async recordFailure(phone: string): Promise<void> {
-    const now = this.now();
-    const { count } = await hitCounter(this.db, failuresKey(phone), this.settings.windowMs, now);
-    if (count >= this.settings.maxFailures) {
-      await setCounter(this.db, lockKey(phone), 1, now + this.settings.lockMs);
-      await clearCounter(this.db, failuresKey(phone));
-    }
+  /** The PIN of the attempt was wrong: after the last allowed one the phone number is locked. */
+  async recordFailure(phone: string, attempt: number): Promise<void> {
+    if (attempt < this.settings.maxFailures) return;
+    // Only while the count still stands: a right PIN that cleared it in between wins.
+    await extendCounter(
+      this.db,
+      attemptsKey(phone),
+      this.settings.maxFailures,
+      this.now() + this.settings.lockMs,
+    );
   }
 
   async recordSuccess(phone: string): Promise<void> {
-    await clearCounter(this.db, failuresKey(phone));
+    await clearCounter(this.db, attemptsKey(phone));
+  }
+
+  /** Gives the attempt back when its PIN could not be checked (a failure of the server). */
+  async release(phone: string): Promise<void> {
+    await decrementCounter(this.db, attemptsKey(phone), this.now());
   }
 }

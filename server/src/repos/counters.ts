@@ -65,6 +65,19 @@ export async function setCounter(db: Db, key: string, count: number, expiresAt: 
     .execute();
 }
 
+/**
+ * Moves the end of a running count under `key` to `expiresAt`, when the count has reached
+ * `atLeast`; a count cleared or restarted in the meantime stays as it is.
+ */
+export async function extendCounter(db: Db, key: string, atLeast: number, expiresAt: number) {
+  await db
+    .updateTable('counters')
+    .set({ expires_at: expiresAt })
+    .where('key', '=', key)
+    .where('count', '>=', atLeast)
+    .execute();
+}
+
 export async function clearCounter(db: Db, key: string) {
   await db.deleteFrom('counters').where('key', '=', key).execute();
 }

@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 
+import * as pin from '../auth/pin';
 import { DEMO_PHONES, loginAs, testServer } from '../../test/helpers';
 
 describe('login', () => {
@@ -72,6 +73,51 @@ describe('login', () => {
       payload: '{"password":',
     });
     expect(res.statusCode).toBe(400);
+  });
+});
+
+describe('PIN checks of one phone number', () => {
+  let app: FastifyInstance;
+  beforeEach(async () => {
+    // The per-address limit is out of the way: only the phone number's count decides.
+    app = await testServer({ seed: true, seedJobCount: 1, loginRateLimit: 1000 });
+  });
+  afterEach(() => app.close());
+
+  it('checks only 5 of 60 PINs sent at once, and refuses the right one sent amid them', async () => {
+    const verify = pin.verifyPin;
+    const checks = jest.spyOn(pin, 'verifyPin');
+    let fiveChecked: () => void = () => undefined;
+    const fiveStarted = new Promise<void>((resolve) => (fiveChecked = resolve));
+    checks.mockImplementation(async (...args) => {
+      if (checks.mock.calls.length === 5) fiveChecked();
+      return verify(...args);
+    });
+    try {
+      const wrong = Array.from({ length: 59 }, () => loginAs(app, DEMO_PHONES.mechanic, '0000'));
+      await fiveStarted;
+      const right = loginAs(app, DEMO_PHONES.mechanic);
+      const codes = (await Promise.all([...wrong, right])).map((r) => r.status);
+
+      expect(checks).toHaveBeenCalledTimes(5);
+      expect(codes.filter((c) => c === 401)).toHaveLength(5);
+      expect(codes.filter((c) => c === 429)).toHaveLength(55);
+      expect(codes[59]).toBe(429);
+      expect((await loginAs(app, DEMO_PHONES.mechanic)).status).toBe(429);
+    } finally {
+      checks.mockRestore();
+    }
+  });
+
+  it('starts the count afresh after a right PIN', async () => {
+    const wrongTimes = async (n: number) => {
+      for (let i = 0; i < n; i++)
+        expect((await loginAs(app, DEMO_PHONES.cashier, '0000')).status).toBe(401);
+    };
+    await wrongTimes(4);
+    expect((await loginAs(app, DEMO_PHONES.cashier)).status).toBe(200);
+    await wrongTimes(5);
+    expect((await loginAs(app, DEMO_PHONES.cashier)).status).toBe(429);
   });
 });
 

@@ -44,13 +44,22 @@ export async function authRoutes(
       const phoneNumber = body.phoneNumber.replace(/[\s.-]/g, '');
       const phone = `${phoneCode}${phoneNumber}`;
 
-      const wait = await lockout.lockedFor(phone);
-      if (wait > 0) throw lockedOut(wait);
+      // The attempt is counted before the PIN is checked, so that logins arriving together
+      // cannot all be checked: only the first few of a window are.
+      const reservation = await lockout.reserve(phone);
+      if ('waitMs' in reservation) throw lockedOut(reservation.waitMs);
 
-      const user = await findByPhone(db, phoneCode, phoneNumber);
-      const pinOk = await verifyPin(body.password, user?.pin_hash ?? UNUSABLE_HASH);
+      let user: Awaited<ReturnType<typeof findByPhone>>;
+      let pinOk: boolean;
+      try {
+        user = await findByPhone(db, phoneCode, phoneNumber);
+        pinOk = await verifyPin(body.password, user?.pin_hash ?? UNUSABLE_HASH);
+      } catch (e) {
+        await lockout.release(phone).catch(() => undefined);
+        throw e;
+      }
       if (!user || !pinOk || user.state !== 'ACTIVE' || body.password === '') {
-        await lockout.recordFailure(phone);
+        await lockout.recordFailure(phone, reservation.attempt);
         throw unauthorized(WRONG_LOGIN);
       }
       await lockout.recordSuccess(phone);
