@@ -9,6 +9,7 @@ import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastif
 import { installAuthorisationGate } from './auth/gate';
 import { DEFAULT_LOCKOUT, LoginLockout, type LockoutSettings } from './auth/lockout';
 import { databaseRateLimitStore } from './auth/rateLimitStore';
+import { DEFAULT_SESSIONS, SessionPolicy, type SessionSettings } from './auth/sessionPolicy';
 import { DEFAULT_CORS_ORIGINS, type SeedMode } from './config';
 import { SessionCache, type AppContext } from './context';
 import {
@@ -61,6 +62,8 @@ export interface BuildServerOptions {
   webDir?: string;
   corsOrigins?: (string | RegExp)[];
   lockout?: LockoutSettings;
+  /** When sessions end without use and in all. */
+  sessions?: SessionSettings;
   /** Login requests allowed per client address and minute. */
   loginRateLimit?: number;
   /** Worker threads for the job-list reads (SQLite files only). Default 0: the main thread. */
@@ -128,6 +131,7 @@ export function buildServer(options: BuildServerOptions = {}): FastifyInstance {
     sessions: new SessionCache(),
     push,
     streams: new LiveStreams(),
+    sessionPolicy: new SessionPolicy(options.sessions ?? DEFAULT_SESSIONS),
   };
   app.decorate('ctx', ctx);
   app.decorateRequest('caller', null as never);
@@ -138,6 +142,7 @@ export function buildServer(options: BuildServerOptions = {}): FastifyInstance {
 
   app.register(async () => {
     await migrateToLatest(db);
+    await ctx.sessionPolicy.purge(db);
     // Workers open the file once its schema exists.
     const sqliteFile = database.kind === 'sqlite' ? database.file : ':memory:';
     ctx.reads = new ReadPool(db, sqliteFile, options.readWorkers ?? 0);

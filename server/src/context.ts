@@ -1,9 +1,11 @@
 import type { LoginLockout } from './auth/lockout';
+import type { SessionPolicy } from './auth/sessionPolicy';
 import type { Db, Dialect } from './db/database';
 import type { ReadPool } from './db/readPool';
 import type { PubSub } from './events/pubsub';
 import type { PushDelivery } from './push/delivery';
 import type { LiveStreams } from './routes/messageStream';
+import type { Session } from './repos/sessions';
 import type { RouteAction } from './rules/permissions';
 import type { PictureStorage } from './storage/pictureStorage';
 
@@ -23,6 +25,7 @@ export interface AppContext {
   push: PushDelivery;
   /** The browsers' live streams open on this instance. */
   streams: LiveStreams;
+  sessionPolicy: SessionPolicy;
 }
 
 /** The authenticated caller of a request. */
@@ -44,26 +47,30 @@ const SESSION_TTL_MS = 30_000;
  * When sessions end, every instance is told (`Topics.sessionsEnded`) and forgets them.
  */
 export class SessionCache {
-  private entries = new Map<string, { caller: Caller; at: number }>();
+  private entries = new Map<string, { session: Session; at: number }>();
 
-  get(hash: string): Caller | undefined {
+  get(hash: string): Session | undefined {
     const entry = this.entries.get(hash);
     if (!entry) return undefined;
     if (Date.now() - entry.at > SESSION_TTL_MS) {
       this.entries.delete(hash);
       return undefined;
     }
-    return entry.caller;
+    return entry.session;
   }
 
-  set(hash: string, caller: Caller) {
+  set(hash: string, session: Session) {
     if (this.entries.size > 50_000) this.entries.clear();
-    this.entries.set(hash, { caller, at: Date.now() });
+    this.entries.set(hash, { session, at: Date.now() });
+  }
+
+  forget(hash: string) {
+    this.entries.delete(hash);
   }
 
   forgetUser(userId: number) {
     for (const [hash, entry] of this.entries) {
-      if (entry.caller.id === userId) this.entries.delete(hash);
+      if (entry.session.caller.id === userId) this.entries.delete(hash);
     }
   }
 

@@ -147,6 +147,21 @@ describe(`two instances on one ${onPostgres ? 'PostgreSQL' : 'SQLite'} database`
     expect(status).toBe(401);
   });
 
+  it('ends a session on both when it logs out through one', async () => {
+    const login = await loginAs(a, DEMO_PHONES.supervisor);
+    const me = (server: FastifyInstance) =>
+      server.inject({ url: `/v1/users/${login.body.userId}`, headers: login.headers });
+    for (const server of [a, b]) expect((await me(server)).statusCode).toBe(200);
+    const out = await a.inject({ method: 'POST', url: '/v1/auth/logout', headers: login.headers });
+    expect(out.statusCode).toBe(200);
+    let status = 0;
+    for (let i = 0; i < 100 && status !== 401; i++) {
+      await new Promise((r) => setTimeout(r, 20));
+      status = (await me(b)).statusCode;
+    }
+    expect(status).toBe(401);
+  });
+
   it('counts the login requests of one address over both', async () => {
     const limited = { database: database.settings, loginRateLimit: 3 };
     const c = buildServer(

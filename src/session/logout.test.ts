@@ -1,3 +1,4 @@
+import { revokeSession } from '@/api/auth/auth';
 import { deleteMessagingToken } from '@/api/notifications/messageToken';
 import { createInMemoryCrashReporter, setCrashReporter } from '@/platform/crashReporting';
 import * as pushMessaging from '@/platform/pushMessaging';
@@ -12,6 +13,7 @@ jest.mock('@/platform/pushMessaging');
 jest.mock('@/api/notifications/messageToken', () => ({
   deleteMessagingToken: jest.fn(async () => true),
 }));
+jest.mock('@/api/auth/auth', () => ({ revokeSession: jest.fn(async () => true) }));
 
 const crash = createInMemoryCrashReporter();
 setCrashReporter(crash);
@@ -59,4 +61,36 @@ it('tolerates several logouts at once', async () => {
   await Promise.all([logout(), logout(), logout()]);
   expect(useAuthStore.getState().session).toBeUndefined();
   expect(crash.errors).toEqual([]);
+});
+
+describe('ending the session on the server', () => {
+  beforeEach(() => jest.mocked(pushMessaging.getToken).mockResolvedValue('push-1'));
+
+  it('sends the session token once the push token is withdrawn', async () => {
+    await logout();
+    expect(revokeSession).toHaveBeenCalledWith(session.accessToken);
+    expect(jest.mocked(deleteMessagingToken).mock.invocationCallOrder[0]).toBeLessThan(
+      jest.mocked(revokeSession).mock.invocationCallOrder[0],
+    );
+  });
+
+  it('ends the local session without waiting for the server', async () => {
+    jest.mocked(revokeSession).mockReturnValueOnce(new Promise(() => {}));
+    await logout();
+    expect(useAuthStore.getState().session).toBeUndefined();
+  });
+
+  it('records a refusal and ends the local session all the same', async () => {
+    jest.mocked(revokeSession).mockRejectedValueOnce(new Error('Request failed with 401'));
+    await logout();
+    expect(useAuthStore.getState().session).toBeUndefined();
+    await new Promise((r) => setImmediate(r));
+    expect(crash.errors.map((e) => e.message)).toEqual(['Request failed with 401']);
+  });
+
+  it('sends nothing without a session', async () => {
+    useAuthStore.setState({ session: undefined });
+    await logout();
+    expect(revokeSession).not.toHaveBeenCalled();
+  });
 });

@@ -2,7 +2,7 @@ import type { FastifyInstance, FastifyRequest, RouteOptions } from 'fastify';
 
 import type { Caller } from '../context';
 import { unauthorized } from '../http/errors';
-import { callerByTokenHash } from '../repos/sessions';
+import { sessionByTokenHash, touchSession } from '../repos/sessions';
 import { authorise, isAction, type RouteAction } from '../rules/permissions';
 import { tokenHash } from './tokens';
 
@@ -13,19 +13,36 @@ function bearerToken(request: FastifyRequest): string | undefined {
   return match?.[1];
 }
 
-/** The caller behind the request's bearer token; a missing or unknown token answers 401. */
-export async function authenticate(request: FastifyRequest): Promise<Caller> {
+/** The stored form of the request's bearer token, or undefined without one. */
+export function requestTokenHash(request: FastifyRequest): string | undefined {
   const token = bearerToken(request);
-  if (!token) throw unauthorized('Missing bearer token.');
-  const hash = tokenHash(token);
-  const { db, sessions } = request.server.ctx;
-  let caller = sessions.get(hash);
-  if (!caller) {
-    caller = await callerByTokenHash(db, hash);
-    if (!caller) throw unauthorized('Invalid or expired token.');
-    sessions.set(hash, caller);
+  return token ? tokenHash(token) : undefined;
+}
+
+/**
+ * The caller behind the request's bearer token; a missing, unknown or ended session answers
+ * 401. A session in use records its last use now and then (it ends after a time without).
+ */
+export async function authenticate(request: FastifyRequest): Promise<Caller> {
+  const hash = requestTokenHash(request);
+  if (!hash) throw unauthorized('Missing bearer token.');
+  const { db, sessions, sessionPolicy: policy } = request.server.ctx;
+  const now = Date.now();
+  let session = sessions.get(hash);
+  // A session this instance remembers as ended may have been used through another since.
+  if (!session || !policy.isLive(session, now)) {
+    session = await sessionByTokenHash(db, hash);
+    if (!session || !policy.isLive(session, now)) {
+      sessions.forget(hash);
+      throw unauthorized('Invalid or expired token.');
+    }
+    sessions.set(hash, session);
   }
-  return caller;
+  if (policy.touchDue(session, now)) {
+    session.lastUsedAt = now;
+    await touchSession(db, hash, new Date(now).toISOString());
+  }
+  return session.caller;
 }
 
 function resolveAction(action: RouteAction, request: FastifyRequest) {

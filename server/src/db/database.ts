@@ -16,6 +16,7 @@ import pg from 'pg';
 import * as initial from './migrations/0001_initial';
 import * as jobListIndexes from './migrations/0002_job_list_indexes';
 import * as sharedState from './migrations/0003_shared_state';
+import * as sessionExpiry from './migrations/0004_session_expiry';
 import { dialectOf } from './dialect';
 import type { Database } from './schema';
 
@@ -31,6 +32,7 @@ const migrations: Record<string, Migration> = {
   '0001_initial': initial,
   '0002_job_list_indexes': jobListIndexes,
   '0003_shared_state': sharedState,
+  '0004_session_expiry': sessionExpiry,
 };
 
 /** Opens the database the settings name; migrations run separately (`migrateToLatest`). */

@@ -209,6 +209,8 @@ export interface AccessTokenTable {
   token_hash: string;
   temporary: boolean;
   created_at: string;
+  /** The last request made with the token (updated about once a minute while in use). */
+  last_used_at: string;
 }
 
 /** A count within a window, shared by every server instance (wrong PINs, login requests). */

@@ -215,6 +215,65 @@ describe('tokens', () => {
   });
 });
 
+describe('sessions', () => {
+  let app: FastifyInstance;
+  beforeAll(async () => {
+    app = await testServer({
+      seed: true,
+      seedJobCount: 1,
+      sessions: { idleMs: 1000, lifetimeMs: 2500 },
+    });
+  });
+  afterAll(() => app.close());
+
+  const pause = (ms: number) => new Promise((r) => setTimeout(r, ms));
+  const profile = (login: Awaited<ReturnType<typeof loginAs>>) =>
+    app.inject({ url: `/v1/users/${login.body.userId}`, headers: login.headers });
+  const logout = (headers: { authorization: string }) =>
+    app.inject({ method: 'POST', url: '/v1/auth/logout', headers });
+
+  it('ends a session after a time without use, and purges it at a later login', async () => {
+    const idle = await loginAs(app, DEMO_PHONES.cashier);
+    expect((await profile(idle)).statusCode).toBe(200);
+    await pause(1200);
+    expect((await profile(idle)).statusCode).toBe(401);
+
+    await loginAs(app, DEMO_PHONES.cashier);
+    const rows = await app.ctx.db.selectFrom('access_tokens').select('last_used_at').execute();
+    const oldest = Math.min(...rows.map((r) => Date.parse(r.last_used_at)));
+    expect(Date.now() - oldest).toBeLessThan(1000);
+  });
+
+  it('keeps a session in use alive until its lifetime ends', async () => {
+    const busy = await loginAs(app, DEMO_PHONES.mechanic);
+    const codes: number[] = [];
+    for (let i = 0; i < 12; i++) {
+      codes.push((await profile(busy)).statusCode);
+      await pause(250);
+    }
+    // Used every quarter second: alive past the idle time, ended by the lifetime (2.5 s).
+    expect(codes.slice(0, 8)).toEqual(Array(8).fill(200));
+    expect(codes.slice(-1)).toEqual([401]);
+  });
+
+  it('logs out the session of the request only, also a temporary one', async () => {
+    const [phone, tablet] = [
+      await loginAs(app, DEMO_PHONES.supervisor),
+      await loginAs(app, DEMO_PHONES.supervisor),
+    ];
+    expect((await profile(phone)).statusCode).toBe(200);
+    expect((await logout(phone.headers)).statusCode).toBe(200);
+    expect((await profile(phone)).statusCode).toBe(401);
+    expect((await logout(phone.headers)).statusCode).toBe(401);
+    expect((await profile(tablet)).statusCode).toBe(200);
+
+    const temporary = await loginAs(app, DEMO_PHONES.temporary);
+    expect(temporary.status).toBe(307);
+    expect((await logout(temporary.headers)).statusCode).toBe(200);
+    expect((await profile(temporary)).statusCode).toBe(401);
+  });
+});
+
 describe('login requests behind a load balancer', () => {
   it('counts each client that the trusted balancer names apart', async () => {
     const app = await testServer({

@@ -1,12 +1,13 @@
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 
+import { requestTokenHash } from '../auth/gate';
 import { hashPin, UNUSABLE_HASH, verifyPin } from '../auth/pin';
 import { newToken, tokenHash } from '../auth/tokens';
 import { Topics } from '../events/pubsub';
 import { HttpError, unauthorized } from '../http/errors';
 import { parse } from '../http/validate';
-import { createSession, endSessionsOf } from '../repos/sessions';
+import { createSession, endSession, endSessionsOf } from '../repos/sessions';
 import { findByPhone, setPin } from '../repos/users';
 
 const LoginBody = z.object({
@@ -33,7 +34,7 @@ export async function authRoutes(
   app: FastifyInstance,
   { loginRateLimit }: { loginRateLimit: number },
 ) {
-  const { db, lockout, sessions, events } = app.ctx;
+  const { db, lockout, sessions, sessionPolicy, events } = app.ctx;
 
   app.post(
     '/v1/auth/login',
@@ -67,6 +68,7 @@ export async function authRoutes(
       const token = newToken();
       const temporary = user.temporary_pin;
       await createSession(db, user.id, tokenHash(token), temporary);
+      await sessionPolicy.purge(db);
 
       // A temporary PIN answers 307 (without Location): the app then asks for a new PIN.
       return reply.status(temporary ? 307 : 200).send({
@@ -93,5 +95,16 @@ export async function authRoutes(
     sessions.forgetUser(userId);
     await events.publish(Topics.sessionsEnded, { userId });
     return { message: 'PIN changed. Please log in again.' };
+  });
+
+  // Ends the session of the request's token on every instance; the user's other sessions stay.
+  app.post('/v1/auth/logout', { config: { action: 'LOG_OUT' } }, async (request) => {
+    const hash = requestTokenHash(request);
+    if (hash) {
+      await endSession(db, hash);
+      sessions.forget(hash);
+    }
+    await events.publish(Topics.sessionsEnded, { userId: request.caller.id });
+    return { message: 'Logged out.' };
   });
 }

@@ -47,6 +47,7 @@ interface Grant {
  */
 const GRANTS = {
   CHANGE_PIN: { roles: STAFF, temporary: true },
+  LOG_OUT: { roles: STAFF, temporary: true },
   READ_OWN_PROFILE: { roles: STAFF, temporary: true },
   WITHDRAW_PUSH_TOKEN: { roles: STAFF, temporary: true },
   EDIT_OWN_PROFILE: { roles: STAFF },

@@ -9,7 +9,9 @@ import {
 } from '@/api/testing/contractServer';
 import { useAuthStore } from '@/session/useAuthStore';
 
-import { changePin, login } from './auth';
+import { apiClient } from '@/api/apiClient';
+
+import { changePin, login, revokeSession } from './auth';
 
 jest.mock('@/platform/secureStorage', () => ({
   getItem: jest.fn(async () => null),
@@ -50,6 +52,21 @@ describe('login and changePin against the back end', () => {
     });
     await expect(logInAs(DEMO_PHONES.temporary, '5678')).resolves.toMatchObject({
       isTemporaryLogin: false,
+    });
+  });
+
+  it('ends the session of a token on the server, and answers 401 for it afterwards', async () => {
+    const answer = await logInAs(DEMO_PHONES.cashier);
+    startSession(answer);
+    await expect(revokeSession(answer.token)).resolves.toBe(true);
+    const profile = apiClient.get(`/v1/users/${answer.userId}`, {
+      skipUnauthorizedDetection: true,
+    });
+    await expect(profile).rejects.toMatchObject({
+      response: { status: 401 },
+    });
+    await expect(revokeSession(answer.token)).rejects.toMatchObject({
+      response: { status: 401 },
     });
   });
 });

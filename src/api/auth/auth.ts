@@ -1,4 +1,5 @@
 import { apiClient, defaultValidateStatus } from '@/api/apiClient';
+import { getAuthorizationHeader } from '@/api/constants';
 
 import { ApiLoginResponseSchema, type ApiLoginResponse } from './schemas';
 
@@ -38,5 +39,17 @@ export async function login({
 export async function changePin({ newPassword }: ApiChangePinRequest): Promise<true> {
   const body: ApiChangePinRequest = { newPassword };
   await apiClient.post('/v1/auth/change-password', body);
+  return true;
+}
+
+/**
+ * Ends the session of the given token on the server. Sent during logout, possibly after the
+ * session has ended there already: a 401 must not start another logout.
+ */
+export async function revokeSession(accessToken: string): Promise<true> {
+  await apiClient.post('/v1/auth/logout', undefined, {
+    headers: { Authorization: getAuthorizationHeader(accessToken) },
+    skipUnauthorizedDetection: true,
+  });
   return true;
 }
