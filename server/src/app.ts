@@ -24,6 +24,7 @@ import { PostgresPubSub } from './events/postgresPubSub';
 import { InProcessPubSub, Topics, type PubSub } from './events/pubsub';
 import { installErrorHandler } from './http/errors';
 import { MAX_PICTURE_BYTES } from './http/multipart';
+import { installTextChecks } from './http/text';
 import { registerCompression, registerWebApp } from './http/webApp';
 import { authRoutes } from './routes/auth';
 import { countryRoutes } from './routes/countries';
@@ -138,6 +139,7 @@ export function buildServer(options: BuildServerOptions = {}): FastifyInstance {
   installErrorHandler(app, { spaFallback: !!options.webDir });
   // Before every route: hooks added here apply to the routes registered after them.
   installAuthorisationGate(app);
+  installTextChecks(app);
   registerCompression(app);
 
   app.register(async () => {

@@ -4,6 +4,7 @@ import path from 'node:path';
 import type { FastifyRequest } from 'fastify';
 
 import { badRequest } from './errors';
+import { requireCleanText } from './text';
 
 export const MAX_PICTURE_BYTES = 10 * 1024 * 1024;
 export const MAX_PICTURES_PER_REQUEST = 8;
@@ -42,8 +43,9 @@ export async function readMultipart(request: FastifyRequest): Promise<MultipartF
       } else {
         // Fields sent as application/json arrive already decoded: keep every field as text.
         const value = part.value;
-        fields[part.fieldname] =
-          typeof value === 'string' ? value : value === undefined ? '' : JSON.stringify(value);
+        fields[part.fieldname] = requireCleanText(
+          typeof value === 'string' ? value : value === undefined ? '' : JSON.stringify(value),
+        );
       }
     }
   } catch (e) {

@@ -1,10 +1,10 @@
 import { z } from 'zod';
 
-import { MAX_SEARCH, single } from './validate';
+import { decimalText, MAX_SEARCH, single } from './validate';
 
 export const pagingQuery = {
-  page: single(z.coerce.number().int().min(0).max(1_000_000)).optional(),
-  size: single(z.coerce.number().int().min(1)).optional(),
+  page: single(decimalText.pipe(z.number().max(1_000_000))).optional(),
+  size: single(decimalText.pipe(z.number().min(1))).optional(),
   sort: single(z.string().max(100)).optional(),
 };
 

@@ -14,8 +14,14 @@ export const MAX_NOTE = 1000;
 /** Longest search text: far beyond what anyone types, short enough to stop abuse. */
 export const MAX_SEARCH = 1000;
 
-/** A positive whole number given as a query or path text. */
-export const idText = z.coerce.number().int().positive().max(Number.MAX_SAFE_INTEGER);
+/** A whole number from 0 written in decimal digits (no sign, point, exponent or hex). */
+export const decimalText = z
+  .string()
+  .regex(/^\d{1,16}$/, 'must be written in decimal digits')
+  .transform(Number);
+
+/** A positive whole number given as a query, path or form text. */
+export const idText = decimalText.pipe(z.number().int().positive().max(Number.MAX_SAFE_INTEGER));
 export const idNumber = z.number().int().positive().max(Number.MAX_SAFE_INTEGER);
 export const idParams = z.object({ id: idText });
 

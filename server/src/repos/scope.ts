@@ -11,39 +11,37 @@ export interface RepoContext {
 /** The centre a caller works in: every repository query is limited to it. */
 export type Scope = Pick<Caller, 'dealershipId' | 'serviceCenterId'>;
 
-type Found = 'missing' | 'elsewhere' | 'ok';
-
-/**
- * Where a record sits relative to the caller: not at all, in another service centre, or in the
- * caller's own. Ids of other centres answer 404; ids that do not exist in a body answer 400.
- */
-async function locate(
+/** Whether the record exists in the caller's own service centre. */
+async function inOwnCentre(
   db: Db,
   table: 'owners' | 'vehicles' | 'users' | 'repair_jobs',
   id: number,
   caller: Scope,
-): Promise<Found> {
+): Promise<boolean> {
   const row = await db
     .selectFrom(table)
-    .select(['service_center_id'])
+    .select(['id'])
     .where('id', '=', id)
+    .where('service_center_id', '=', caller.serviceCenterId)
     .executeTakeFirst();
-  if (!row) return 'missing';
-  return row.service_center_id === caller.serviceCenterId ? 'ok' : 'elsewhere';
+  return row !== undefined;
 }
 
 const labels = { owners: 'Client', vehicles: 'Vehicle', users: 'User', repair_jobs: 'Repair job' };
 
-/** For ids given in a request body: unknown → 400, another centre → 404. */
+/**
+ * For ids given in a request body: 400 unless the record is the caller's centre's. An id of
+ * another centre answers exactly as an unknown one, so that answers tell nothing about it.
+ */
 export async function requireReferenced(
   db: Db,
   table: 'owners' | 'vehicles' | 'users' | 'repair_jobs',
   id: number,
   caller: Scope,
 ): Promise<void> {
-  const found = await locate(db, table, id, caller);
-  if (found === 'missing') throw badRequest(`${labels[table]} ${id} does not exist.`);
-  if (found === 'elsewhere') throw notFound(`${labels[table]} ${id} not found.`);
+  if (!(await inOwnCentre(db, table, id, caller))) {
+    throw badRequest(`${labels[table]} ${id} does not exist.`);
+  }
 }
 
 /** Catalogue ids (problems, spare parts, vehicle models) must exist in the caller's dealership. */
@@ -57,16 +55,17 @@ export async function requireCatalogueIds(
   if (unique.length !== ids.length)
     throw badRequest(`The same ${table.replace('_', ' ')} id is given twice.`);
   if (unique.length === 0) return;
+  // Another dealership's entries answer as unknown ones.
   const rows = await db
     .selectFrom(table)
-    .select(['id', 'dealership_id'])
+    .select(['id'])
     .where('id', 'in', unique)
+    .where('dealership_id', '=', caller.dealershipId)
     .execute();
-  const known = new Map(rows.map((r) => [r.id, r.dealership_id]));
-  for (const id of unique) {
-    const dealership = known.get(id);
-    if (dealership === undefined) throw badRequest(`Unknown ${table.replace('_', ' ')} id ${id}.`);
-    if (dealership !== caller.dealershipId) throw notFound(`${table} ${id} not found.`);
+  const known = new Set(rows.map((r) => r.id));
+  const unknown = unique.find((id) => !known.has(id));
+  if (unknown !== undefined) {
+    throw badRequest(`Unknown ${table.replace('_', ' ')} id ${unknown}.`);
   }
 }
 

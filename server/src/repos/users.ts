@@ -43,6 +43,20 @@ export function findByPhone(db: Db, phoneCode: string, phoneNumber: string) {
     .executeTakeFirst();
 }
 
+type StaffRow = Pick<Selectable<UserTable>, 'id' | 'name' | 'username' | 'avatar' | 'state'>;
+const staffColumns = ['id', 'name', 'username', 'avatar', 'state'] as const;
+
+/** What colleagues see of a staff member (the mechanic search, another's profile). */
+function staffRecord(u: StaffRow, publicUrl: string) {
+  return {
+    id: u.id,
+    name: u.name,
+    username: u.username,
+    avatar: pictureUrl(publicUrl, u.avatar),
+    state: u.state,
+  };
+}
+
 /** Staff of the caller's own centre (the mechanic search). */
 export function listStaff(ctx: RepoContext, scope: Scope, query: ListQuery & { role?: string }) {
   let base = ctx.db.selectFrom('users').where('service_center_id', '=', scope.serviceCenterId);
@@ -54,22 +68,24 @@ export function listStaff(ctx: RepoContext, scope: Scope, query: ListQuery & { r
     tieBreaker: 'id',
     stateColumn: 'state',
     searchColumn: 'search_text',
-    select: (q) =>
-      q.select(['id', 'name', 'username', 'avatar', 'state', 'role', 'phone_code', 'phone_number']),
-    toRecord: (u) => ({
-      id: u.id,
-      name: u.name,
-      username: u.username,
-      avatar: pictureUrl(ctx.publicUrl, u.avatar),
-      role: u.role,
-      phoneCode: u.phone_code,
-      phoneNumber: u.phone_number,
-      state: u.state,
-    }),
+    select: (q) => q.select(staffColumns),
+    toRecord: (u) => staffRecord(u, ctx.publicUrl),
   });
 }
 
-/** A user of the caller's centre with their dealership and centre, or 404. */
+/** A colleague of the caller's centre, as colleagues see them, or 404. */
+export async function staffMember(ctx: RepoContext, scope: Scope, id: number) {
+  const row = await ctx.db
+    .selectFrom('users')
+    .select(staffColumns)
+    .where('id', '=', id)
+    .where('service_center_id', '=', scope.serviceCenterId)
+    .executeTakeFirst();
+  if (!row) throw notFound(`User ${id} not found.`);
+  return staffRecord(row, ctx.publicUrl);
+}
+
+/** The caller's own profile with their dealership and centre. */
 export async function userProfile(ctx: RepoContext, scope: Scope, id: number) {
   const row = await ctx.db
     .selectFrom('users as u')
@@ -161,24 +177,20 @@ export async function setPin(db: Db, userId: number, pinHash: string) {
     .execute();
 }
 
-/** A staff member of the caller's centre who can take a job: unknown → 400, elsewhere → 404. */
-export async function requireAssignable(
-  db: Db,
-  userId: number,
-  scope: Scope,
-  mechanicOnly: boolean,
-) {
+/**
+ * An active mechanic of the caller's centre, who can take a job: 400 otherwise. Staff of other
+ * centres answer exactly as unknown ids.
+ */
+export async function requireAssignable(db: Db, userId: number, scope: Scope) {
   const user = await db
     .selectFrom('users')
-    .select(['id', 'service_center_id', 'role', 'state'])
+    .select(['id', 'role', 'state'])
     .where('id', '=', userId)
+    .where('service_center_id', '=', scope.serviceCenterId)
     .executeTakeFirst();
   if (!user) throw badRequest(`User ${userId} does not exist.`);
-  if (user.service_center_id !== scope.serviceCenterId) throw notFound(`User ${userId} not found.`);
   if (user.state !== 'ACTIVE') throw badRequest(`User ${userId} is not active.`);
-  if (mechanicOnly && user.role !== 'ROLE_MECHANIC') {
-    throw badRequest(`User ${userId} is not a mechanic.`);
-  }
+  if (user.role !== 'ROLE_MECHANIC') throw badRequest(`User ${userId} is not a mechanic.`);
 }
 
 export interface NewStaff {

@@ -52,6 +52,43 @@ describe('reference data, profile and notifications', () => {
     );
   });
 
+  const STAFF_FIELDS = ['avatar', 'id', 'name', 'state', 'username'];
+  it.each([
+    ['the mechanic search', '/v1/users?state=ACTIVE&role=ROLE_MECHANIC&serviceCenterId=1&size=25'],
+    ['the whole staff', '/v1/users?size=100'],
+  ])('answers %s with the fields of the mechanic record only', async (_case, url) => {
+    for (const who of [headers.mechanic, headers.cashier, headers.supervisor]) {
+      const page = (await get(url, who)).json();
+      expect(page.content.length).toBeGreaterThan(1);
+      for (const user of page.content) expect(Object.keys(user).sort()).toEqual(STAFF_FIELDS);
+    }
+  });
+
+  it('answers the own profile in full and a colleague as the mechanic search shows them', async () => {
+    const own = (await get(`/v1/users/${ids.mechanic}`, headers.mechanic)).json();
+    expect(Object.keys(own).sort()).toEqual(
+      [
+        'avatar',
+        'dealership',
+        'email',
+        'id',
+        'locale',
+        'name',
+        'phoneCode',
+        'phoneNumber',
+        'role',
+        'serviceCenter',
+        'state',
+        'successRate',
+        'username',
+      ].sort(),
+    );
+    expect(Object.keys(own.serviceCenter).sort()).toEqual(['address', 'id', 'name']);
+    const colleague = (await get(`/v1/users/${ids.cashier}`, headers.mechanic)).json();
+    expect(Object.keys(colleague).sort()).toEqual(STAFF_FIELDS);
+    expect(colleague.id).toBe(ids.cashier);
+  });
+
   it('lists only mechanics for the mechanic search', async () => {
     const page = (
       await get('/v1/users?state=ACTIVE&role=ROLE_MECHANIC&serviceCenterId=1&size=25')

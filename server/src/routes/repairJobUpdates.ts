@@ -3,7 +3,7 @@ import { z } from 'zod';
 
 import { badRequest } from '../http/errors';
 import { checkPictures, readMultipart } from '../http/multipart';
-import { idNumber, idParams, MAX_NOTE, parse } from '../http/validate';
+import { idNumber, idParams, idText, MAX_NOTE, parse } from '../http/validate';
 import { jobHistory } from '../repos/jobUpdates';
 import { jobPictures } from '../repos/repairJobs';
 import type { UpdateAction } from '../rules/permissions';
@@ -20,9 +20,7 @@ const NoteBody = z.object({
 const MechanicBody = z.object({ ...jobId, mechanicId: idNumber });
 const ProblemsBody = z.object({ ...jobId, problemsIds: z.array(idNumber).max(100) });
 const PartsBody = z.object({ ...jobId, spareParts: SparePartsList });
-const PicturesForm = z.object({
-  repairJobId: z.coerce.number().int().positive().max(Number.MAX_SAFE_INTEGER),
-});
+const PicturesForm = z.object({ repairJobId: idText });
 
 const statusPaths = [
   ['customer-approval', 'CUSTOMER_APPROVAL'],

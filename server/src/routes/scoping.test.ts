@@ -14,7 +14,7 @@ describe('scoping across the two service centres', () => {
   let app: FastifyInstance;
   let headers: Record<string, { authorization: string }>;
   let ids: Record<string, number>;
-  let foreign: { job: number; vehicle: number; owner: number; ownJob: number; ownVehicle: number };
+  let foreign: Record<'job' | 'vehicle' | 'owner' | 'ownJob' | 'ownVehicle' | 'ownOwner', number>;
 
   beforeAll(async () => {
     ({ app, headers, ids } = await seededApp(40));
@@ -23,7 +23,13 @@ describe('scoping across the two service centres', () => {
       .select('id')
       .where('service_center_id', '=', 1)
       .executeTakeFirstOrThrow();
+    const ownOwner = await app.ctx.db
+      .selectFrom('owners')
+      .select('id')
+      .where('service_center_id', '=', 2)
+      .executeTakeFirstOrThrow();
     foreign = {
+      ownOwner: ownOwner.id,
       job: await jobOf(app, 1),
       vehicle: await vehicleOf(app, 1),
       owner: owner.id,
@@ -90,14 +96,6 @@ describe('scoping across the two service centres', () => {
       }),
     ],
     [
-      'assigning a mechanic of another centre',
-      () => ({
-        method: 'PUT',
-        url: '/v1/repair-job-updates/assign-mechanic',
-        payload: { repairJobId: foreign.ownJob, mechanicId: ids.mechanic },
-      }),
-    ],
-    [
       'a vehicle edit',
       () => ({
         method: 'PUT',
@@ -110,22 +108,6 @@ describe('scoping across the two service centres', () => {
           mileage: 1,
           state: 'ACTIVE',
         },
-      }),
-    ],
-    [
-      'linking a vehicle of another centre',
-      () => ({
-        method: 'POST',
-        url: '/v1/vehicle-owners/upsert',
-        payload: { vehicleId: foreign.vehicle, ownerId: foreign.owner },
-      }),
-    ],
-    [
-      'linking a client of another centre',
-      () => ({
-        method: 'POST',
-        url: '/v1/vehicle-owners/upsert',
-        payload: { vehicleId: foreign.ownVehicle, ownerId: foreign.owner },
       }),
     ],
   ])('answers 404 for %s', async (_case, request) => {
@@ -145,25 +127,75 @@ describe('scoping across the two service centres', () => {
     expect(res.statusCode).toBe(404);
   });
 
-  it('answers 404 for a job created on a vehicle of another centre', async () => {
-    const res = await createJob(app, as2(), {
-      problemIds: [],
-      spareParts: [],
-      vehicleId: foreign.vehicle,
-      repairJobType: 'PAID_SERVICE',
-    });
-    expect(res.statusCode).toBe(404);
+  const UNKNOWN = 999_999;
+  it.each([
+    [
+      'the mechanic to assign',
+      (id: number) => ({
+        method: 'PUT',
+        url: '/v1/repair-job-updates/assign-mechanic',
+        payload: { repairJobId: foreign.ownJob, mechanicId: id },
+      }),
+      () => ids.mechanic,
+    ],
+    [
+      'the vehicle to link',
+      (id: number) => ({
+        method: 'POST',
+        url: '/v1/vehicle-owners/upsert',
+        payload: { vehicleId: id, ownerId: foreign.ownOwner },
+      }),
+      () => foreign.vehicle,
+    ],
+    [
+      'the client to link',
+      (id: number) => ({
+        method: 'POST',
+        url: '/v1/vehicle-owners/upsert',
+        payload: { vehicleId: foreign.ownVehicle, ownerId: id },
+      }),
+      () => foreign.owner,
+    ],
+  ])('answers an id of another centre for %s exactly as an unknown one', async (...c) => {
+    const [, request, foreignId] = c;
+    const answer = async (id: number) => {
+      const res = await app.inject({ ...(request(id) as object), headers: as2() });
+      return { status: res.statusCode, message: res.json().message.replace(String(id), 'N') };
+    };
+    const unknown = await answer(UNKNOWN);
+    expect(unknown.status).toBe(400);
+    expect(await answer(foreignId())).toEqual(unknown);
   });
 
-  it('answers 404 for a job created for a mechanic of another centre', async () => {
-    const res = await createJob(app, as2(), {
-      assignedToId: ids.mechanic,
-      problemIds: [],
-      spareParts: [],
-      vehicleId: foreign.ownVehicle,
-      repairJobType: 'PAID_SERVICE',
-    });
-    expect(res.statusCode).toBe(404);
+  it.each([
+    ['the vehicle', (id: number) => ({ vehicleId: id }), () => foreign.vehicle],
+    ['the mechanic', (id: number) => ({ assignedToId: id }), () => ids.mechanic],
+  ])('answers a new job with %s of another centre as with an unknown one', async (...c) => {
+    const [, change, foreignId] = c;
+    const answer = async (id: number) => {
+      const res = await createJob(app, as2(), {
+        problemIds: [],
+        spareParts: [],
+        vehicleId: foreign.ownVehicle,
+        repairJobType: 'PAID_SERVICE',
+        ...change(id),
+      });
+      return { status: res.statusCode, message: res.json().message.replace(String(id), 'N') };
+    };
+    const unknown = await answer(UNKNOWN);
+    expect(unknown.status).toBe(400);
+    expect(await answer(foreignId())).toEqual(unknown);
+  });
+
+  it.each([
+    ['job details', (id: number) => `/v1/repair-jobs/${id}`],
+    ['a user', (id: number) => `/v1/users/${id}`],
+  ])('answers %s of another centre exactly as an unknown one', async (_case, url) => {
+    const answer = async (id: number) => {
+      const res = await app.inject({ url: url(id), headers: as2() });
+      return { status: res.statusCode, message: res.json().message.replace(String(id), 'N') };
+    };
+    expect(await answer(foreign.job)).toEqual(await answer(UNKNOWN));
   });
 
   it.each([

@@ -8,7 +8,7 @@ import { checkPictures, readMultipart } from '../http/multipart';
 import { listQuery } from '../http/paging';
 import { idParams, idText, parse, single } from '../http/validate';
 import { requireOwnScope } from '../repos/scope';
-import { listStaff, setLocale, updateOwnProfile, userProfile } from '../repos/users';
+import { listStaff, setLocale, staffMember, updateOwnProfile, userProfile } from '../repos/users';
 import { withStoredPictures } from './pictures';
 
 const UsersQuery = z.object({
@@ -53,7 +53,10 @@ export async function userRoutes(app: FastifyInstance) {
     { config: { action: ownOrOther('READ_OWN_PROFILE', 'READ_STAFF') } },
     async (request) => {
       const { id } = parse(idParams, request.params, 'path');
-      return userProfile(ctx, request.caller, id);
+      // Colleagues see one another as the mechanic search shows them, without phone or e-mail.
+      return id === request.caller.id
+        ? userProfile(ctx, request.caller, id)
+        : staffMember(ctx, request.caller, id);
     },
   );
 

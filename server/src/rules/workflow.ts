@@ -62,7 +62,7 @@ export async function openJob(
   const { vehicle, owner } = await vehicleWithCurrentOwner(db, caller, request.vehicleId, now);
   if (!owner) throw badRequest(`Vehicle ${vehicle.id} has no current client: link one first.`);
   const assigneeId = request.assignedToId ?? caller.id;
-  if (request.assignedToId) await requireAssignable(db, request.assignedToId, caller, false);
+  if (request.assignedToId) await requireAssignable(db, request.assignedToId, caller);
   const problemIds = request.problemIds ?? undefined;
   const spareParts = request.spareParts ?? undefined;
   await requireCatalogueIds(db, 'problems', problemIds ?? [], caller);
@@ -116,7 +116,7 @@ export async function openJob(
 async function toRecord(db: Db, caller: Caller, change: JobChange): Promise<UpdateRecord> {
   switch (change.action) {
     case 'ASSIGNED':
-      await requireAssignable(db, change.mechanicId, caller, true);
+      await requireAssignable(db, change.mechanicId, caller);
       return { type: 'ASSIGNED', assignedToId: change.mechanicId };
     case 'PROBLEMS_UPDATED':
       await requireCatalogueIds(db, 'problems', change.problemIds, caller);

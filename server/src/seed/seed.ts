@@ -554,7 +554,8 @@ function planJobs(rnd: Random, input: PlanInput): JobPlan[] {
       by: supervisor,
       at: createdAt,
       request: {
-        assignedToId: assignee.id,
+        // A job taken by its supervisor is one created without a mechanic.
+        assignedToId: assignee === supervisor ? null : assignee.id,
         problemIds,
         spareParts,
         vehicleId: vehicle.id,
