@@ -1,126 +1,148 @@
 import crypto from 'node:crypto';
-import fs from 'node:fs/promises';
-import path from 'node:path';
+import { Readable } from 'node:stream';
+import type { MultipartFile } from '@fastify/multipart';
 import type { FastifyRequest } from 'fastify';
 
+import { PictureCheck, pictureFormat, SIGNATURE_BYTES } from '../storage/pictureFormats';
+import type { PictureStorage } from '../storage/pictureStorage';
 import { badRequest } from './errors';
-import { requireCleanText } from './text';
+import { decodeUtf8, requireCleanText } from './text';
 
 export const MAX_PICTURE_BYTES = 10 * 1024 * 1024;
 export const MAX_PICTURES_PER_REQUEST = 8;
+/** A text part sent as a file (a JSON Blob in the browser) is read whole, up to this size. */
+const MAX_TEXT_PART_BYTES = 1024 * 1024;
 
-export interface UploadedFile {
-  fieldname: string;
-  filename: string;
-  mimetype: string;
-  data: Buffer;
+/** A picture of a request, stored under a name of the server's choosing. */
+export interface StoredPicture {
+  fileName: string;
+  contentType: string;
 }
 
-export interface MultipartForm {
+export interface UploadedForm {
   fields: Record<string, string>;
-  files: UploadedFile[];
+  pictures: StoredPicture[];
 }
 
-/** Reads a whole multipart form into memory, within the picture limits. */
-export async function readMultipart(request: FastifyRequest): Promise<MultipartForm> {
+export interface UploadRules {
+  /** Whether a file part of this name carries a picture. */
+  isPicture: (fieldname: string) => boolean;
+  maxPictures: number;
+  /** Parts that hold text, also when sent as a file. */
+  textParts?: string[];
+}
+
+const tooLarge = (name: string) =>
+  badRequest(`"${name}" is larger than ${MAX_PICTURE_BYTES / 1024 / 1024} MB.`);
+
+/**
+ * Streams one picture into the store while checking it: its format (by content, matching the
+ * type it claims), its structure and its size. A picture refused half way is not kept.
+ */
+async function storePicture(part: MultipartFile, storage: PictureStorage): Promise<StoredPicture> {
+  const chunks = part.file[Symbol.asyncIterator]() as AsyncIterator<Buffer>;
+  try {
+    let head = Buffer.alloc(0);
+    while (head.length < SIGNATURE_BYTES) {
+      const next = await chunks.next();
+      if (next.done) break;
+      head = Buffer.concat([head, next.value]);
+    }
+    const format = pictureFormat(head, part.mimetype, part.filename);
+    const check = new PictureCheck(format, part.filename);
+    async function* checked() {
+      let size = 0;
+      for (let chunk: Buffer | undefined = head; chunk;) {
+        size += chunk.length;
+        if (size > MAX_PICTURE_BYTES) throw tooLarge(part.filename);
+        const kept = check.push(chunk);
+        if (kept.length) yield kept;
+        const next = await chunks.next();
+        chunk = next.done ? undefined : next.value;
+      }
+      check.end();
+    }
+    const fileName = crypto.randomBytes(16).toString('hex') + format.ext;
+    await storage.save(fileName, Readable.from(checked()));
+    return { fileName, contentType: format.type };
+  } finally {
+    await chunks.return?.();
+  }
+}
+
+async function readTextPart(part: MultipartFile): Promise<string> {
+  const chunks: Buffer[] = [];
+  let size = 0;
+  for await (const chunk of part.file as AsyncIterable<Buffer>) {
+    size += chunk.length;
+    if (size > MAX_TEXT_PART_BYTES) throw badRequest(`The part "${part.fieldname}" is too large.`);
+    chunks.push(chunk);
+  }
+  return decodeUtf8(Buffer.concat(chunks));
+}
+
+/** Removes stored pictures (of a request that failed); removing is never a failure. */
+export async function discardPictures(storage: PictureStorage, pictures: StoredPicture[]) {
+  await Promise.all(pictures.map((p) => storage.remove(p.fileName).catch(() => undefined)));
+}
+
+/**
+ * Reads a multipart form: its texts into memory, its pictures straight into the store, one
+ * after the other as they arrive, so that a request holds little memory however large. A
+ * picture too many, too large or not a picture is refused (400) as soon as it shows; then, or
+ * when the request breaks off, the pictures already stored are removed again.
+ */
+export async function readMultipart(
+  request: FastifyRequest,
+  storage: PictureStorage,
+  rules: UploadRules,
+): Promise<UploadedForm> {
   if (!request.isMultipart()) throw badRequest('Expected a multipart/form-data body.');
+  const textParts = rules.textParts ?? [];
   const fields: Record<string, string> = {};
-  const files: UploadedFile[] = [];
+  const pictures: StoredPicture[] = [];
   const parts = request.parts({
-    // One file part more than the picture limit: a JSON part may also travel as a file.
-    limits: { fileSize: MAX_PICTURE_BYTES, files: MAX_PICTURES_PER_REQUEST + 1, fields: 50 },
+    limits: {
+      // One byte over the limit is enough to tell; the rest is not read.
+      fileSize: MAX_PICTURE_BYTES + 1,
+      files: rules.maxPictures + textParts.length + 1,
+      fields: 50,
+    },
   });
   try {
     for await (const part of parts) {
-      if (part.type === 'file') {
-        const data = await part.toBuffer();
-        files.push({
-          fieldname: part.fieldname,
-          filename: part.filename,
-          mimetype: part.mimetype,
-          data,
-        });
-      } else {
+      if (part.type === 'field') {
         // Fields sent as application/json arrive already decoded: keep every field as text.
         const value = part.value;
         fields[part.fieldname] = requireCleanText(
           typeof value === 'string' ? value : value === undefined ? '' : JSON.stringify(value),
         );
+      } else if (textParts.includes(part.fieldname)) {
+        fields[part.fieldname] = requireCleanText(await readTextPart(part));
+      } else if (!rules.isPicture(part.fieldname)) {
+        throw badRequest(`Unexpected file part "${part.fieldname}".`);
+      } else if (pictures.length === rules.maxPictures) {
+        throw badRequest(
+          rules.maxPictures === 1
+            ? 'Only one picture.'
+            : `At most ${rules.maxPictures} pictures per request.`,
+        );
+      } else {
+        pictures.push(await storePicture(part, storage));
       }
     }
   } catch (e) {
+    // The rest of the body is read and dropped, so that the answer reaches the client and the
+    // connection goes on (or ends) as usual.
+    request.raw.unpipe();
+    request.raw.resume();
+    await discardPictures(storage, pictures);
     // Limits answer with their own status; a body the parser cannot read (no boundary, cut
     // short) fails with a plain error, which is the client's fault too.
     if (typeof (e as { statusCode?: unknown }).statusCode === 'number') throw e;
     throw badRequest(`Malformed multipart/form-data body: ${(e as Error).message}`);
   }
-  return { fields, files };
-}
-
-/** A field that may come as a text part or as a file part (a JSON Blob in the browser). */
-export function takeTextPart(form: MultipartForm, name: string): string | undefined {
-  if (name in form.fields) return form.fields[name];
-  const index = form.files.findIndex((f) => f.fieldname === name);
-  if (index < 0) return undefined;
-  const [file] = form.files.splice(index, 1);
-  return file.data.toString('utf8');
-}
-
-const signatures: { type: string; ext: string; test: (b: Buffer) => boolean }[] = [
-  { type: 'image/jpeg', ext: '.jpg', test: (b) => b[0] === 0xff && b[1] === 0xd8 && b[2] === 0xff },
-  {
-    type: 'image/png',
-    ext: '.png',
-    test: (b) =>
-      b.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a])),
-  },
-  { type: 'image/gif', ext: '.gif', test: (b) => b.subarray(0, 4).toString('latin1') === 'GIF8' },
-  {
-    type: 'image/webp',
-    ext: '.webp',
-    test: (b) =>
-      b.subarray(0, 4).toString('latin1') === 'RIFF' &&
-      b.subarray(8, 12).toString('latin1') === 'WEBP',
-  },
-  {
-    type: 'image/heic',
-    ext: '.heic',
-    test: (b) =>
-      b.subarray(4, 8).toString('latin1') === 'ftyp' &&
-      /^(heic|heix|hevc|hevx|heim|heis|mif1|msf1)$/.test(b.subarray(8, 12).toString('latin1')),
-  },
-];
-
-/** Checks that each file is a picture (declared type and content) and names it at random. */
-export function checkPictures(files: UploadedFile[]) {
-  if (files.length > MAX_PICTURES_PER_REQUEST) {
-    throw badRequest(`At most ${MAX_PICTURES_PER_REQUEST} pictures per request.`);
-  }
-  return files.map((file) => {
-    const kind = signatures.find((s) => s.test(file.data));
-    const declared = file.mimetype.toLowerCase();
-    const declaredOk = declared.startsWith('image/') || declared === 'application/octet-stream';
-    if (!kind || !declaredOk) {
-      throw badRequest(`"${file.filename}" is not a picture (JPEG, PNG, GIF, WebP or HEIC).`);
-    }
-    if (file.data.length === 0) throw badRequest(`"${file.filename}" is empty.`);
-    return {
-      data: file.data,
-      contentType: kind.type,
-      fileName: crypto.randomBytes(16).toString('hex') + kind.ext,
-    };
-  });
-}
-
-export type CheckedPicture = ReturnType<typeof checkPictures>[number];
-
-export async function storePictures(dir: string, pictures: CheckedPicture[]) {
-  await fs.mkdir(dir, { recursive: true });
-  await Promise.all(pictures.map((p) => fs.writeFile(path.join(dir, p.fileName), p.data)));
-}
-
-export async function removePictures(dir: string, pictures: CheckedPicture[]) {
-  await Promise.all(pictures.map((p) => fs.rm(path.join(dir, p.fileName), { force: true })));
+  return { fields, pictures };
 }
 
 /** The absolute address of a stored picture. */

@@ -169,6 +169,16 @@ export async function updateOwnProfile(
   return { replacedAvatar: change.avatar ? user.avatar : null };
 }
 
+/** Whether some user shows the stored picture as their avatar. */
+export async function avatarInUse(db: Db, fileName: string): Promise<boolean> {
+  const row = await db
+    .selectFrom('users')
+    .select('id')
+    .where('avatar', '=', fileName)
+    .executeTakeFirst();
+  return row !== undefined;
+}
+
 export async function setPin(db: Db, userId: number, pinHash: string) {
   await db
     .updateTable('users')

@@ -1,24 +1,16 @@
-import type { CheckedPicture } from '../http/multipart';
+import { discardPictures, type StoredPicture } from '../http/multipart';
 import type { PictureStorage } from '../storage/pictureStorage';
 
-/**
- * Runs `fn`, which stores the checked pictures by calling `store` when it is ready to; when
- * `fn` fails afterwards, the stored pictures are removed again.
- */
+/** Runs `fn` with the request's stored pictures; when it fails, they are removed again. */
 export async function withStoredPictures<T>(
   storage: PictureStorage,
-  pictures: CheckedPicture[],
-  fn: (store: () => Promise<void>) => Promise<T>,
+  pictures: StoredPicture[],
+  fn: () => Promise<T>,
 ): Promise<T> {
-  let stored = false;
-  const store = async () => {
-    stored = true;
-    await Promise.all(pictures.map((p) => storage.save(p.fileName, p.data)));
-  };
   try {
-    return await fn(store);
+    return await fn();
   } catch (e) {
-    if (stored) await Promise.all(pictures.map((p) => storage.remove(p.fileName)));
+    await discardPictures(storage, pictures);
     throw e;
   }
 }

@@ -1,8 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 
-import { badRequest } from '../http/errors';
-import { checkPictures, readMultipart } from '../http/multipart';
+import { MAX_PICTURES_PER_REQUEST, readMultipart } from '../http/multipart';
 import { idNumber, idParams, idText, MAX_NOTE, parse } from '../http/validate';
 import { jobHistory } from '../repos/jobUpdates';
 import { jobPictures } from '../repos/repairJobs';
@@ -73,19 +72,21 @@ export async function repairJobUpdateRoutes(app: FastifyInstance) {
 
   // Multipart: "repairJobId" and one or more pictures named "images" (or "images[0]" etc.).
   app.put(`${base}/update-images`, { config: { action: 'UPDATE_IMAGES' } }, async (request) => {
-    const form = await readMultipart(request);
-    const { repairJobId } = parse(PicturesForm, form.fields, 'form');
-    const unexpected = form.files.find((f) => !f.fieldname.startsWith('images'));
-    if (unexpected) throw badRequest(`Unexpected file part "${unexpected.fieldname}".`);
-    const pictures = checkPictures(form.files);
-    const { notifications } = await withStoredPictures(ctx.storage, pictures, (store) =>
-      updateJob(
-        ctx.db,
-        request.caller,
-        repairJobId,
-        { action: 'UPDATE_IMAGES', pictures },
-        { beforeRecording: store },
-      ),
+    const form = await readMultipart(request, ctx.storage, {
+      isPicture: (name) => name.startsWith('images'),
+      maxPictures: MAX_PICTURES_PER_REQUEST,
+    });
+    const { repairJobId, notifications } = await withStoredPictures(
+      ctx.storage,
+      form.pictures,
+      async () => {
+        const fields = parse(PicturesForm, form.fields, 'form');
+        const recorded = await updateJob(ctx.db, request.caller, fields.repairJobId, {
+          action: 'UPDATE_IMAGES',
+          pictures: form.pictures,
+        });
+        return { repairJobId: fields.repairJobId, notifications: recorded.notifications };
+      },
     );
     ctx.push.deliver(notifications);
     return { id: repairJobId, updateType: 'UPDATE_IMAGES' };

@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 
 import { badRequest } from '../http/errors';
-import { checkPictures, readMultipart, takeTextPart } from '../http/multipart';
+import { MAX_PICTURES_PER_REQUEST, readMultipart } from '../http/multipart';
 import { listQuery } from '../http/paging';
 import { idNumber, idParams, idText, MAX_NOTE, parse, single } from '../http/validate';
 import { jobDetails, listJobs } from '../repos/repairJobs';
@@ -100,23 +100,23 @@ export async function repairJobRoutes(app: FastifyInstance) {
 
   // Creation: multipart with the JSON part "repairJobRequest" and up to 8 "images".
   app.post('/v1/repair-jobs', { config: { action: 'CREATE_JOB' } }, async (request, reply) => {
-    const form = await readMultipart(request);
-    const partText = takeTextPart(form, 'repairJobRequest');
-    if (partText === undefined) throw badRequest('The part "repairJobRequest" is missing.');
-    let json: unknown;
-    try {
-      json = JSON.parse(partText);
-    } catch {
-      throw badRequest('The part "repairJobRequest" is not valid JSON.');
-    }
-    const body = parse(CreateJobRequest, json, 'repairJobRequest');
-    const unexpected = form.files.find((f) => !f.fieldname.startsWith('images'));
-    if (unexpected) throw badRequest(`Unexpected file part "${unexpected.fieldname}".`);
-    const pictures = checkPictures(form.files);
-
-    const created = await withStoredPictures(ctx.storage, pictures, (store) =>
-      openJob(ctx.db, request.caller, body, pictures, { beforeRecording: store }),
-    );
+    const form = await readMultipart(request, ctx.storage, {
+      isPicture: (name) => name.startsWith('images'),
+      maxPictures: MAX_PICTURES_PER_REQUEST,
+      textParts: ['repairJobRequest'],
+    });
+    const created = await withStoredPictures(ctx.storage, form.pictures, () => {
+      const partText = form.fields.repairJobRequest;
+      if (partText === undefined) throw badRequest('The part "repairJobRequest" is missing.');
+      let json: unknown;
+      try {
+        json = JSON.parse(partText);
+      } catch {
+        throw badRequest('The part "repairJobRequest" is not valid JSON.');
+      }
+      const body = parse(CreateJobRequest, json, 'repairJobRequest');
+      return openJob(ctx.db, request.caller, body, form.pictures);
+    });
     ctx.push.deliver(created.notifications);
     return reply.status(201).send({ id: created.id });
   });

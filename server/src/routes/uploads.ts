@@ -1,21 +1,18 @@
 import type { FastifyInstance } from 'fastify';
 
 import { notFound } from '../http/errors';
+import { TYPE_OF_EXTENSION } from '../storage/pictureFormats';
 
-const TYPES: Record<string, string> = {
-  jpg: 'image/jpeg',
-  png: 'image/png',
-  gif: 'image/gif',
-  webp: 'image/webp',
-  heic: 'image/heic',
-};
-
-/** The stored pictures, at the addresses the answers give (`<PUBLIC_URL>/uploads/<name>`). */
+/**
+ * The stored pictures, at the addresses the answers give (`<PUBLIC_URL>/uploads/<name>`), as
+ * the type their content was found to be at upload. Browsers are told not to guess another
+ * type and to run nothing, should a file hold more than its picture.
+ */
 export async function uploadRoutes(app: FastifyInstance) {
   const { storage } = app.ctx;
   app.get<{ Params: { name: string } }>('/uploads/:name', async (request, reply) => {
     const { name } = request.params;
-    const type = TYPES[name.split('.').pop() ?? ''];
+    const type = TYPE_OF_EXTENSION[name.split('.').pop() ?? ''];
     const file = type ? await storage.open(name) : undefined;
     if (!file) throw notFound(`Picture ${name} not found.`);
     // Names are random and never reused: the same address always has the same picture.
@@ -23,6 +20,8 @@ export async function uploadRoutes(app: FastifyInstance) {
       .type(type)
       .header('content-length', file.size)
       .header('cache-control', 'public, max-age=31536000, immutable')
+      .header('x-content-type-options', 'nosniff')
+      .header('content-security-policy', "default-src 'none'; sandbox")
       .send(file.body);
   });
 }

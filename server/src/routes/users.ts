@@ -3,12 +3,18 @@ import { z } from 'zod';
 
 import { ownOrOther } from '../auth/gate';
 import { ROLES } from '../context';
-import { badRequest } from '../http/errors';
-import { checkPictures, readMultipart } from '../http/multipart';
+import { readMultipart } from '../http/multipart';
 import { listQuery } from '../http/paging';
 import { idParams, idText, parse, single } from '../http/validate';
 import { requireOwnScope } from '../repos/scope';
-import { listStaff, setLocale, staffMember, updateOwnProfile, userProfile } from '../repos/users';
+import {
+  avatarInUse,
+  listStaff,
+  setLocale,
+  staffMember,
+  updateOwnProfile,
+  userProfile,
+} from '../repos/users';
 import { withStoredPictures } from './pictures';
 
 const UsersQuery = z.object({
@@ -66,23 +72,25 @@ export async function userRoutes(app: FastifyInstance) {
     '/v1/users/:id',
     { config: { action: ownOrOther('EDIT_OWN_PROFILE', 'EDIT_OTHER_PROFILE') } },
     async (request) => {
-      const form = await readMultipart(request);
-      const fields = parse(ProfileFields, form.fields, 'form');
-      const avatarFiles = form.files.filter((f) => f.fieldname === 'avatar');
-      if (form.files.length !== avatarFiles.length) {
-        throw badRequest('Only the "avatar" field may carry a file.');
-      }
-      if (avatarFiles.length > 1) throw badRequest('Only one avatar picture.');
-      const pictures = checkPictures(avatarFiles);
+      const form = await readMultipart(request, ctx.storage, {
+        isPicture: (name) => name === 'avatar',
+        maxPictures: 1,
+      });
       const userId = request.caller.id;
-      await withStoredPictures(ctx.storage, pictures, async (store) => {
-        await store();
-        await updateOwnProfile(ctx.db, userId, {
+      const { replacedAvatar } = await withStoredPictures(ctx.storage, form.pictures, () => {
+        const fields = parse(ProfileFields, form.fields, 'form');
+        return updateOwnProfile(ctx.db, userId, {
           name: fields.name,
           email: fields.email,
-          avatar: pictures[0]?.fileName,
+          avatar: form.pictures[0]?.fileName,
         });
       });
+      // The replaced picture goes from the store too, unless someone else still shows it.
+      if (replacedAvatar && !(await avatarInUse(ctx.db, replacedAvatar))) {
+        await ctx.storage.remove(replacedAvatar).catch((err: unknown) => {
+          request.log.warn({ err }, 'a replaced avatar could not be removed');
+        });
+      }
       return { id: userId };
     },
   );

@@ -46,8 +46,6 @@ export type JobChange =
 export interface WorkflowOptions {
   /** The time the change is recorded at (the seed back-dates its history). */
   now?: Date;
-  /** Runs once the job was found to take the change, before it is recorded (storing pictures). */
-  beforeRecording?: () => Promise<void>;
 }
 
 /** Opens a repair job for a vehicle of the caller's centre and its current client. */
@@ -56,7 +54,7 @@ export async function openJob(
   caller: Caller,
   request: NewJobRequest,
   pictures: StoredPicture[],
-  { now = new Date(), beforeRecording }: WorkflowOptions = {},
+  { now = new Date() }: WorkflowOptions = {},
 ) {
   authorise(caller, 'CREATE_JOB');
   const { vehicle, owner } = await vehicleWithCurrentOwner(db, caller, request.vehicleId, now);
@@ -72,7 +70,6 @@ export async function openJob(
     (spareParts ?? []).map((p) => p.sparePartId),
     caller,
   );
-  await beforeRecording?.();
 
   const at = now.toISOString();
   return inTransaction(db, async (tx) => {
@@ -148,14 +145,13 @@ export async function updateJob(
   caller: Caller,
   jobId: number,
   change: JobChange,
-  { now = new Date(), beforeRecording }: WorkflowOptions = {},
+  { now = new Date() }: WorkflowOptions = {},
 ) {
   const action = change.action;
   const job = await findJob(db, jobId, caller);
   authorise(caller, action);
   requireJobAccepts(job, action);
   const record = await toRecord(db, caller, change);
-  await beforeRecording?.();
   return inTransaction(db, async (tx) => {
     const current = await findJob(tx, jobId, caller, { forUpdate: true });
     requireJobAccepts(current, action);
