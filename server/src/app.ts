@@ -22,6 +22,12 @@ import {
 import { ReadPool } from './db/readPool';
 import { PostgresPubSub } from './events/postgresPubSub';
 import { InProcessPubSub, Topics, type PubSub } from './events/pubsub';
+import {
+  DEFAULT_CONNECTIONS,
+  installConnectionLimits,
+  serverTimeouts,
+  type ConnectionSettings,
+} from './http/connections';
 import { installErrorHandler } from './http/errors';
 import { MAX_PICTURE_BYTES } from './http/multipart';
 import { installTextChecks } from './http/text';
@@ -65,6 +71,8 @@ export interface BuildServerOptions {
   lockout?: LockoutSettings;
   /** When sessions end without use and in all. */
   sessions?: SessionSettings;
+  /** Time-outs of request bodies and the cap on open connections per client address. */
+  connections?: Partial<ConnectionSettings>;
   /** Login requests allowed per client address and minute. */
   loginRateLimit?: number;
   /** Worker threads for the job-list reads (SQLite files only). Default 0: the main thread. */
@@ -104,10 +112,12 @@ export function buildServer(options: BuildServerOptions = {}): FastifyInstance {
   const dialect = dialectOf(db);
   const storage = new FolderStorage(options.uploadsDir ?? path.join(dataDir, 'uploads'));
 
+  const connections = { ...DEFAULT_CONNECTIONS, ...options.connections };
   const app = Fastify({
     logger: options.logger ?? false,
     bodyLimit: 1024 * 1024,
     trustProxy: options.trustProxy?.length ? options.trustProxy : false,
+    ...serverTimeouts(connections),
   });
 
   const logError = (e: unknown) => app.log.error({ err: e }, 'message delivery failed');
@@ -137,6 +147,7 @@ export function buildServer(options: BuildServerOptions = {}): FastifyInstance {
   app.decorate('ctx', ctx);
   app.decorateRequest('caller', null as never);
   installErrorHandler(app, { spaFallback: !!options.webDir });
+  installConnectionLimits(app, connections, options.trustProxy);
   // Before every route: hooks added here apply to the routes registered after them.
   installAuthorisationGate(app);
   installTextChecks(app);

@@ -1,7 +1,9 @@
 import path from 'node:path';
 
+import { DEFAULT_SESSIONS, type SessionSettings } from './auth/sessionPolicy';
 import type { DatabaseSettings } from './db/database';
 import type { PushServiceSettings } from './push/senders';
+import { DEFAULT_CONNECTIONS, type ConnectionSettings } from './http/connections';
 
 /** When the server fills the demonstration data by itself. */
 export type SeedMode = 'if-empty' | 'never';
@@ -27,6 +29,8 @@ export interface Settings {
   /** The phones' push service; undefined: off. */
   pushService: PushServiceSettings | undefined;
   streamHeartbeatMs: number;
+  sessions: SessionSettings;
+  connections: ConnectionSettings;
 }
 
 /** Origins of the app during development: Expo's web server and the local back end itself. */
@@ -64,6 +68,17 @@ function positiveMs(env: NodeJS.ProcessEnv, name: string, fallback: number): num
   return value;
 }
 
+/** A whole number from `min` read from the environment, or the default when it is not set. */
+function wholeNumber(env: NodeJS.ProcessEnv, name: string, fallback: number, min = 1): number {
+  const text = env[name]?.trim();
+  if (!text) return fallback;
+  const value = Number(text);
+  if (!/^\d+$/.test(text) || value < min) {
+    throw new Error(`${name} must be a whole number from ${min}, got "${env[name]}"`);
+  }
+  return value;
+}
+
 /** The push service when PUSH_SERVICE_URL is set (its key is then required too). */
 export function readPushServiceSettings(env: NodeJS.ProcessEnv): PushServiceSettings | undefined {
   const url = env.PUSH_SERVICE_URL?.trim();
@@ -73,6 +88,8 @@ export function readPushServiceSettings(env: NodeJS.ProcessEnv): PushServiceSett
   if (!key) throw new Error('PUSH_SERVICE_URL is set: PUSH_SERVICE_KEY must be set as well.');
   return { url, key, timeoutMs: positiveMs(env, 'PUSH_TIMEOUT_MS', 10_000) };
 }
+
+const HOUR_MS = 60 * 60 * 1000;
 
 export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
   const port = Number(env.PORT ?? 8080);
@@ -108,6 +125,20 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
       .filter(Boolean),
     pushService: readPushServiceSettings(env),
     streamHeartbeatMs: positiveMs(env, 'PUSH_HEARTBEAT_MS', 20_000),
+    sessions: {
+      idleMs: wholeNumber(env, 'SESSION_IDLE_HOURS', DEFAULT_SESSIONS.idleMs / HOUR_MS) * HOUR_MS,
+      lifetimeMs:
+        wholeNumber(env, 'SESSION_LIFETIME_HOURS', DEFAULT_SESSIONS.lifetimeMs / HOUR_MS) * HOUR_MS,
+    },
+    connections: {
+      bodyTimeoutMs: wholeNumber(env, 'BODY_TIMEOUT_MS', DEFAULT_CONNECTIONS.bodyTimeoutMs),
+      uploadTimeoutMs: wholeNumber(env, 'UPLOAD_TIMEOUT_MS', DEFAULT_CONNECTIONS.uploadTimeoutMs),
+      maxConnectionsPerAddress: wholeNumber(
+        env,
+        'MAX_CONNECTIONS_PER_ADDRESS',
+        DEFAULT_CONNECTIONS.maxConnectionsPerAddress,
+      ),
+    },
   };
 }
 

@@ -17,6 +17,8 @@ async function main() {
     trustProxy: settings.trustProxy,
     pushService: settings.pushService,
     streamHeartbeatMs: settings.streamHeartbeatMs,
+    sessions: settings.sessions,
+    connections: settings.connections,
     logger: {
       level: process.env.LOG_LEVEL ?? 'info',
       // Request logs carry method, path and status only: never headers (tokens) or bodies (PINs).

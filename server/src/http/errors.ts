@@ -28,6 +28,8 @@ export function describeZodError(e: ZodError, part: string): string {
 export function installErrorHandler(app: FastifyInstance, { spaFallback = false } = {}) {
   app.setErrorHandler((err: FastifyError | HttpError | ZodError | Error, request, reply) => {
     if (err instanceof HttpError) {
+      // A request that did not arrive in time leaves its connection in no state to go on.
+      if (err.statusCode === 408) reply.header('connection', 'close');
       return reply.status(err.statusCode).send(body(err.statusCode, err.message));
     }
     if (err instanceof ZodError) {
@@ -70,6 +72,7 @@ function body(statusCode: number, message: string) {
       401: 'Unauthorized',
       403: 'Forbidden',
       404: 'Not Found',
+      408: 'Request Timeout',
       409: 'Conflict',
       429: 'Too Many Requests',
     }[statusCode] ?? 'Internal Server Error';

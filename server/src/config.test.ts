@@ -1,0 +1,35 @@
+import { DEFAULT_SESSIONS } from './auth/sessionPolicy';
+import { readSettings } from './config';
+import { DEFAULT_CONNECTIONS } from './http/connections';
+
+describe('the limits read from the environment', () => {
+  it('default to the documented values', () => {
+    const settings = readSettings({});
+    expect(settings.sessions).toEqual(DEFAULT_SESSIONS);
+    expect(settings.connections).toEqual(DEFAULT_CONNECTIONS);
+  });
+
+  it('take the values set', () => {
+    const settings = readSettings({
+      SESSION_IDLE_HOURS: '2',
+      SESSION_LIFETIME_HOURS: '48',
+      BODY_TIMEOUT_MS: '3000',
+      UPLOAD_TIMEOUT_MS: '60000',
+      MAX_CONNECTIONS_PER_ADDRESS: '20',
+    });
+    expect(settings.sessions).toEqual({ idleMs: 2 * 3600_000, lifetimeMs: 48 * 3600_000 });
+    expect(settings.connections).toEqual({
+      bodyTimeoutMs: 3000,
+      uploadTimeoutMs: 60000,
+      maxConnectionsPerAddress: 20,
+    });
+  });
+
+  it.each([
+    ['BODY_TIMEOUT_MS', '5s'],
+    ['SESSION_IDLE_HOURS', '0'],
+    ['MAX_CONNECTIONS_PER_ADDRESS', '-1'],
+  ])('refuse %s=%s', (name, value) => {
+    expect(() => readSettings({ [name]: value })).toThrow(name);
+  });
+});
