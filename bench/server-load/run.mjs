@@ -1,5 +1,7 @@
 // Load benchmark of the back end on a database of 100 000 repair jobs: the filtered, searched
-// jobs page next to a trivial route of the same server, in the same run, at 50 connections.
+// jobs page next to a trivial route of the same server, in the same run, at 50 connections, and
+// a write (a comment on a job, one transaction each), whose speed the durability of commits
+// decides.
 //
 //   node bench/server-load/run.mjs [--jobs 100000] [--duration 10] [--connections 50] [--reseed]
 //                                  [--postgres]
@@ -60,10 +62,10 @@ async function waitForServer() {
   throw new Error('the server did not start');
 }
 
-function cannon(title, url, headers) {
+function cannon(title, url, headers, request = {}) {
   return new Promise((resolve, reject) => {
     const instance = autocannon(
-      { title, url, connections, duration, headers, pipelining: 1 },
+      { title, url, connections, duration, headers, pipelining: 1, ...request },
       (err, result) => (err ? reject(err) : resolve(result)),
     );
     autocannon.track(instance, { renderProgressBar: false, renderResultsTable: false });
@@ -188,6 +190,16 @@ async function main() {
     const trivial = summary(await cannon('trivial', `${baseUrl}/v1/health`, {}));
     const jobsPage = summary(await cannon('jobs page', jobsUrl, auth));
     const closedPage = summary(await cannon('closed search', closedUrl, auth));
+    // Comments on one open job: each is a transaction with its history entry and notifications.
+    const commented = check.content[0]?.id;
+    const comment = summary(
+      await cannon(
+        'comment',
+        `${baseUrl}/v1/repair-job-updates/add-note`,
+        { ...auth, 'content-type': 'application/json' },
+        { method: 'PUT', body: JSON.stringify({ repairJobId: commented, note: 'Load test' }) },
+      ),
+    );
 
     const result = {
       at: new Date().toISOString(),
@@ -198,6 +210,7 @@ async function main() {
       trivial: { route: 'GET /v1/health', ...trivial },
       jobsPage: { route: `GET /v1/repair-jobs?${jobsQuery}`, ...jobsPage },
       closedSearch: { route: `GET /v1/repair-jobs?${closedQuery}`, ...closedPage },
+      comment: { route: 'PUT /v1/repair-job-updates/add-note', ...comment },
       ratio: Number((jobsPage.requestsPerSecond / trivial.requestsPerSecond).toFixed(3)),
       closedRatio: Number((closedPage.requestsPerSecond / trivial.requestsPerSecond).toFixed(3)),
     };
@@ -207,6 +220,7 @@ async function main() {
     console.log(line('trivial (/v1/health)', trivial));
     console.log(line('jobs page (open, 30 days)', jobsPage));
     console.log(line('closed search (all time)', closedPage));
+    console.log(line('comment (a write)', comment));
     console.log(`ratio jobs page / trivial: ${result.ratio} (target ≥ 0.3, p99 < 50 ms)`);
     console.log(`ratio closed search / trivial: ${result.closedRatio}`);
 

@@ -1,6 +1,7 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import { sql } from 'kysely';
 
 import { buildServer } from './app';
 import type { FolderStorage } from './storage/pictureStorage';
@@ -23,5 +24,22 @@ describe('buildServer', () => {
     await app.close();
     expect(fs.existsSync(dataDir)).toBe(true);
     fs.rmSync(dataDir, { recursive: true, force: true });
+  });
+});
+
+describe('the SQLite database', () => {
+  it('writes every commit through to the disk before acknowledging it', async () => {
+    const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'orv-durable-'));
+    const app = buildServer({ dataDir });
+    try {
+      await app.ready();
+      const { rows } = await sql<{ synchronous: number; journal_mode: string }>`
+        select * from pragma_synchronous, pragma_journal_mode`.execute(app.ctx.db);
+      // 2 is FULL: WAL mode with NORMAL (1) may lose the last commits at a power cut.
+      expect(rows[0]).toEqual({ synchronous: 2, journal_mode: 'wal' });
+    } finally {
+      await app.close();
+      fs.rmSync(dataDir, { recursive: true, force: true });
+    }
   });
 });

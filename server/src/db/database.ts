@@ -117,13 +117,15 @@ function sqliteConnection(sqlite: BetterSqlite3.Database): SqliteDatabase {
   };
 }
 
-/** Opens (or creates) the SQLite database: WAL journal, foreign keys enforced. */
+/** Opens (or creates) the SQLite database: WAL journal, full durability, foreign keys enforced. */
 function openSqlite(file: string): Db {
   if (file !== ':memory:') fs.mkdirSync(path.dirname(path.resolve(file)), { recursive: true });
   const sqlite = new BetterSqlite3(file);
   if (file !== ':memory:') sqlite.pragma('journal_mode = WAL');
   sqlite.pragma('foreign_keys = ON');
-  sqlite.pragma('synchronous = NORMAL');
+  // Every commit reaches the disk before it is acknowledged, also in WAL mode: a power cut
+  // loses no acknowledged write.
+  sqlite.pragma('synchronous = FULL');
   return new Kysely<Database>({
     dialect: new SqliteDialect({
       database: sqliteConnection(sqlite),
