@@ -47,9 +47,14 @@ export async function changePin({ newPassword }: ApiChangePinRequest): Promise<t
  * session has ended there already: a 401 must not start another logout.
  */
 export async function revokeSession(accessToken: string): Promise<true> {
-  await apiClient.post('/v1/auth/logout', undefined, {
-    headers: { Authorization: getAuthorizationHeader(accessToken) },
-    skipUnauthorizedDetection: true,
-  });
+  // An empty JSON body: every HTTP layer then sends the same, well-formed request.
+  await apiClient.post(
+    '/v1/auth/logout',
+    {},
+    {
+      headers: { Authorization: getAuthorizationHeader(accessToken) },
+      skipUnauthorizedDetection: true,
+    },
+  );
   return true;
 }

@@ -185,7 +185,12 @@ describe('ChangePinScreen', () => {
     await fireEvent.changeText(screen.getByPlaceholderText('New PIN'), '4321');
     await fireEvent.changeText(screen.getByPlaceholderText('Confirm new PIN'), '43a21');
     await fireEvent(screen.getByPlaceholderText('Confirm new PIN'), 'submitEditing');
-    await waitFor(() => expect(api.history.post).toHaveLength(1));
+    await waitFor(() =>
+      expect(api.history.post.map((r) => r.url)).toEqual([
+        '/v1/auth/change-password',
+        '/v1/auth/logout',
+      ]),
+    );
     expect(JSON.parse(api.history.post[0].data)).toEqual({ newPassword: '4321' });
   });
 

@@ -61,7 +61,11 @@ describe('useChangePin', () => {
     await act(async () => {
       void result.current.changePin().then(() => (done = true));
     });
-    expect(api.history.post).toHaveLength(1);
+    // The PIN change, then the logout's request that ends the session on the server too.
+    expect(api.history.post.map((r) => r.url)).toEqual([
+      '/v1/auth/change-password',
+      '/v1/auth/logout',
+    ]);
     expect(JSON.parse(api.history.post[0].data)).toEqual({ newPassword: '7' });
     expect(api.history.post[0].headers?.Authorization).toBe('Bearer token-1');
     expect(useAuthStore.getState().session).toBeUndefined();
