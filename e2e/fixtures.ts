@@ -51,6 +51,37 @@ type TestFixtures = {
   checkAccessibility: (page: Page) => Promise<void>;
 };
 
+/**
+ * Waits until no inline style has changed for a moment. The app's animations (pager highlight,
+ * fades, slides) run in JavaScript and rewrite inline styles frame by frame; colours read half-way
+ * through one are neither the first nor the last screen's.
+ */
+async function waitForStillStyles(page: Page, quietMs = 300, timeoutMs = 5000) {
+  await page.evaluate(
+    ({ quietMs, timeoutMs }) =>
+      new Promise<void>((resolve) => {
+        let timer = setTimeout(done, quietMs);
+        const observer = new MutationObserver(() => {
+          clearTimeout(timer);
+          timer = setTimeout(done, quietMs);
+        });
+        const giveUp = setTimeout(done, timeoutMs);
+        function done() {
+          observer.disconnect();
+          clearTimeout(timer);
+          clearTimeout(giveUp);
+          resolve();
+        }
+        observer.observe(document.body, {
+          attributes: true,
+          attributeFilter: ['style'],
+          subtree: true,
+        });
+      }),
+    { quietMs, timeoutMs },
+  );
+}
+
 export const test = base.extend<TestFixtures, { backend: Backend }>({
   backend: [
     // eslint-disable-next-line no-empty-pattern
@@ -95,6 +126,7 @@ export const test = base.extend<TestFixtures, { backend: Backend }>({
   // eslint-disable-next-line no-empty-pattern
   checkAccessibility: async ({}, use) => {
     await use(async (page) => {
+      await waitForStillStyles(page);
       const { violations } = await new AxeBuilder({ page }).analyze();
       const serious = violations
         .filter((v) => v.impact === 'critical' || v.impact === 'serious')
