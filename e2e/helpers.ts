@@ -78,15 +78,22 @@ export async function choosePhoneCode(page: Page, code: string) {
 export async function fillLogin(
   page: Page,
   { phoneCode, phoneNumber, pin }: DemoUser & { pin: string },
+  language: 'en' | 'fr' = 'en',
 ) {
   await choosePhoneCode(page, phoneCode);
-  await field(page, 'Phone Number').fill(phoneNumber);
-  await field(page, 'PIN').fill(pin);
+  await field(page, catalogueText(language, 'login.phoneNumberPlaceholder')).fill(phoneNumber);
+  await field(page, catalogueText(language, 'login.pinPlaceholder')).fill(pin);
 }
 
-export async function logIn(page: Page, user: DemoUser, pin = DEMO_PIN) {
-  await fillLogin(page, { ...user, pin });
-  await press(page, 'Log In');
+/** Logs in on the login screen, shown in `language`. */
+export async function logIn(
+  page: Page,
+  user: DemoUser,
+  pin = DEMO_PIN,
+  language: 'en' | 'fr' = 'en',
+) {
+  await fillLogin(page, { ...user, pin }, language);
+  await press(page, catalogueText(language, 'login.logInButton'));
 }
 
 /** The authenticated area: its bottom tab bar with "Jobs" and "Profile". */

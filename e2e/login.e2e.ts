@@ -12,6 +12,7 @@ import {
   openApp,
   postJson,
   press,
+  shootBothWidths,
   waitForAuthenticatedArea,
   waitForFadesToSettle,
   waitForLoginScreen,
@@ -183,6 +184,32 @@ test.describe('in a French browser', () => {
     await waitForText(page, fr('login.phoneAndPinRequired'));
     const [toast] = await expectTextWhole(page, fr('login.phoneAndPinRequired'));
     expect(toast.font).toContain('Inter');
+  });
+
+  test('a wrong PIN shows the back end’s French message in the French dialog', async ({
+    page,
+    baseUrl,
+    checkpoint,
+    checkAccessibility,
+  }) => {
+    const fr = (key: string) => catalogueText('fr', key);
+    // The back end's own text (its catalogue key auth.wrongLogin), not one of the app's.
+    const serverMessage = 'Numéro de téléphone ou code PIN erroné.';
+    await openApp(page, baseUrl, { placeholder: fr('login.phoneNumberPlaceholder') });
+    const login = page.waitForResponse((r) => r.url().endsWith('/v1/auth/login'));
+    await logIn(page, DEMO.cashier, '9999', 'fr');
+    const answer = await login;
+    expect(answer.request().headers()['accept-language']).toBe('fr-FR');
+    expect(answer.status()).toBe(401);
+    expect((await answer.json()).message).toBe(serverMessage);
+
+    const dialog = page.getByRole('dialog', { name: fr('error.errorOccurred') });
+    await expect(dialog).toBeVisible();
+    await expect(dialog.getByText(serverMessage, { exact: true })).toBeVisible();
+    await expectTextWhole(page, serverMessage);
+    await checkAccessibility(page);
+    await shootBothWidths(page, checkpoint, 'wrong-pin-dialog-fr');
+    await expect(field(page, fr('login.pinPlaceholder'))).toHaveCount(1);
   });
 });
 

@@ -28,9 +28,10 @@ import {
   serverTimeouts,
   type ConnectionSettings,
 } from './http/connections';
-import { installErrorHandler } from './http/errors';
+import { HttpError, installErrorHandler } from './http/errors';
 import { MAX_PICTURE_BYTES } from './http/multipart';
 import { installTextChecks } from './http/text';
+import { duration, message } from './i18n/messages';
 import { registerCompression, registerWebApp } from './http/webApp';
 import { authRoutes } from './routes/auth';
 import { countryRoutes } from './routes/countries';
@@ -183,7 +184,15 @@ export function buildServer(options: BuildServerOptions = {}): FastifyInstance {
     methods: ['GET', 'POST', 'PUT', 'PATCH', 'DELETE', 'OPTIONS'],
     allowedHeaders: ['Authorization', 'Content-Type', 'Accept', MESSAGE_TOKEN_HEADER],
   });
-  app.register(rateLimit, { global: false, store: databaseRateLimitStore(db) });
+  app.register(rateLimit, {
+    global: false,
+    store: databaseRateLimitStore(db),
+    errorResponseBuilder: (_request, { statusCode, ttl }) =>
+      new HttpError(
+        statusCode,
+        message('request.rateLimited', { after: duration(Math.ceil(ttl / 1000)) }),
+      ),
+  });
   app.register(multipart, { limits: { fileSize: MAX_PICTURE_BYTES } });
 
   app.get('/v1/health', { config: { public: true } }, async () => ({ status: 'UP' }));

@@ -25,7 +25,7 @@ export function requestTokenHash(request: FastifyRequest): string | undefined {
  */
 export async function authenticate(request: FastifyRequest): Promise<Caller> {
   const hash = requestTokenHash(request);
-  if (!hash) throw unauthorized('Missing bearer token.');
+  if (!hash) throw unauthorized('auth.missingToken');
   const { db, sessions, sessionPolicy: policy } = request.server.ctx;
   const now = Date.now();
   let session = sessions.get(hash);
@@ -34,7 +34,7 @@ export async function authenticate(request: FastifyRequest): Promise<Caller> {
     session = await sessionByTokenHash(db, hash);
     if (!session || !policy.isLive(session, now)) {
       sessions.forget(hash);
-      throw unauthorized('Invalid or expired token.');
+      throw unauthorized('auth.invalidToken');
     }
     sessions.set(hash, session);
   }

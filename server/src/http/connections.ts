@@ -3,6 +3,7 @@ import net from 'node:net';
 import { PassThrough } from 'node:stream';
 import type { FastifyInstance } from 'fastify';
 
+import { message } from '../i18n/messages';
 import { HttpError } from './errors';
 
 export interface ConnectionSettings {
@@ -83,7 +84,7 @@ export function installConnectionLimits(
     const timer = setTimeout(
       () => {
         payload.unpipe(timed);
-        timed.destroy(new HttpError(408, 'The request body did not arrive in time.'));
+        timed.destroy(new HttpError(408, message('request.bodyTimeout')));
       },
       Math.max(0, settings.bodyTimeoutMs - reply.elapsedTime),
     );

@@ -1,49 +1,89 @@
 import type { FastifyError, FastifyInstance } from 'fastify';
 import { ZodError } from 'zod';
 
-/** A failure with the status and `message` the client receives. */
+import { requestLanguage } from '../i18n/language';
+import {
+  message,
+  translate,
+  type Message,
+  type MessageKey,
+  type ParamsArg,
+} from '../i18n/messages';
+import { describeZodError } from './validationMessages';
+
+/**
+ * A failure with the status and the message the client receives, written in the language
+ * the request asks for when it is answered (its own `message` is the English text, for logs).
+ */
 export class HttpError extends Error {
   constructor(
     readonly statusCode: number,
-    message: string,
+    readonly text: Message,
   ) {
-    super(message);
+    super(translate('en', text));
   }
 }
 
-export const badRequest = (message: string) => new HttpError(400, message);
-export const unauthorized = (message = 'Authentication required.') => new HttpError(401, message);
-export const forbidden = (message: string) => new HttpError(403, message);
-export const notFound = (message: string) => new HttpError(404, message);
-export const conflict = (message: string) => new HttpError(409, message);
+type Refusal = <K extends MessageKey>(key: K, ...params: ParamsArg<K>) => HttpError;
+const refusal =
+  (statusCode: number): Refusal =>
+  (key, ...params) =>
+    new HttpError(statusCode, message(key, ...params));
 
-export function describeZodError(e: ZodError, part: string): string {
-  const issue = e.issues[0];
-  if (!issue) return `Invalid ${part}.`;
-  const where = issue.path.length ? issue.path.join('.') : part;
-  return `Invalid ${part}: ${where}: ${issue.message}`;
+export const badRequest = refusal(400);
+export const unauthorized = refusal(401);
+export const forbidden = refusal(403);
+export const notFound = refusal(404);
+export const conflict = refusal(409);
+
+/** The framework's and its plugins' own refusals (texts without parameters), by their code. */
+const FRAMEWORK_MESSAGES: Record<string, MessageKey> = {
+  FST_ERR_CTP_EMPTY_JSON_BODY: 'request.emptyJsonBody',
+  FST_ERR_CTP_INVALID_JSON_BODY: 'request.invalidJsonBody',
+  FST_ERR_CTP_BODY_TOO_LARGE: 'request.bodyTooLarge',
+  FST_ERR_CTP_INVALID_CONTENT_LENGTH: 'request.contentLengthMismatch',
+  FST_ERR_CTP_INVALID_MEDIA_TYPE: 'request.unsupportedMediaType',
+  FST_PARTS_LIMIT: 'request.partsLimit',
+  FST_FILES_LIMIT: 'request.filesLimit',
+  FST_FIELDS_LIMIT: 'request.fieldsLimit',
+  FST_REQ_FILE_TOO_LARGE: 'request.fileTooLarge',
+  FST_PROTO_VIOLATION: 'request.prototypeField',
+  FST_INVALID_MULTIPART_CONTENT_TYPE: 'request.notMultipart',
+  FST_INVALID_JSON_FIELD_ERROR: 'request.invalidJsonField',
+  FST_MP_PREMATURE_CLOSE: 'request.closedEarly',
+};
+
+function frameworkMessage(err: FastifyError): Message {
+  const key = Object.prototype.hasOwnProperty.call(FRAMEWORK_MESSAGES, err.code)
+    ? FRAMEWORK_MESSAGES[err.code]
+    : undefined;
+  if (key) return { key };
+  return err.message ? message('request.refused', { detail: err.message }) : message('request.bad');
 }
 
-/** Every failure answers JSON `{ statusCode, error, message }`; client faults never become 500. */
+/**
+ * Every failure answers JSON `{ statusCode, error, message }`, its message in the language of
+ * the request's Accept-Language; client faults never become 500.
+ */
 export function installErrorHandler(app: FastifyInstance, { spaFallback = false } = {}) {
   app.setErrorHandler((err: FastifyError | HttpError | ZodError | Error, request, reply) => {
+    const say = (statusCode: number, text: Message) =>
+      reply.status(statusCode).send(body(statusCode, translate(requestLanguage(request), text)));
     if (err instanceof HttpError) {
       // A request that did not arrive in time leaves its connection in no state to go on.
       if (err.statusCode === 408) reply.header('connection', 'close');
-      return reply.status(err.statusCode).send(body(err.statusCode, err.message));
+      return say(err.statusCode, err.text);
     }
-    if (err instanceof ZodError) {
-      return reply.status(400).send(body(400, describeZodError(err, 'request')));
-    }
+    if (err instanceof ZodError) return say(400, describeZodError(err, 'request'));
     const fastifyError = err as FastifyError;
     const status = fastifyError.statusCode;
     if (typeof status === 'number' && status >= 400 && status < 500) {
-      // Malformed JSON, oversize bodies, multipart limits, unsupported content types, rate limits.
+      // Malformed JSON, oversize bodies, multipart limits, unsupported content types.
       const code = status === 429 ? 429 : status === 401 ? 401 : 400;
-      return reply.status(code).send(body(code, err.message || 'Bad request.'));
+      return say(code, frameworkMessage(fastifyError));
     }
     request.log.error({ err }, 'request failed');
-    return reply.status(500).send(body(500, 'Internal server error.'));
+    return say(500, message('request.internal'));
   });
   app.setNotFoundHandler((request, reply) => {
     // The web app's own routes (any other GET) load its index page. A file name that the build
@@ -59,9 +99,11 @@ export function installErrorHandler(app: FastifyInstance, { spaFallback = false 
     ) {
       return reply.sendFile('index.html');
     }
-    reply
-      .status(404)
-      .send(body(404, `Route ${request.method} ${request.url.split('?')[0]} not found.`));
+    const text = message('notFound.route', {
+      method: request.method,
+      path: request.url.split('?')[0],
+    });
+    reply.status(404).send(body(404, translate(requestLanguage(request), text)));
   });
 }
 

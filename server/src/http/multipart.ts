@@ -33,7 +33,7 @@ export interface UploadRules {
 }
 
 const tooLarge = (name: string) =>
-  badRequest(`"${name}" is larger than ${MAX_PICTURE_BYTES / 1024 / 1024} MB.`);
+  badRequest('upload.tooLarge', { name, megabytes: MAX_PICTURE_BYTES / 1024 / 1024 });
 
 /**
  * Streams one picture into the store while checking it: its format (by content, matching the
@@ -75,7 +75,8 @@ async function readTextPart(part: MultipartFile): Promise<string> {
   let size = 0;
   for await (const chunk of part.file as AsyncIterable<Buffer>) {
     size += chunk.length;
-    if (size > MAX_TEXT_PART_BYTES) throw badRequest(`The part "${part.fieldname}" is too large.`);
+    if (size > MAX_TEXT_PART_BYTES)
+      throw badRequest('upload.partTooLarge', { part: part.fieldname });
     chunks.push(chunk);
   }
   return decodeUtf8(Buffer.concat(chunks));
@@ -97,7 +98,7 @@ export async function readMultipart(
   storage: PictureStorage,
   rules: UploadRules,
 ): Promise<UploadedForm> {
-  if (!request.isMultipart()) throw badRequest('Expected a multipart/form-data body.');
+  if (!request.isMultipart()) throw badRequest('upload.notMultipart');
   const textParts = rules.textParts ?? [];
   const fields: Record<string, string> = {};
   const pictures: StoredPicture[] = [];
@@ -120,13 +121,11 @@ export async function readMultipart(
       } else if (textParts.includes(part.fieldname)) {
         fields[part.fieldname] = requireCleanText(await readTextPart(part));
       } else if (!rules.isPicture(part.fieldname)) {
-        throw badRequest(`Unexpected file part "${part.fieldname}".`);
+        throw badRequest('upload.unexpectedFile', { part: part.fieldname });
       } else if (pictures.length === rules.maxPictures) {
-        throw badRequest(
-          rules.maxPictures === 1
-            ? 'Only one picture.'
-            : `At most ${rules.maxPictures} pictures per request.`,
-        );
+        throw rules.maxPictures === 1
+          ? badRequest('upload.onlyOnePicture')
+          : badRequest('upload.tooManyPictures', { max: rules.maxPictures });
       } else {
         pictures.push(await storePicture(part, storage));
       }
@@ -140,7 +139,7 @@ export async function readMultipart(
     // Limits answer with their own status; a body the parser cannot read (no boundary, cut
     // short) fails with a plain error, which is the client's fault too.
     if (typeof (e as { statusCode?: unknown }).statusCode === 'number') throw e;
-    throw badRequest(`Malformed multipart/form-data body: ${(e as Error).message}`);
+    throw badRequest('upload.malformed', { detail: (e as Error).message });
   }
   return { fields, pictures };
 }

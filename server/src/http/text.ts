@@ -5,8 +5,6 @@ import { badRequest } from './errors';
 /** NUL, and halves of UTF-16 surrogate pairs standing alone (text that is not valid Unicode). */
 const UNCLEAN = /[\u0000\p{Cs}]/u;
 
-export const UNCLEAN_TEXT_MESSAGE = 'Texts must not contain NUL characters or invalid Unicode.';
-
 const strictUtf8 = new TextDecoder('utf-8', { fatal: true });
 
 /** The bytes as UTF-8 text; 400 when they are not valid UTF-8. */
@@ -14,13 +12,13 @@ export function decodeUtf8(bytes: Uint8Array): string {
   try {
     return strictUtf8.decode(bytes);
   } catch {
-    throw badRequest(UNCLEAN_TEXT_MESSAGE);
+    throw badRequest('request.uncleanText');
   }
 }
 
 /** 400 unless the text is free of NUL and of invalid Unicode. */
 export function requireCleanText(text: string): string {
-  if (UNCLEAN.test(text)) throw badRequest(UNCLEAN_TEXT_MESSAGE);
+  if (UNCLEAN.test(text)) throw badRequest('request.uncleanText');
   return text;
 }
 
@@ -72,7 +70,7 @@ export function installTextChecks(app: FastifyInstance) {
       holdsUncleanText(request.query) ||
       holdsUncleanText(request.params)
     ) {
-      throw badRequest(UNCLEAN_TEXT_MESSAGE);
+      throw badRequest('request.uncleanText');
     }
   });
 }

@@ -1,12 +1,14 @@
 import { sql } from 'kysely';
 import { z, type ZodType } from 'zod';
 
-import { badRequest, describeZodError } from './errors';
+import { HttpError } from './errors';
+import { describeZodError, rule, type RequestPart } from './validationMessages';
 
 /** Checks one part of a request (body, query, params) and answers 400 with a message on failure. */
-export function parse<T extends ZodType>(schema: T, value: unknown, part: string): z.infer<T> {
-  const result = schema.safeParse(value);
-  if (!result.success) throw badRequest(describeZodError(result.error, part));
+export function parse<T extends ZodType>(schema: T, value: unknown, part: RequestPart): z.infer<T> {
+  // The input tells a missing field from one of the wrong type; it is not written in answers.
+  const result = schema.safeParse(value, { reportInput: true });
+  if (!result.success) throw new HttpError(400, describeZodError(result.error, part));
   return result.data;
 }
 
@@ -17,7 +19,7 @@ export const MAX_SEARCH = 1000;
 /** A whole number from 0 written in decimal digits (no sign, point, exponent or hex). */
 export const decimalText = z
   .string()
-  .regex(/^\d{1,16}$/, 'must be written in decimal digits')
+  .regex(/^\d{1,16}$/, rule('decimalDigits'))
   .transform(Number);
 
 /** A positive whole number given as a query, path or form text. */

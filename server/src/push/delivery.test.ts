@@ -102,7 +102,7 @@ describe('push messages of new notifications', () => {
       await app.ctx.push.idle();
       expect(sender.sent[0].message.notification).toEqual({
         title: 'Commentaire',
-        body: `Un commentaire a été ajouté au travail de réparation n° ${jobId}.`,
+        body: `Un commentaire a été ajouté au travail de réparation n°\u00A0${jobId}.`,
       });
     } finally {
       await app.inject({

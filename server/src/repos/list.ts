@@ -42,9 +42,7 @@ export function parseSort<C extends string>(
   const column = Object.prototype.hasOwnProperty.call(allowed, field) ? allowed[field] : undefined;
   const direction = dir.toLowerCase();
   if (!column || (direction !== 'asc' && direction !== 'desc')) {
-    throw badRequest(
-      `Invalid sort "${sort}": use one of ${Object.keys(allowed).join(', ')} followed by ",asc" or ",desc".`,
-    );
+    throw badRequest('list.invalidSort', { sort, fields: Object.keys(allowed).join(', ') });
   }
   return { column, direction };
 }

@@ -64,7 +64,7 @@ export async function markRead(db: Db, userId: number, ids: number[]) {
     .execute();
   if (own.length !== ids.length) {
     const found = new Set(own.map((n) => n.id));
-    throw notFound(`Notification ${ids.find((id) => !found.has(id))} not found.`);
+    throw notFound('notFound.notification', { id: ids.find((id) => !found.has(id)) ?? ids[0] });
   }
   const result = await db
     .updateTable('notifications')

@@ -51,7 +51,7 @@ export async function findJob(
     .$if(forUpdate && dialectOf(db) === 'postgres', (q) => q.forUpdate())
     .executeTakeFirst();
   if (!job || job.service_center_id !== scope.serviceCenterId || job.state !== 'ACTIVE') {
-    throw notFound(`Repair job ${id} not found.`);
+    throw notFound('notFound.repairJob', { id });
   }
   return job;
 }

@@ -27,8 +27,6 @@ async function inOwnCentre(
   return row !== undefined;
 }
 
-const labels = { owners: 'Client', vehicles: 'Vehicle', users: 'User', repair_jobs: 'Repair job' };
-
 /**
  * For ids given in a request body: 400 unless the record is the caller's centre's. An id of
  * another centre answers exactly as an unknown one, so that answers tell nothing about it.
@@ -40,7 +38,7 @@ export async function requireReferenced(
   caller: Scope,
 ): Promise<void> {
   if (!(await inOwnCentre(db, table, id, caller))) {
-    throw badRequest(`${labels[table]} ${id} does not exist.`);
+    throw badRequest(`reference.missing.${table}`, { id });
   }
 }
 
@@ -52,8 +50,7 @@ export async function requireCatalogueIds(
   caller: Scope,
 ): Promise<void> {
   const unique = [...new Set(ids)];
-  if (unique.length !== ids.length)
-    throw badRequest(`The same ${table.replace('_', ' ')} id is given twice.`);
+  if (unique.length !== ids.length) throw badRequest(`reference.duplicate.${table}`);
   if (unique.length === 0) return;
   // Another dealership's entries answer as unknown ones.
   const rows = await db
@@ -65,7 +62,7 @@ export async function requireCatalogueIds(
   const known = new Set(rows.map((r) => r.id));
   const unknown = unique.find((id) => !known.has(id));
   if (unknown !== undefined) {
-    throw badRequest(`Unknown ${table.replace('_', ' ')} id ${unknown}.`);
+    throw badRequest(`reference.unknown.${table}`, { id: unknown });
   }
 }
 
@@ -75,9 +72,9 @@ export function requireOwnScope(
   caller: Scope,
 ): void {
   if (filters.serviceCenterId !== undefined && filters.serviceCenterId !== caller.serviceCenterId) {
-    throw notFound('Service centre not found.');
+    throw notFound('notFound.serviceCenter');
   }
   if (filters.dealershipId !== undefined && filters.dealershipId !== caller.dealershipId) {
-    throw notFound('Dealership not found.');
+    throw notFound('notFound.dealership');
   }
 }

@@ -81,7 +81,7 @@ export async function staffMember(ctx: RepoContext, scope: Scope, id: number) {
     .where('id', '=', id)
     .where('service_center_id', '=', scope.serviceCenterId)
     .executeTakeFirst();
-  if (!row) throw notFound(`User ${id} not found.`);
+  if (!row) throw notFound('notFound.user', { id });
   return staffRecord(row, ctx.publicUrl);
 }
 
@@ -112,7 +112,7 @@ export async function userProfile(ctx: RepoContext, scope: Scope, id: number) {
     .where('u.id', '=', id)
     .where('u.service_center_id', '=', scope.serviceCenterId)
     .executeTakeFirst();
-  if (!row) throw notFound(`User ${id} not found.`);
+  if (!row) throw notFound('notFound.user', { id });
   return {
     id: row.id,
     avatar: pictureUrl(ctx.publicUrl, row.avatar),
@@ -198,9 +198,9 @@ export async function requireAssignable(db: Db, userId: number, scope: Scope) {
     .where('id', '=', userId)
     .where('service_center_id', '=', scope.serviceCenterId)
     .executeTakeFirst();
-  if (!user) throw badRequest(`User ${userId} does not exist.`);
-  if (user.state !== 'ACTIVE') throw badRequest(`User ${userId} is not active.`);
-  if (user.role !== 'ROLE_MECHANIC') throw badRequest(`User ${userId} is not a mechanic.`);
+  if (!user) throw badRequest('reference.missing.users', { id: userId });
+  if (user.state !== 'ACTIVE') throw badRequest('user.inactive', { id: userId });
+  if (user.role !== 'ROLE_MECHANIC') throw badRequest('user.notMechanic', { id: userId });
 }
 
 export interface NewStaff {

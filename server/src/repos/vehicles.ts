@@ -65,7 +65,7 @@ async function findVehicle(db: Db, id: number, scope: Scope) {
     .where('id', '=', id)
     .executeTakeFirst();
   if (!vehicle || vehicle.service_center_id !== scope.serviceCenterId) {
-    throw notFound(`Vehicle ${id} not found.`);
+    throw notFound('notFound.vehicle', { id });
   }
   return vehicle;
 }

@@ -7,6 +7,9 @@ import { newToken, tokenHash } from '../auth/tokens';
 import { Topics } from '../events/pubsub';
 import { HttpError, unauthorized } from '../http/errors';
 import { parse } from '../http/validate';
+import { rule } from '../http/validationMessages';
+import { requestLanguage } from '../i18n/language';
+import { message, translate } from '../i18n/messages';
 import { createSession, endSession, endSessionsOf } from '../repos/sessions';
 import { findByPhone, setPin } from '../repos/users';
 
@@ -17,17 +20,11 @@ const LoginBody = z.object({
 });
 
 const ChangePinBody = z.object({
-  newPassword: z.string().regex(/^\d{1,4}$/, 'the PIN must be 1 to 4 digits'),
+  newPassword: z.string().regex(/^\d{1,4}$/, rule('pinDigits')),
 });
 
-const WRONG_LOGIN = 'Wrong phone number or PIN.';
-
 function lockedOut(waitMs: number) {
-  const minutes = Math.ceil(waitMs / 60_000);
-  return new HttpError(
-    429,
-    `Too many wrong PINs for this phone number. Try again in ${minutes} minute${minutes === 1 ? '' : 's'}.`,
-  );
+  return new HttpError(429, message('auth.lockedOut', { count: Math.ceil(waitMs / 60_000) }));
 }
 
 export async function authRoutes(
@@ -61,7 +58,7 @@ export async function authRoutes(
       }
       if (!user || !pinOk || user.state !== 'ACTIVE' || body.password === '') {
         await lockout.recordFailure(phone, reservation.attempt);
-        throw unauthorized(WRONG_LOGIN);
+        throw unauthorized('auth.wrongLogin');
       }
       await lockout.recordSuccess(phone);
 
@@ -94,7 +91,7 @@ export async function authRoutes(
     });
     sessions.forgetUser(userId);
     await events.publish(Topics.sessionsEnded, { userId });
-    return { message: 'PIN changed. Please log in again.' };
+    return { message: translate(requestLanguage(request), message('auth.pinChanged')) };
   });
 
   // Ends the session of the request's token on every instance; the user's other sessions stay.
@@ -105,6 +102,6 @@ export async function authRoutes(
       sessions.forget(hash);
     }
     await events.publish(Topics.sessionsEnded, { userId: request.caller.id });
-    return { message: 'Logged out.' };
+    return { message: translate(requestLanguage(request), message('auth.loggedOut')) };
   });
 }

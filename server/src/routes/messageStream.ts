@@ -32,7 +32,7 @@ const event = (name: string, data: unknown) => `event: ${name}\ndata: ${JSON.str
 function browserToken(header: string | string[] | undefined): string {
   const token = typeof header === 'string' ? header.trim() : '';
   if (!token || token.length > 4096 || !isBrowserToken(token)) {
-    throw badRequest(`The ${MESSAGE_TOKEN_HEADER} header must name this browser's push token.`);
+    throw badRequest('pushToken.header', { header: MESSAGE_TOKEN_HEADER });
   }
   return token;
 }

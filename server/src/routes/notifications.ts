@@ -20,8 +20,7 @@ const MarkRead = z.array(idNumber).min(1).max(500);
 
 function pushToken(body: unknown): string {
   const token = typeof body === 'string' ? body.trim() : '';
-  if (!token || token.length > 4096)
-    throw badRequest('The body must be the push token as plain text.');
+  if (!token || token.length > 4096) throw badRequest('pushToken.body');
   return token;
 }
 

@@ -3,6 +3,7 @@ import { z } from 'zod';
 
 import { listQuery, searchQuery } from '../http/paging';
 import { parse } from '../http/validate';
+import { rule } from '../http/validationMessages';
 import { listProblems, listSpareParts, listVehicleTypes } from '../repos/catalogue';
 import { createOwner, listOwners } from '../repos/owners';
 
@@ -19,15 +20,15 @@ const NewOwner = z.object({
     .max(100)
     .nullish()
     .transform((v) => (v ? v : null))
-    .refine((v) => v === null || /^[^\s@]+@[^\s@]+\.[^\s@]+$/.test(v), 'not an e-mail address'),
+    .refine((v) => v === null || /^[^\s@]+@[^\s@]+\.[^\s@]+$/.test(v), rule('email')),
   phoneNumber: z
     .string()
     .trim()
-    .regex(/^\d{4,15}$/, 'digits only, 4 to 15'),
+    .regex(/^\d{4,15}$/, rule('phoneDigits')),
   phoneCode: z
     .string()
     .trim()
-    .regex(/^\+\d{1,4}$/, 'a "+" and 1 to 4 digits'),
+    .regex(/^\+\d{1,4}$/, rule('phoneCode')),
   address: z
     .string()
     .trim()

@@ -3,6 +3,7 @@ import { z } from 'zod';
 
 import { MAX_PICTURES_PER_REQUEST, readMultipart } from '../http/multipart';
 import { idNumber, idParams, idText, MAX_NOTE, parse } from '../http/validate';
+import { rule } from '../http/validationMessages';
 import { jobHistory } from '../repos/jobUpdates';
 import { jobPictures } from '../repos/repairJobs';
 import type { UpdateAction } from '../rules/permissions';
@@ -14,7 +15,7 @@ const jobId = { repairJobId: idNumber };
 const StatusBody = z.object({ ...jobId, note: z.string().max(MAX_NOTE).nullish() });
 const NoteBody = z.object({
   ...jobId,
-  note: z.string().min(1, 'a comment is required').max(MAX_NOTE),
+  note: z.string().min(1, rule('commentRequired')).max(MAX_NOTE),
 });
 const MechanicBody = z.object({ ...jobId, mechanicId: idNumber });
 const ProblemsBody = z.object({ ...jobId, problemsIds: z.array(idNumber).max(100) });

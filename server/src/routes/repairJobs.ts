@@ -87,7 +87,7 @@ export async function repairJobRoutes(app: FastifyInstance) {
       const q = parse(JobsQuery, request.query, 'query');
       requireOwnScope(q, request.caller);
       if (q.dateFrom && q.dateTo && q.dateFrom > q.dateTo) {
-        throw badRequest('dateFrom must not be after dateTo.');
+        throw badRequest('job.datesReversed');
       }
       return listJobs(ctx, request.caller, q);
     },
@@ -107,12 +107,12 @@ export async function repairJobRoutes(app: FastifyInstance) {
     });
     const created = await withStoredPictures(ctx.storage, form.pictures, () => {
       const partText = form.fields.repairJobRequest;
-      if (partText === undefined) throw badRequest('The part "repairJobRequest" is missing.');
+      if (partText === undefined) throw badRequest('job.requestPartMissing');
       let json: unknown;
       try {
         json = JSON.parse(partText);
       } catch {
-        throw badRequest('The part "repairJobRequest" is not valid JSON.');
+        throw badRequest('job.requestPartNotJson');
       }
       const body = parse(CreateJobRequest, json, 'repairJobRequest');
       return openJob(ctx.db, request.caller, body, form.pictures);

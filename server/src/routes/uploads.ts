@@ -14,7 +14,7 @@ export async function uploadRoutes(app: FastifyInstance) {
     const { name } = request.params;
     const type = TYPE_OF_EXTENSION[name.split('.').pop() ?? ''];
     const file = type ? await storage.open(name) : undefined;
-    if (!file) throw notFound(`Picture ${name} not found.`);
+    if (!file) throw notFound('notFound.picture', { name });
     // Names are random and never reused: the same address always has the same picture.
     return reply
       .type(type)

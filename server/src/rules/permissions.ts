@@ -2,6 +2,7 @@ import type { FastifyRequest } from 'fastify';
 
 import type { Caller, Role } from '../context';
 import { conflict, forbidden } from '../http/errors';
+import { message, type PlainMessageKey } from '../i18n/messages';
 
 /** Kinds of job update, in their declared order. */
 export const JOB_STATUS_UPDATES = [
@@ -38,7 +39,7 @@ interface Grant {
   /** A session of a temporary-PIN login may take it (it must change the PIN first otherwise). */
   temporary?: true;
   /** The refusal's message when no role may take the action. */
-  refusal?: string;
+  refusal?: PlainMessageKey;
 }
 
 /**
@@ -51,7 +52,7 @@ const GRANTS = {
   READ_OWN_PROFILE: { roles: STAFF, temporary: true },
   WITHDRAW_PUSH_TOKEN: { roles: STAFF, temporary: true },
   EDIT_OWN_PROFILE: { roles: STAFF },
-  EDIT_OTHER_PROFILE: { roles: [], refusal: 'Staff may only edit their own profile.' },
+  EDIT_OTHER_PROFILE: { roles: [], refusal: 'permission.ownProfileOnly' },
   CHANGE_LANGUAGE: { roles: STAFF },
   REGISTER_PUSH_TOKEN: { roles: STAFF },
   RECEIVE_PUSH_MESSAGES: { roles: STAFF },
@@ -89,12 +90,6 @@ const enabledAfter: Partial<Record<UpdateAction, readonly JobStatusUpdate[]>> = 
 /** Updates that end the job. */
 export const CLOSING_UPDATES: readonly JobStatusUpdate[] = ['VEHICLE_RELEASED', 'CANCELED'];
 
-const roleLabel: Record<Role, string> = {
-  ROLE_SUPERVISOR: 'a supervisor',
-  ROLE_MECHANIC: 'a mechanic',
-  ROLE_CASHIER: 'a cashier',
-};
-
 export function isAllowed(role: Role, action: Action): boolean {
   const grant: Grant | undefined = GRANTS[action];
   return grant?.roles.includes(role) ?? false;
@@ -104,13 +99,12 @@ export function isAllowed(role: Role, action: Action): boolean {
 export function authorise(caller: Caller, action: Action): void {
   const grant: Grant | undefined = GRANTS[action];
   if (caller.temporary && !grant?.temporary) {
-    throw forbidden('Please change your temporary PIN first.');
+    throw forbidden('auth.temporaryPin');
   }
   if (!isAllowed(caller.role, action)) {
-    throw forbidden(
-      grant?.refusal ??
-        `This action (${action}) is not allowed for ${roleLabel[caller.role] ?? caller.role}.`,
-    );
+    throw grant?.refusal
+      ? forbidden(grant.refusal)
+      : forbidden('permission.refused', { action, role: message(`role.${caller.role}`) });
   }
 }
 
@@ -124,10 +118,10 @@ export function requireJobAccepts(
   action: UpdateAction,
 ): void {
   if (job.general_status === 'CLOSED') {
-    throw conflict('The repair job is closed and takes no more updates.');
+    throw conflict('job.closed');
   }
   const after = enabledAfter[action];
   if (after && !after.includes(job.last_update as JobStatusUpdate)) {
-    throw conflict(`${action} cannot be recorded while the job's status is ${job.last_update}.`);
+    throw conflict('job.updateNotNow', { action, status: job.last_update });
   }
 }

@@ -58,7 +58,7 @@ export async function openJob(
 ) {
   authorise(caller, 'CREATE_JOB');
   const { vehicle, owner } = await vehicleWithCurrentOwner(db, caller, request.vehicleId, now);
-  if (!owner) throw badRequest(`Vehicle ${vehicle.id} has no current client: link one first.`);
+  if (!owner) throw badRequest('job.noCurrentClient', { vehicleId: vehicle.id });
   const assigneeId = request.assignedToId ?? caller.id;
   if (request.assignedToId) await requireAssignable(db, request.assignedToId, caller);
   const problemIds = request.problemIds ?? undefined;
@@ -127,7 +127,7 @@ async function toRecord(db: Db, caller: Caller, change: JobChange): Promise<Upda
       );
       return { type: 'PARTS_UPDATED', spareParts: change.spareParts };
     case 'UPDATE_IMAGES':
-      if (change.pictures.length === 0) throw badRequest('At least one picture is required.');
+      if (change.pictures.length === 0) throw badRequest('job.pictureRequired');
       return { type: 'UPDATE_IMAGES', pictures: change.pictures };
     default:
       return { type: change.action, note: change.note };

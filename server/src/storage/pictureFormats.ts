@@ -200,8 +200,7 @@ export const TYPE_OF_EXTENSION: Record<string, string> = Object.fromEntries(
   FORMATS.map((f) => [f.ext.slice(1), f.type]),
 );
 
-const notPicture = (name: string) =>
-  badRequest(`"${name}" is not a picture (JPEG, PNG, GIF, WebP or HEIC).`);
+const notPicture = (name: string) => badRequest('upload.notPicture', { name });
 
 /**
  * The format of a file from its first bytes and the type its sender claims: 400 unless the
@@ -214,7 +213,7 @@ export function pictureFormat(head: Buffer, claimed: string, name: string): Pict
   const type = claimed.split(';')[0].trim().toLowerCase();
   if (type === '' || type === 'application/octet-stream') return format;
   if (type !== format.type && !format.aliases?.includes(type)) {
-    throw badRequest(`"${name}" is not a picture of the type it claims (${type}).`);
+    throw badRequest('upload.wrongType', { name, type });
   }
   return format;
 }
@@ -253,7 +252,7 @@ export class PictureCheck {
   }
 
   private refusal() {
-    return badRequest(`"${this.name}" is not wholly a ${this.format.label} picture.`);
+    return badRequest('upload.notWhollyPicture', { name: this.name, format: this.format.label });
   }
 
   push(chunk: Buffer): Buffer {
