@@ -1,7 +1,7 @@
 import type { FastifyError, FastifyInstance } from 'fastify';
 import { ZodError } from 'zod';
 
-import { requestLanguage } from '../i18n/language';
+import { translateFor } from '../i18n/language';
 import {
   message,
   translate,
@@ -68,7 +68,7 @@ function frameworkMessage(err: FastifyError): Message {
 export function installErrorHandler(app: FastifyInstance, { spaFallback = false } = {}) {
   app.setErrorHandler((err: FastifyError | HttpError | ZodError | Error, request, reply) => {
     const say = (statusCode: number, text: Message) =>
-      reply.status(statusCode).send(body(statusCode, translate(requestLanguage(request), text)));
+      reply.status(statusCode).send(body(statusCode, translateFor(request, text)));
     if (err instanceof HttpError) {
       // A request that did not arrive in time leaves its connection in no state to go on.
       if (err.statusCode === 408) reply.header('connection', 'close');
@@ -103,7 +103,7 @@ export function installErrorHandler(app: FastifyInstance, { spaFallback = false 
       method: request.method,
       path: request.url.split('?')[0],
     });
-    reply.status(404).send(body(404, translate(requestLanguage(request), text)));
+    reply.status(404).send(body(404, translateFor(request, text)));
   });
 }
 

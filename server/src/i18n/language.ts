@@ -1,6 +1,7 @@
 import type { FastifyRequest } from 'fastify';
 
 import { DEFAULT_LANGUAGE, LANGUAGES, type Language } from './catalogue';
+import { translate, type Message } from './messages';
 
 /** The language of a tag ("fr", "fr-FR", "fr_CA", "EN-gb"), when it is one of ours. */
 function languageOfTag(tag: string): Language | undefined {
@@ -33,4 +34,9 @@ export function languageOf(header: string | string[] | undefined): Language {
 /** The language the request's reader asked for. */
 export function requestLanguage(request: FastifyRequest): Language {
   return languageOf(request.headers['accept-language']);
+}
+
+/** The text in the language the request's reader asked for. */
+export function translateFor(request: FastifyRequest, text: Message): string {
+  return translate(requestLanguage(request), text);
 }

@@ -8,8 +8,8 @@ import { Topics } from '../events/pubsub';
 import { HttpError, unauthorized } from '../http/errors';
 import { parse } from '../http/validate';
 import { rule } from '../http/validationMessages';
-import { requestLanguage } from '../i18n/language';
-import { message, translate } from '../i18n/messages';
+import { translateFor } from '../i18n/language';
+import { message } from '../i18n/messages';
 import { createSession, endSession, endSessionsOf } from '../repos/sessions';
 import { findByPhone, setPin } from '../repos/users';
 
@@ -91,7 +91,7 @@ export async function authRoutes(
     });
     sessions.forgetUser(userId);
     await events.publish(Topics.sessionsEnded, { userId });
-    return { message: translate(requestLanguage(request), message('auth.pinChanged')) };
+    return { message: translateFor(request, message('auth.pinChanged')) };
   });
 
   // Ends the session of the request's token on every instance; the user's other sessions stay.
@@ -102,6 +102,6 @@ export async function authRoutes(
       sessions.forget(hash);
     }
     await events.publish(Topics.sessionsEnded, { userId: request.caller.id });
-    return { message: translate(requestLanguage(request), message('auth.loggedOut')) };
+    return { message: translateFor(request, message('auth.loggedOut')) };
   });
 }
