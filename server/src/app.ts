@@ -31,8 +31,8 @@ import {
 import { HttpError, installErrorHandler } from './http/errors';
 import { MAX_PICTURE_BYTES } from './http/multipart';
 import { installTextChecks } from './http/text';
-import { duration, message } from './i18n/messages';
 import { registerCompression, registerWebApp } from './http/webApp';
+import { duration, message } from './i18n/messages';
 import { authRoutes } from './routes/auth';
 import { countryRoutes } from './routes/countries';
 import { notificationRoutes } from './routes/notifications';
