@@ -5,7 +5,6 @@ import type { Catalogue } from './catalogue';
  * catalogues; {{name}} marks a parameter, and `one`/`other` are the forms by the number `count`.
  */
 export const en = {
-  'auth.required': 'Authentication required.',
   'auth.missingToken': 'Missing bearer token.',
   'auth.invalidToken': 'Invalid or expired token.',
   'auth.wrongLogin': 'Wrong phone number or PIN.',

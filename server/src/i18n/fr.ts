@@ -4,7 +4,6 @@ import type { en } from './en';
 // French typography: a non-breaking space (\u00A0) before ":", "?", "!" and ";", inside
 // « guillemets », and between a number and its unit.
 export const fr = translationOf<typeof en>()({
-  'auth.required': 'Authentification requise.',
   'auth.missingToken': "Jeton d'authentification manquant.",
   'auth.invalidToken': "Jeton d'authentification non valide ou expiré.",
   'auth.wrongLogin': 'Numéro de téléphone ou code PIN erroné.',
