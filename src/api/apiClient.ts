@@ -14,8 +14,6 @@ import {
   SLOW_REQUEST_THRESHOLD_MS,
 } from '@/api/constants';
 import { useLateRequestsStore } from '@/api/useLateRequestsStore';
-import { EnvVariable } from '@/app/EnvVariable';
-import { recordError } from '@/app/recordError';
 import { i18n } from '@/i18n/i18n';
 import {
   ApiLocaleToAppLanguageTagMap,
@@ -23,6 +21,8 @@ import {
   DEFAULT_LANGUAGE_TAG,
   isSupportedLanguageCode,
 } from '@/i18n/languages';
+import { EnvVariable } from '@/lib/EnvVariable';
+import { recordError } from '@/lib/recordError';
 import * as crashReporting from '@/platform/crashReporting';
 import { type HttpTrace, newHttpTrace } from '@/platform/performanceTracing';
 import { logout } from '@/session/logout';

@@ -3,7 +3,7 @@ import { useCallback } from 'react';
 import { useTranslation } from 'react-i18next';
 import { ZodError } from 'zod';
 
-import { debugLog } from '@/app/debugLog';
+import { debugLog } from '@/lib/debugLog';
 import { i18n } from '@/i18n/i18n';
 
 type Translate = (key: 'error.serverDataMismatch' | 'error.generic') => string;

@@ -1,5 +1,4 @@
-import { StatusBar } from 'expo-status-bar';
-import { StyleSheet, View } from 'react-native';
+import { StatusBar, StyleSheet, View } from 'react-native';
 
 import { usePrefetchCountries } from '@/components/input/usePrefetchCountries';
 import { Color } from '@/components/theme';
@@ -21,7 +20,7 @@ export function BootstrapContainer() {
 
   return (
     <View style={styles.container}>
-      <StatusBar style="dark" />
+      <StatusBar barStyle="dark-content" />
       {fontsLoaded ? <AppNavigationContainer /> : null}
     </View>
   );

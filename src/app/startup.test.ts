@@ -3,9 +3,9 @@ import { registerSheets } from '@/components/sheets/registerSheets';
 import { initializeI18n } from '@/i18n/i18n';
 import * as splashScreen from '@/platform/splashScreen';
 
-import * as dates from './dates';
-import * as env from './EnvVariable';
-import { recordError } from './recordError';
+import * as dates from '@/lib/dates';
+import * as env from '@/lib/EnvVariable';
+import { recordError } from '@/lib/recordError';
 import { runStartup, SPLASH_PREVENT_HIDE_FAILED } from './startup';
 
 const calls: string[] = [];
@@ -15,13 +15,13 @@ jest.mock('@/components/sheets/registerSheets', () => ({ registerSheets: jest.fn
 jest.mock('@/i18n/i18n', () => ({ initializeI18n: jest.fn() }));
 jest.mock('@/platform/splashScreen', () => ({ preventAutoHide: jest.fn(), hide: jest.fn() }));
 jest.mock('@/query/queryClient', () => ({ queryClient: {}, queryPersister: {} }));
-jest.mock('./recordError', () => ({ recordError: jest.fn() }));
-jest.mock('./dates', () => ({
+jest.mock('@/lib/recordError', () => ({ recordError: jest.fn() }));
+jest.mock('@/lib/dates', () => ({
   registerRelativeTimeLocales: jest.fn(),
   installCalendarLocales: jest.fn(),
   setDefaultTimeZone: jest.fn(),
 }));
-jest.mock('./EnvVariable', () => {
+jest.mock('@/lib/EnvVariable', () => {
   const EnvVariable = { API_URL: '' };
   return { EnvVariable, initializeEnvVariables: jest.fn() };
 });

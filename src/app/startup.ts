@@ -1,18 +1,26 @@
 import { configureApiClient } from '@/api/apiClient';
 import { registerSheets } from '@/components/sheets/registerSheets';
 import { initializeI18n } from '@/i18n/i18n';
+import { loadAuthenticatedArea } from '@/navigation/loadAuthenticatedArea';
 import * as localNotifications from '@/platform/localNotifications';
 import { registerServiceWorker } from '@/platform/serviceWorker';
 import * as splashScreen from '@/platform/splashScreen';
 import { queryClient, queryPersister } from '@/query/queryClient';
 
-import { installCalendarLocales, registerRelativeTimeLocales, setDefaultTimeZone } from './dates';
-import { EnvVariable, initializeEnvVariables } from './EnvVariable';
-import { recordError } from './recordError';
+import {
+  installCalendarLocales,
+  registerRelativeTimeLocales,
+  setDefaultTimeZone,
+} from '@/lib/dates';
+import { EnvVariable, initializeEnvVariables } from '@/lib/EnvVariable';
+import { recordError } from '@/lib/recordError';
 
 export const SPLASH_PREVENT_HIDE_FAILED = 'Could not prevent automatically hiding splash screen.';
 
 let started = false;
+
+// The browser fetches the picture-source sheet with the rest of the authenticated area.
+const loadPickImageSheet = () => loadAuthenticatedArea().then((area) => area.PickImageSheet);
 
 const keepSplashScreen = () => {
   try {
@@ -28,7 +36,7 @@ const keepSplashScreen = () => {
  */
 export function runStartup() {
   if (!started) {
-    registerSheets();
+    registerSheets(loadPickImageSheet);
     keepSplashScreen();
     initializeEnvVariables();
     registerRelativeTimeLocales();

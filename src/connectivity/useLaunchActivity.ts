@@ -1,6 +1,6 @@
 import { useCallback } from 'react';
 
-import { recordError } from '@/app/recordError';
+import { recordError } from '@/lib/recordError';
 import { openAppDetailsSettings, openWifiSettings } from '@/platform/launchActivity';
 
 // Shortcuts into the system settings; a page that will not open is recorded, nothing is shown.

@@ -2,7 +2,7 @@ import { useNavigation } from '@react-navigation/native';
 
 import { Color } from '@/components/theme';
 
-import { CloseButton } from './CloseButton';
+import { CloseButton } from '@/components/CloseButton';
 
 type Props = { tintColor?: string };
 

@@ -1,12 +1,12 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { recordError } from '@/app/recordError';
+import { recordError } from '@/lib/recordError';
 
 import { AUTHENTICATED_STACK_RETRY_MS, LazyAuthenticatedStack } from './LazyAuthenticatedStack';
 import { loadAuthenticatedArea } from './loadAuthenticatedArea';
 
-jest.mock('@/app/recordError', () => ({ recordError: jest.fn() }));
+jest.mock('@/lib/recordError', () => ({ recordError: jest.fn() }));
 jest.mock('./loadAuthenticatedArea', () => ({ loadAuthenticatedArea: jest.fn() }));
 
 const area = { AuthenticatedStackNavigator: () => <Text>authenticated area</Text> };

@@ -1,7 +1,7 @@
 import { lazy, Suspense } from 'react';
 
-import { recordError } from '@/app/recordError';
-import { waitAsync } from '@/app/waitAsync';
+import { recordError } from '@/lib/recordError';
+import { waitAsync } from '@/lib/waitAsync';
 import { GenericLoader } from '@/components/GenericLoader';
 
 import { loadAuthenticatedArea } from './loadAuthenticatedArea';

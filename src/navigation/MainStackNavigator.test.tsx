@@ -16,7 +16,9 @@ jest.mock('@/screens/profile/ProfileScreen', () =>
 jest.mock('@/platform/pushMessaging', () => require('./testScreens').idlePushMessaging());
 jest.mock('@/platform/localNotifications', () => require('./testScreens').idleLocalNotifications());
 
-jest.mock('@/app/useHideSplashScreenEffect', () => ({ useHideSplashScreenEffect: jest.fn() }));
+jest.mock('@/navigation/useHideSplashScreenEffect', () => ({
+  useHideSplashScreenEffect: jest.fn(),
+}));
 jest.mock('@/session/useResetAppOnLogoutEffect', () => ({ useResetAppOnLogoutEffect: jest.fn() }));
 jest.mock('@/session/useSetupAndChangeLanguageEffect', () => ({
   useSetupAndChangeLanguageEffect: jest.fn(),
@@ -34,7 +36,7 @@ beforeAll(() => {
   setUpCatalogue();
   const record = (name: string) => () => void effectOrder.push(name);
   jest
-    .mocked(require('@/app/useHideSplashScreenEffect').useHideSplashScreenEffect)
+    .mocked(require('@/navigation/useHideSplashScreenEffect').useHideSplashScreenEffect)
     .mockImplementation(record('splash'));
   jest
     .mocked(require('@/session/useResetAppOnLogoutEffect').useResetAppOnLogoutEffect)

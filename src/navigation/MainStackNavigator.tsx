@@ -1,7 +1,7 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useEffect } from 'react';
 
-import { useHideSplashScreenEffect } from '@/app/useHideSplashScreenEffect';
+import { useHideSplashScreenEffect } from '@/navigation/useHideSplashScreenEffect';
 import { ChangePinScreen } from '@/screens/login/ChangePinScreen';
 import { LoginScreen } from '@/screens/login/LoginScreen';
 import { useAuthStore } from '@/session/useAuthStore';

@@ -3,7 +3,7 @@ import type { BottomTabScreenProps } from '@react-navigation/bottom-tabs';
 import type { CompositeScreenProps, NavigatorScreenParams } from '@react-navigation/native';
 
 import type { JobStatusUpdate } from '@/api/repair-jobs/schemas';
-import type { Picture } from '@/components/pictures/Picture';
+import type { GalleryParams } from '@/components/pictures/GalleryModalScreen';
 
 import type { ScreenName } from './ScreenName';
 
@@ -34,7 +34,7 @@ export type AuthenticatedStackParamList = {
   [ScreenName.NotificationsScreen]: undefined;
   [ScreenName.OpenRepairJobsFiltersScreen]: undefined;
   [ScreenName.ClosedRepairJobsFiltersScreen]: undefined;
-  [ScreenName.GalleryModalScreen]: { images: Picture[]; initialImageIndex: number };
+  [ScreenName.GalleryModalScreen]: GalleryParams;
   [ScreenName.SettingsScreen]: undefined;
   [ScreenName.CreateRepairJobScreen]: undefined;
   [ScreenName.RepairJobDetails]: { jobId: number; shouldOpenUpdatesTab?: boolean };

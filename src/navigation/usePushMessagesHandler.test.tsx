@@ -7,7 +7,7 @@ import { Text } from 'react-native';
 import Toast from 'react-native-toast-message';
 
 import { apiClient } from '@/api/apiClient';
-import { EnvVariable } from '@/app/EnvVariable';
+import { EnvVariable } from '@/lib/EnvVariable';
 import { initializeI18n } from '@/i18n/i18n';
 import { getCrashReporter, type InMemoryCrashReporter } from '@/platform/crashReporting';
 import * as localNotifications from '@/platform/localNotifications';

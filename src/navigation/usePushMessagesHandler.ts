@@ -3,8 +3,8 @@ import { useEffect, useEffectEvent } from 'react';
 
 import { useMakeErrorMessage } from '@/api/makeErrorMessage';
 import { ApiPushMessageSchema, type CheckedPushMessage } from '@/api/notifications/schemas';
-import { EnvVariable } from '@/app/EnvVariable';
-import { recordError } from '@/app/recordError';
+import { EnvVariable } from '@/lib/EnvVariable';
+import { recordError } from '@/lib/recordError';
 import * as localNotifications from '@/platform/localNotifications';
 import * as pushMessaging from '@/platform/pushMessaging';
 import { getNotificationsListQueryInvalidationKey } from '@/query/queryKeys';

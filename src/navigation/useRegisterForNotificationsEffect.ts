@@ -2,7 +2,7 @@ import { useMutation } from '@tanstack/react-query';
 import { useEffect } from 'react';
 
 import { setMessagingToken } from '@/api/notifications/messageToken';
-import { recordError } from '@/app/recordError';
+import { recordError } from '@/lib/recordError';
 import * as pushMessaging from '@/platform/pushMessaging';
 
 /**

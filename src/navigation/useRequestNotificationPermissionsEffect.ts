@@ -2,7 +2,7 @@ import { useEffect, useEffectEvent } from 'react';
 import { useTranslation } from 'react-i18next';
 
 import { useMakeErrorMessage } from '@/api/makeErrorMessage';
-import { recordError } from '@/app/recordError';
+import { recordError } from '@/lib/recordError';
 import * as localNotifications from '@/platform/localNotifications';
 import { showLongToast } from '@/screens/login/showLongToast';
 

@@ -4,7 +4,7 @@ import {
   persistQueryClientSubscribe,
 } from '@tanstack/react-query-persist-client';
 
-import { recordError } from '@/app/recordError';
+import { recordError } from '@/lib/recordError';
 import { createKeyValueStorage, type KeyValueStorage } from '@/platform/keyValueStorage';
 
 import { resetAppAfterLogout } from '@/session/useResetAppOnLogoutEffect';
@@ -20,7 +20,7 @@ import {
 import { QueryOptions } from './QueryOptions';
 import { getMyProfileQueryKey, Query } from './queryKeys';
 
-jest.mock('@/app/recordError', () => ({ recordError: jest.fn() }));
+jest.mock('@/lib/recordError', () => ({ recordError: jest.fn() }));
 jest.mock('@/platform/secureStorage');
 jest.mock('@/platform/crashReporting');
 jest.mock('@/platform/pushMessaging');

@@ -2,7 +2,7 @@ import { createSyncStoragePersister } from '@tanstack/query-sync-storage-persist
 import { QueryClient } from '@tanstack/react-query';
 import type { PersistedClient, Persister } from '@tanstack/react-query-persist-client';
 
-import { recordError } from '@/app/recordError';
+import { recordError } from '@/lib/recordError';
 import { createKeyValueStorage, type KeyValueStorage } from '@/platform/keyValueStorage';
 import { QueryOptions } from '@/query/QueryOptions';
 

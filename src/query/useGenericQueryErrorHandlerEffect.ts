@@ -2,7 +2,7 @@ import { useEffect } from 'react';
 import Toast from 'react-native-toast-message';
 
 import { makeErrorMessage } from '@/api/makeErrorMessage';
-import { recordError } from '@/app/recordError';
+import { recordError } from '@/lib/recordError';
 
 export const LONG_TOAST_MS = 3500;
 

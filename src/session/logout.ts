@@ -1,6 +1,6 @@
 import { revokeSession } from '@/api/auth/auth';
 import { deleteMessagingToken } from '@/api/notifications/messageToken';
-import { recordError } from '@/app/recordError';
+import { recordError } from '@/lib/recordError';
 import * as pushMessaging from '@/platform/pushMessaging';
 
 import { useAuthStore } from './useAuthStore';

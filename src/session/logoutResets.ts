@@ -1,4 +1,4 @@
-import { recordError } from '@/app/recordError';
+import { recordError } from '@/lib/recordError';
 
 // Stores that must return to their initial state after a logout (the job-list filters) register
 // their reset here, so the session code does not depend on the screens.

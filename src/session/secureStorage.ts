@@ -1,6 +1,6 @@
 import { z } from 'zod';
 
-import { recordError } from '@/app/recordError';
+import { recordError } from '@/lib/recordError';
 import * as storage from '@/platform/secureStorage';
 
 export const SecureStorageKey = {

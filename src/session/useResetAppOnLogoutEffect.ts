@@ -1,8 +1,8 @@
 import { notifyManager } from '@tanstack/react-query';
 import { useEffect, useRef } from 'react';
 
-import { recordError } from '@/app/recordError';
-import { waitAsync } from '@/app/waitAsync';
+import { recordError } from '@/lib/recordError';
+import { waitAsync } from '@/lib/waitAsync';
 import * as crashReporting from '@/platform/crashReporting';
 import * as localNotifications from '@/platform/localNotifications';
 import * as pushMessaging from '@/platform/pushMessaging';

@@ -12,7 +12,7 @@ import { PROFILE_SHARED_FETCH_MS, useMyProfileQuery } from './useMyProfileQuery'
 import { useRole } from './useRole';
 
 jest.mock('@/platform/secureStorage');
-jest.mock('@/app/recordError', () => ({ recordError: jest.fn() }));
+jest.mock('@/lib/recordError', () => ({ recordError: jest.fn() }));
 
 let client: QueryClient;
 let mock: MockAdapter;

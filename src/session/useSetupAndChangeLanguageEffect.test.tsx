@@ -8,7 +8,7 @@ import { LocaleConfig } from 'react-native-calendars';
 import Toast from 'react-native-toast-message';
 
 import { apiClient } from '@/api/apiClient';
-import { recordError } from '@/app/recordError';
+import { recordError } from '@/lib/recordError';
 import { i18n, initializeI18n } from '@/i18n/i18n';
 import { getDeviceLocales } from '@/platform/localization';
 
@@ -17,7 +17,7 @@ import { useAuthStore } from './useAuthStore';
 import { useSetupAndChangeLanguageEffect } from './useSetupAndChangeLanguageEffect';
 
 jest.mock('@/platform/secureStorage');
-jest.mock('@/app/recordError', () => ({ recordError: jest.fn() }));
+jest.mock('@/lib/recordError', () => ({ recordError: jest.fn() }));
 jest.mock('@/platform/localization', () => ({ getDeviceLocales: jest.fn() }));
 
 let client: QueryClient;

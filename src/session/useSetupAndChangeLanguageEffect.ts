@@ -2,8 +2,8 @@ import dayjs from 'dayjs';
 import { useEffect } from 'react';
 import Toast from 'react-native-toast-message';
 
-import { setCalendarLocale } from '@/app/dates';
-import { recordError } from '@/app/recordError';
+import { setCalendarLocale } from '@/lib/dates';
+import { recordError } from '@/lib/recordError';
 import { i18n } from '@/i18n/i18n';
 import { LONG_TOAST_MS } from '@/query/useGenericQueryErrorHandlerEffect';
 import { useCurrentLocale } from '@/session/useCurrentLocale';

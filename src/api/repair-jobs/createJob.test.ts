@@ -1,6 +1,6 @@
 import { ZodError } from 'zod';
 
-import { initializeEnvVariables } from '@/app/EnvVariable';
+import { initializeEnvVariables } from '@/lib/EnvVariable';
 import { uploadMultipart } from '@/platform/multipartUpload';
 import { useAuthStore } from '@/session/useAuthStore';
 

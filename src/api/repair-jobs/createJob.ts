@@ -1,5 +1,5 @@
 import { getAuthorizationHeader } from '@/api/constants';
-import { EnvVariable } from '@/app/EnvVariable';
+import { EnvVariable } from '@/lib/EnvVariable';
 import { type MultipartFilePart, uploadMultipart } from '@/platform/multipartUpload';
 import { useAuthStore } from '@/session/useAuthStore';
 

@@ -3,7 +3,7 @@ import { getAdapter } from 'axios';
 import { apiClient, configureApiClient } from '@/api/apiClient';
 import { login } from '@/api/auth/auth';
 import type { ApiLoginResponse } from '@/api/auth/schemas';
-import { initializeEnvVariables } from '@/app/EnvVariable';
+import { initializeEnvVariables } from '@/lib/EnvVariable';
 import { useAuthStore } from '@/session/useAuthStore';
 
 import {

@@ -1,4 +1,4 @@
-import type { ImageSource } from 'expo-image';
+import type { ImageSource } from '@/platform/image';
 
 export const DropdownVariant = {
   /** The entry shows one text. */

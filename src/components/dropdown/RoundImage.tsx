@@ -1,5 +1,6 @@
-import { Image } from 'expo-image';
 import { StyleSheet } from 'react-native';
+
+import { Image } from '@/platform/image';
 
 import type { DropdownImageSource } from './DropdownItem';
 

@@ -8,7 +8,7 @@ import { initializeI18n } from '@/i18n/i18n';
 import { DropdownVariant, type DropdownItem } from './DropdownItem';
 import { useDropdownSearch, type DropdownSearchFamily } from './useDropdownSearch';
 
-jest.mock('@/app/recordError', () => ({ recordError: jest.fn() }));
+jest.mock('@/lib/recordError', () => ({ recordError: jest.fn() }));
 
 type Result = { id: number; name: string };
 

@@ -3,7 +3,7 @@ import { useCallback, useEffect } from 'react';
 
 import { MIN_SEARCH_CHARS } from '@/api/constants';
 import { useMakeErrorMessage } from '@/api/makeErrorMessage';
-import { recordError } from '@/app/recordError';
+import { recordError } from '@/lib/recordError';
 import { SEARCH_DEBOUNCE_MS, useDebouncedValue } from '@/components/debounce';
 import { QueryOptions } from '@/query/QueryOptions';
 

@@ -9,7 +9,7 @@ import { initializeI18n } from '@/i18n/i18n';
 import { PhoneCodeDropdown } from './PhoneCodeDropdown';
 
 jest.mock('@/platform/secureStorage');
-jest.mock('@/app/recordError', () => ({ recordError: jest.fn() }));
+jest.mock('@/lib/recordError', () => ({ recordError: jest.fn() }));
 
 const countries = [
   { id: 1, name: 'France', code: 'FR', phoneCode: '+33', validateDigitNumbers: 9 },

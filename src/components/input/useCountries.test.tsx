@@ -15,7 +15,7 @@ import { useCountries } from './useCountries';
 import { usePrefetchCountries } from './usePrefetchCountries';
 
 jest.mock('@/platform/secureStorage');
-jest.mock('@/app/recordError', () => ({ recordError: jest.fn() }));
+jest.mock('@/lib/recordError', () => ({ recordError: jest.fn() }));
 
 const HOUR = 3600 * 1000;
 const france = { id: 1, name: 'France', code: 'FR', phoneCode: '+33', validateDigitNumbers: 9 };

@@ -1,15 +1,18 @@
+import type { StaticScreenProps } from '@react-navigation/native';
 import { useState } from 'react';
 import { FlatList, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 
 import { Color, useAppWidth } from '@/components/theme';
-import type { AuthenticatedStackScreenProps } from '@/navigation/types';
 
 import type { Picture } from './Picture';
 import { getImageUrl } from './pictureFunctions';
 import { ZoomableImage } from './ZoomableImage';
 
-type Props = AuthenticatedStackScreenProps<'GalleryModalScreen'>;
+/** What the gallery route carries: the pictures and the one shown first. */
+export type GalleryParams = { images: Picture[]; initialImageIndex: number };
+
+type Props = StaticScreenProps<GalleryParams>;
 
 export function GalleryModalScreen({ route }: Props) {
   const { images, initialImageIndex } = route.params;

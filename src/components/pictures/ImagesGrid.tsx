@@ -1,12 +1,11 @@
 import { useNavigation } from '@react-navigation/native';
-import { Image } from 'expo-image';
 import { useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 import { useTranslation } from 'react-i18next';
 
+import { CloseButton } from '@/components/CloseButton';
 import { Color } from '@/components/theme';
-import { CloseButton } from '@/navigation/CloseButton';
-import { ScreenName } from '@/navigation/ScreenName';
+import { Image } from '@/platform/image';
 
 import type { Picture } from './Picture';
 import { getImageUrl } from './pictureFunctions';
@@ -30,7 +29,9 @@ export function ImagesGrid({ pictures, onRemovePicture }: Props) {
           picture={picture}
           label={`${t('repairJob.pictures')} ${index + 1}`}
           onPress={() =>
-            navigation.navigate(ScreenName.GalleryModalScreen, {
+            // Components sit below the navigation: the gallery is named by its route name, which
+            // the app's route list (declared for the whole program) checks.
+            navigation.navigate('GalleryModalScreen', {
               images: pictures,
               initialImageIndex: index,
             })

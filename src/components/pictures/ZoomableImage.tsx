@@ -1,7 +1,8 @@
-import { Image } from 'expo-image';
 import { StyleSheet } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import Animated, { useAnimatedStyle, useSharedValue } from 'react-native-reanimated';
+
+import { Image } from '@/platform/image';
 
 export const MIN_ZOOM = 0.5;
 export const MAX_ZOOM = 10;

@@ -1,4 +1,4 @@
-import type { ImageSource } from 'expo-image';
+import type { ImageSource } from '@/platform/image';
 
 const avatarPlaceholder: number = require('@/images/png/avatar_placeholder.png');
 

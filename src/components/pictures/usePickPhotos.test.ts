@@ -16,7 +16,7 @@ jest.mock('@/platform/imagePicker', () => ({
   launchImageLibrary: jest.fn(),
   launchCamera: jest.fn(),
 }));
-jest.mock('@/app/waitAsync', () => ({ waitAsync: jest.fn(() => Promise.resolve()) }));
+jest.mock('@/lib/waitAsync', () => ({ waitAsync: jest.fn(() => Promise.resolve()) }));
 jest.mock('react-native-toast-message', () => ({ __esModule: true, default: { show: jest.fn() } }));
 
 const picker = jest.mocked(imagePicker);

@@ -4,8 +4,8 @@ import { SheetManager } from 'react-native-actions-sheet';
 import Toast from 'react-native-toast-message';
 import { useTranslation } from 'react-i18next';
 
-import { recordError } from '@/app/recordError';
-import { waitAsync } from '@/app/waitAsync';
+import { recordError } from '@/lib/recordError';
+import { waitAsync } from '@/lib/waitAsync';
 import { ActionSheetName, PickImageSheetSelectedOption } from '@/components/sheets/ActionSheetName';
 import { preloadPickImageSheet } from '@/components/sheets/pickImageSheetEntry';
 import * as imagePicker from '@/platform/imagePicker';

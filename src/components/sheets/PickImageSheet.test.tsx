@@ -3,11 +3,12 @@ import { SheetManager, SheetProvider } from 'react-native-actions-sheet';
 
 import { initializeI18n } from '@/i18n/i18n';
 
+import { PickImageSheet } from './PickImageSheet';
 import { registerSheets } from './registerSheets';
 
 beforeAll(() => {
   initializeI18n();
-  registerSheets();
+  registerSheets(async () => PickImageSheet);
 });
 
 async function openSheet() {

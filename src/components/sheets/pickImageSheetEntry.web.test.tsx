@@ -3,21 +3,21 @@ import { SheetManager } from 'react-native-actions-sheet';
 import { registerSheet, SheetProvider } from 'react-native-actions-sheet/dist/src/provider';
 
 import { initializeI18n } from '@/i18n/i18n';
-import { loadAuthenticatedArea } from '@/navigation/loadAuthenticatedArea';
 
 import { ActionSheetName } from './ActionSheetName';
-import { preloadPickImageSheet, RegisteredPickImageSheet } from './pickImageSheetEntry.web';
+import {
+  preloadPickImageSheet,
+  RegisteredPickImageSheet,
+  setPickImageSheetLoader,
+} from './pickImageSheetEntry.web';
 
 // The browser's stand-in for the picture-source sheet, whose code comes with the authenticated
 // area.
-jest.mock('@/navigation/loadAuthenticatedArea', () => ({
-  loadAuthenticatedArea: jest.fn(async () => ({
-    PickImageSheet: jest.requireActual('./PickImageSheet').PickImageSheet,
-  })),
-}));
+const loadSheet = jest.fn(async () => jest.requireActual('./PickImageSheet').PickImageSheet);
 
 beforeAll(() => {
   initializeI18n();
+  setPickImageSheetLoader(loadSheet);
   registerSheet(ActionSheetName.PickImage, RegisteredPickImageSheet);
 });
 
@@ -26,7 +26,7 @@ it('loads the sheet once, then shows it at once and closes it with the choice', 
   await render(<SheetProvider />);
   await preloadPickImageSheet();
   await preloadPickImageSheet();
-  expect(loadAuthenticatedArea).toHaveBeenCalledTimes(1);
+  expect(loadSheet).toHaveBeenCalledTimes(1);
 
   await act(async () => {
     void SheetManager.show(ActionSheetName.PickImage);

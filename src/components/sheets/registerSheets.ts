@@ -1,9 +1,15 @@
 import { registerSheet } from 'react-native-actions-sheet/dist/src/provider';
 
 import { ActionSheetName } from './ActionSheetName';
-import { RegisteredPickImageSheet } from './pickImageSheetEntry';
+import {
+  type PickImageSheetLoader,
+  RegisteredPickImageSheet,
+  setPickImageSheetLoader,
+} from './pickImageSheetEntry';
 
-// Called once at start-up, before any view exists, so that any screen can open the sheets.
-export function registerSheets(): void {
+// Called once at start-up, before any view exists, so that any screen can open the sheets. The
+// browser fetches the picture-source sheet's code with `loadPickImageSheet` when first needed.
+export function registerSheets(loadPickImageSheet: PickImageSheetLoader): void {
+  setPickImageSheetLoader(loadPickImageSheet);
   registerSheet(ActionSheetName.PickImage, RegisteredPickImageSheet);
 }

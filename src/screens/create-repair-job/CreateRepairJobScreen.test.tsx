@@ -31,8 +31,8 @@ import {
 } from './testSetup';
 
 jest.mock('@/platform/secureStorage');
-jest.mock('@/app/recordError', () => ({ recordError: jest.fn() }));
-jest.mock('@/app/waitAsync', () => ({ waitAsync: jest.fn(() => Promise.resolve()) }));
+jest.mock('@/lib/recordError', () => ({ recordError: jest.fn() }));
+jest.mock('@/lib/waitAsync', () => ({ waitAsync: jest.fn(() => Promise.resolve()) }));
 jest.mock('react-native-toast-message', () => ({ __esModule: true, default: { show: jest.fn() } }));
 jest.mock('@/platform/multipartUpload', () => ({ uploadMultipart: jest.fn() }));
 jest.mock('@/platform/location', () => ({

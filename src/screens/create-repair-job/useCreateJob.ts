@@ -2,7 +2,7 @@ import { useCallback, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 
 import { useMakeErrorMessage } from '@/api/makeErrorMessage';
-import { recordError } from '@/app/recordError';
+import { recordError } from '@/lib/recordError';
 import { useConfirmationModal } from '@/components/modal/useConfirmationModal';
 import { getCurrentPosition, type LocationFix } from '@/platform/location';
 import { showLongToast } from '@/screens/login/showLongToast';

@@ -15,7 +15,7 @@ import {
   useRequestLocationPermissionsEffect,
 } from './useRequestLocationPermissionsEffect';
 
-jest.mock('@/app/recordError', () => ({ recordError: jest.fn() }));
+jest.mock('@/lib/recordError', () => ({ recordError: jest.fn() }));
 jest.mock('@/platform/launchActivity', () => ({
   openAppDetailsSettings: jest.fn(async () => {}),
   openWifiSettings: jest.fn(),

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 
-import { recordError } from '@/app/recordError';
+import { recordError } from '@/lib/recordError';
 import { useConfirmationModal } from '@/components/modal/useConfirmationModal';
 import { useLaunchActivity } from '@/connectivity/useLaunchActivity';
 import {

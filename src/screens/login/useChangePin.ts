@@ -2,8 +2,8 @@ import { useCallback, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 
 import { changePin as requestChangePin } from '@/api/auth/auth';
-import { recordError } from '@/app/recordError';
-import { waitAsync } from '@/app/waitAsync';
+import { recordError } from '@/lib/recordError';
+import { waitAsync } from '@/lib/waitAsync';
 import { useGenericModalErrorHandler } from '@/components/modal/useGenericModalErrorHandler';
 import { logout } from '@/session/logout';
 

@@ -2,7 +2,7 @@ import { useCallback, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 
 import { login as requestLogin } from '@/api/auth/auth';
-import { recordError } from '@/app/recordError';
+import { recordError } from '@/lib/recordError';
 import { useGenericModalErrorHandler } from '@/components/modal/useGenericModalErrorHandler';
 import { useAuthStore } from '@/session/useAuthStore';
 

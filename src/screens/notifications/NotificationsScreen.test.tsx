@@ -3,7 +3,7 @@ import MockAdapter from 'axios-mock-adapter';
 import type { AxiosRequestConfig } from 'axios';
 
 import { apiClient } from '@/api/apiClient';
-import { setupDateLocales } from '@/app/dates';
+import { setupDateLocales } from '@/lib/dates';
 import { i18n, initializeI18n } from '@/i18n/i18n';
 import { createTestQueryClient, jobsPage, renderInStack } from '@/screens/repair-jobs/testSetup';
 import { makeApiUser, testSession } from '@/session/testProfile';

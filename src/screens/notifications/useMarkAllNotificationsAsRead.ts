@@ -1,7 +1,7 @@
 import { useMutation, useQueryClient } from '@tanstack/react-query';
 
 import { markAllNotificationAsRead } from '@/api/notifications/notifications';
-import { recordError } from '@/app/recordError';
+import { recordError } from '@/lib/recordError';
 import { getNotificationsListQueryInvalidationKey } from '@/query/queryKeys';
 
 /** Marks every notification read; both lists and the unread dot refresh, whatever the answer. */

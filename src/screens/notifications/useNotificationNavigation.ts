@@ -4,7 +4,7 @@ import { useCallback } from 'react';
 
 import { markNotificationAsRead } from '@/api/notifications/notifications';
 import { JobStatusUpdate } from '@/api/repair-jobs/schemas';
-import { recordError } from '@/app/recordError';
+import { recordError } from '@/lib/recordError';
 import { ScreenName } from '@/navigation/ScreenName';
 import { getNotificationsListQueryInvalidationKey } from '@/query/queryKeys';
 

@@ -1,10 +1,10 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { Image } from 'expo-image';
 import { useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
 import { usePickPhotos } from '@/components/pictures/usePickPhotos';
 import { Color, Shadow } from '@/components/theme';
+import { Image } from '@/platform/image';
 
 import { getAvatarSourceWithDefault } from '@/components/pictures/getAvatarSourceWithDefault';
 import { useEditCurrentUserMutation } from './useEditCurrentUserMutation';

@@ -18,8 +18,8 @@ import { ACCURACY_CIRCLE_SIZE, getAccuracyCircleSize } from './accuracyCircleSiz
 import { ProfileScreen } from './ProfileScreen';
 
 jest.mock('@/platform/secureStorage');
-jest.mock('@/app/recordError', () => ({ recordError: jest.fn() }));
-jest.mock('@/app/waitAsync', () => ({ waitAsync: jest.fn(() => Promise.resolve()) }));
+jest.mock('@/lib/recordError', () => ({ recordError: jest.fn() }));
+jest.mock('@/lib/waitAsync', () => ({ waitAsync: jest.fn(() => Promise.resolve()) }));
 jest.mock('react-native-toast-message', () => ({ __esModule: true, default: { show: jest.fn() } }));
 jest.mock('@/platform/imagePicker', () => ({
   getMediaLibraryPermission: jest.fn(async () => ({ granted: true, canAskAgain: true })),

@@ -3,7 +3,7 @@ import { useCallback } from 'react';
 
 import type { ApiEditCurrentUserRequest } from '@/api/users/schemas';
 import { editCurrentUser } from '@/api/users/users';
-import { recordError } from '@/app/recordError';
+import { recordError } from '@/lib/recordError';
 import { useGenericModalErrorHandler } from '@/components/modal/useGenericModalErrorHandler';
 import type { Picture } from '@/components/pictures/Picture';
 import { getMyProfileQueryKey } from '@/query/queryKeys';

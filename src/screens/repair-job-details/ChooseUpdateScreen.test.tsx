@@ -17,7 +17,7 @@ import {
 } from './job-update/testSetup';
 
 jest.mock('@/platform/secureStorage');
-jest.mock('@/app/recordError', () => ({ recordError: jest.fn() }));
+jest.mock('@/lib/recordError', () => ({ recordError: jest.fn() }));
 jest.mock('react-native-toast-message', () => ({ __esModule: true, default: { show: jest.fn() } }));
 
 const env = setUpUpdateScreenTests();

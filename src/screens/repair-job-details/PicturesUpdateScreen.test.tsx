@@ -19,7 +19,7 @@ import {
 import { PicturesUpdateScreen } from './PicturesUpdateScreen';
 
 jest.mock('@/platform/secureStorage');
-jest.mock('@/app/recordError', () => ({ recordError: jest.fn() }));
+jest.mock('@/lib/recordError', () => ({ recordError: jest.fn() }));
 jest.mock('react-native-toast-message', () => ({ __esModule: true, default: { show: jest.fn() } }));
 // Stands in for the device: each file becomes a text entry naming it.
 jest.mock('@/platform/multipartUpload', () => ({

@@ -18,7 +18,7 @@ import { useAuthStore } from '@/session/useAuthStore';
 import { RepairJobDetailsScreen } from './RepairJobDetailsScreen';
 
 jest.mock('@/platform/secureStorage');
-jest.mock('@/app/recordError', () => ({ recordError: jest.fn() }));
+jest.mock('@/lib/recordError', () => ({ recordError: jest.fn() }));
 jest.mock('react-native-toast-message', () => ({ __esModule: true, default: { show: jest.fn() } }));
 
 const JOB_ID = 42;

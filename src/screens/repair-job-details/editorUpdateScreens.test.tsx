@@ -30,7 +30,7 @@ import { PartsUpdateScreen } from './PartsUpdateScreen';
 import { ProblemsUpdateScreen } from './ProblemsUpdateScreen';
 
 jest.mock('@/platform/secureStorage');
-jest.mock('@/app/recordError', () => ({ recordError: jest.fn() }));
+jest.mock('@/lib/recordError', () => ({ recordError: jest.fn() }));
 jest.mock('react-native-toast-message', () => ({ __esModule: true, default: { show: jest.fn() } }));
 
 const HUGO = mechanicRecord(2, 'Hugo Petit');

@@ -21,7 +21,7 @@ jest.mock('expo-constants', () => ({
   default: { expoConfig: require('../../../app.config').default({ config: {} }) },
 }));
 jest.mock('@/platform/secureStorage');
-jest.mock('@/app/recordError', () => ({ recordError: jest.fn() }));
+jest.mock('@/lib/recordError', () => ({ recordError: jest.fn() }));
 jest.mock('@/session/logout', () => ({ logout: jest.fn(async () => undefined) }));
 jest.mock('react-native-toast-message', () => ({ __esModule: true, default: { show: jest.fn() } }));
 

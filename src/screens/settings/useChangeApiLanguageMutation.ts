@@ -2,7 +2,7 @@ import { useMutation, useQueryClient } from '@tanstack/react-query';
 import Toast from 'react-native-toast-message';
 
 import { changeApiLanguage } from '@/api/users/users';
-import { recordError } from '@/app/recordError';
+import { recordError } from '@/lib/recordError';
 import type { SupportedLanguageCode } from '@/i18n/languages';
 import { getMyProfileQueryKey } from '@/query/queryKeys';
 import { LONG_TOAST_MS } from '@/query/useGenericQueryErrorHandlerEffect';

@@ -10,7 +10,7 @@ import { useCreateNewClient } from './useCreateNewClient';
 import { useExistingClient } from './useExistingClient';
 
 jest.mock('@/platform/secureStorage');
-jest.mock('@/app/recordError', () => ({ recordError: jest.fn() }));
+jest.mock('@/lib/recordError', () => ({ recordError: jest.fn() }));
 jest.mock('react-native-toast-message', () => ({ __esModule: true, default: { show: jest.fn() } }));
 
 const env = setUpSearchEditorTests();

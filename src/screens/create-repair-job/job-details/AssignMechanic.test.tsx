@@ -16,7 +16,7 @@ import { useAssignMechanic } from './useAssignMechanic';
 import type { MechanicRecord } from './useMapMechanicToDropdownItem';
 
 jest.mock('@/platform/secureStorage');
-jest.mock('@/app/recordError', () => ({ recordError: jest.fn() }));
+jest.mock('@/lib/recordError', () => ({ recordError: jest.fn() }));
 
 const HUGO = mechanicRecord(2, 'Hugo Petit');
 const LUCAS = mechanicRecord(3, 'Lucas Bernard', 'https://pictures.example/lucas.png');

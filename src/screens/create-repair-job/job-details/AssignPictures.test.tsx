@@ -19,7 +19,7 @@ jest.mock('@/platform/imagePicker', () => ({
   launchImageLibrary: jest.fn(),
   launchCamera: jest.fn(),
 }));
-jest.mock('@/app/waitAsync', () => ({ waitAsync: jest.fn(() => Promise.resolve()) }));
+jest.mock('@/lib/waitAsync', () => ({ waitAsync: jest.fn(() => Promise.resolve()) }));
 
 const picture = (name: string) => ({ uri: `file:///cache/${name}`, type: 'image/jpeg', name });
 const picked = (...names: string[]) =>

@@ -16,7 +16,7 @@ import type { PartLine } from './useMapPartToDropdownItem';
 import { useMapProblemToDropdownItem, type ProblemRecord } from './useMapProblemToDropdownItem';
 
 jest.mock('@/platform/secureStorage');
-jest.mock('@/app/recordError', () => ({ recordError: jest.fn() }));
+jest.mock('@/lib/recordError', () => ({ recordError: jest.fn() }));
 
 const PROBLEMS = [
   problemRecord(1, 'Brake pads worn'),

@@ -23,7 +23,7 @@ import { useAssignParts } from './useAssignParts';
 import { useAssignProblems } from './useAssignProblems';
 
 jest.mock('@/platform/secureStorage');
-jest.mock('@/app/recordError', () => ({ recordError: jest.fn() }));
+jest.mock('@/lib/recordError', () => ({ recordError: jest.fn() }));
 jest.mock('react-native-toast-message', () => ({ __esModule: true, default: { show: jest.fn() } }));
 
 const env = setUpSearchEditorTests();

@@ -8,7 +8,7 @@ import { useCreateNewVehicle } from './useCreateNewVehicle';
 import { useExistingVehicle } from './useExistingVehicle';
 
 jest.mock('@/platform/secureStorage');
-jest.mock('@/app/recordError', () => ({ recordError: jest.fn() }));
+jest.mock('@/lib/recordError', () => ({ recordError: jest.fn() }));
 
 const env = setUpSearchEditorTests();
 const VEHICLE_FIELD = 'License Plate, Chassis Number, Engine Number';

@@ -1,7 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
 import { useMutation, useQueryClient, type QueryKey } from '@tanstack/react-query';
 
-import { recordError } from '@/app/recordError';
+import { recordError } from '@/lib/recordError';
 import { useGenericModalErrorHandler } from '@/components/modal/useGenericModalErrorHandler';
 import { ScreenName } from '@/navigation/ScreenName';
 import { getJobDetailsAndHistoryQueryInvalidationKey } from '@/query/queryKeys';

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { getRequestPeriodFilterFromCalendarPeriod } from '@/api/repair-jobs/getRequestPeriodFilterFromCalendarPeriod';
-import { installCalendarLocales } from '@/app/dates';
+import { installCalendarLocales } from '@/lib/dates';
 import { initializeI18n } from '@/i18n/i18n';
 
 import { DateFilterGroup } from './DateFilterGroup';

@@ -3,7 +3,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import MockAdapter from 'axios-mock-adapter';
 
 import { apiClient } from '@/api/apiClient';
-import { installCalendarLocales } from '@/app/dates';
+import { installCalendarLocales } from '@/lib/dates';
 import { SEARCH_DEBOUNCE_MS } from '@/components/debounce';
 import { initializeI18n } from '@/i18n/i18n';
 import { ScreenName } from '@/navigation/ScreenName';
@@ -28,7 +28,7 @@ jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () =>
   require('../flashListLayoutMock').mockFlashListLayout(),
 );
 jest.mock('@/platform/secureStorage');
-jest.mock('@/app/recordError', () => ({ recordError: jest.fn() }));
+jest.mock('@/lib/recordError', () => ({ recordError: jest.fn() }));
 jest.mock('react-native-toast-message', () => ({ __esModule: true, default: { show: jest.fn() } }));
 
 const api = new MockAdapter(apiClient);

@@ -1,10 +1,10 @@
-import { Image } from 'expo-image';
 import { StyleSheet, View } from 'react-native';
 import { useTranslation } from 'react-i18next';
 
 import type { AppUserRole } from '@/api/common/schemas';
 import { OrvText } from '@/components/OrvText';
 import { Color, FontFamily, FontSize } from '@/components/theme';
+import { Image } from '@/platform/image';
 
 import { getAvatarSourceWithDefault } from '@/components/pictures/getAvatarSourceWithDefault';
 

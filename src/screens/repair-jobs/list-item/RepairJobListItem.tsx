@@ -6,12 +6,12 @@ import { useTranslation } from 'react-i18next';
 import { CommonStyle } from '@/components/theme';
 import { ScreenName } from '@/navigation/ScreenName';
 
-import type { RepairJobsListItem } from '../queries/mapJobToListItem';
+import type { RepairJobListEntry } from '../queries/mapJobToListItem';
 import { IdentificationTextRow } from './IdentificationTextRow';
 import { JobIdAndStatusRow } from './JobIdAndStatusRow';
 import { MechanicAndTimesRow } from './MechanicAndTimesRow';
 
-type Props = { job: RepairJobsListItem };
+type Props = { job: RepairJobListEntry };
 
 export const RepairJobListItem = memo(function RepairJobListItem({ job }: Props) {
   const { t } = useTranslation();

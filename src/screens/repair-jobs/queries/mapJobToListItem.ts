@@ -2,7 +2,7 @@ import type { ApiJobResponse, GeneralStatus, JobStatusUpdate } from '@/api/repai
 
 import type { JobUser } from '../list-item/JobMechanic';
 
-export type RepairJobsListItem = {
+export type RepairJobListEntry = {
   id: number;
   updateType: JobStatusUpdate;
   generalStatus: GeneralStatus;
@@ -27,7 +27,7 @@ export function parseServerInstant(text: string): Date {
   return new Date(hasTime && !HAS_ZONE.test(trimmed) ? `${trimmed}Z` : trimmed);
 }
 
-export function mapJobToListItem(job: ApiJobResponse): RepairJobsListItem {
+export function mapJobToListItem(job: ApiJobResponse): RepairJobListEntry {
   return {
     id: job.id,
     updateType: job.updateType,

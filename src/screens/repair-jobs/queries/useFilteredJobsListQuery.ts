@@ -9,12 +9,12 @@ import { QueryOptions } from '@/query/QueryOptions';
 import { useGenericQueryErrorHandlerEffect } from '@/query/useGenericQueryErrorHandlerEffect';
 
 import type { JobsListFilters } from '../store/jobsListFilters';
-import { mapJobToListItem, type RepairJobsListItem } from './mapJobToListItem';
+import { mapJobToListItem, type RepairJobListEntry } from './mapJobToListItem';
 
 type JobsPage = Page<ApiJobResponse>;
 
 export type LoadedJobsList = {
-  items: RepairJobsListItem[];
+  items: RepairJobListEntry[];
   /** `totalElements` of the last loaded page. */
   totalItemsCount: number;
 };

@@ -3,7 +3,7 @@ import { runLogoutResets } from '@/session/logoutResets';
 import { useClosedJobsListFiltersStore } from './useClosedJobsListFiltersStore';
 import { useOpenJobsListFiltersStore } from './useOpenJobsListFiltersStore';
 
-jest.mock('@/app/recordError', () => ({ recordError: jest.fn() }));
+jest.mock('@/lib/recordError', () => ({ recordError: jest.fn() }));
 
 const open = () => useOpenJobsListFiltersStore.getState();
 const closed = () => useClosedJobsListFiltersStore.getState();

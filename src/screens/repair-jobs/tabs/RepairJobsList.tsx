@@ -6,7 +6,7 @@ import { GenericListFooter } from '@/components/GenericListFooter';
 import { CommonStyle } from '@/components/theme';
 
 import { RepairJobListItem } from '../list-item/RepairJobListItem';
-import type { RepairJobsListItem } from '../queries/mapJobToListItem';
+import type { RepairJobListEntry } from '../queries/mapJobToListItem';
 import type { ListScrollEvent } from '../useCreateJobFABVisibility';
 import { useValueWhileFocused } from '../useValueWhileFocused';
 import { ListRefreshButton } from './ListRefreshButton';
@@ -14,7 +14,7 @@ import { useIsScrolling } from './useIsScrolling';
 import { useNextPageNearEnd } from './useNextPageNearEnd';
 
 type Props = {
-  items: RepairJobsListItem[] | undefined;
+  items: RepairJobListEntry[] | undefined;
   /** The list's screen has focus and its tab is shown: only then does it ask for more pages. */
   isOnScreen: boolean;
   /** Any request of the list's query runs (first load, refresh, next page, background reload). */
@@ -29,8 +29,8 @@ type Props = {
 
 const SCROLL_EVENT_THROTTLE_MS = 16;
 
-const keyExtractor = (job: RepairJobsListItem) => String(job.id);
-const renderItem = ({ item }: { item: RepairJobsListItem }) => <RepairJobListItem job={item} />;
+const keyExtractor = (job: RepairJobListEntry) => String(job.id);
+const renderItem = ({ item }: { item: RepairJobListEntry }) => <RepairJobListItem job={item} />;
 
 export function RepairJobsListSeparator() {
   return <View style={CommonStyle.listSeparatorHeight} />;

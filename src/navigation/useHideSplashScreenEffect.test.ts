@@ -3,12 +3,12 @@ import { renderHook } from '@testing-library/react-native';
 import { runAfterInteractions } from '@/platform/interactions';
 import * as splashScreen from '@/platform/splashScreen';
 
-import { recordError } from './recordError';
+import { recordError } from '@/lib/recordError';
 import { useHideSplashScreenEffect } from './useHideSplashScreenEffect';
 
 jest.mock('@/platform/interactions', () => ({ runAfterInteractions: jest.fn() }));
 jest.mock('@/platform/splashScreen', () => ({ hide: jest.fn(), preventAutoHide: jest.fn() }));
-jest.mock('./recordError', () => ({ recordError: jest.fn() }));
+jest.mock('@/lib/recordError', () => ({ recordError: jest.fn() }));
 
 let pending: (() => void) | undefined;
 

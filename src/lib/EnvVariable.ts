@@ -1,5 +1,4 @@
-import Constants from 'expo-constants';
-
+import { getBuildApiUrl } from '@/platform/buildSettings';
 import { getPageOrigin } from '@/platform/pageOrigin';
 
 type EnvVariables = { API_URL: string };
@@ -13,18 +12,12 @@ export const MISSING_API_URL_MESSAGE =
   'API_URL is not set: EXPO_PUBLIC_API_URL is missing from the build environment file (.env), ' +
   'or that file was not loaded.';
 
-/** The base URL fixed at build time (app config `extra.apiUrl`, from EXPO_PUBLIC_API_URL). */
-export function readBuildApiUrl(): string {
-  const fromConfig = Constants.expoConfig?.extra?.apiUrl;
-  return typeof fromConfig === 'string' ? fromConfig.trim() : '';
-}
-
 /**
  * The back end's address: the build's own setting, or else, for a web build, the origin that
  * served the page (our back end serves the web build, so one build works on any host and port).
  */
-export function resolveApiUrl(): string {
-  return readBuildApiUrl() || getPageOrigin() || '';
+function resolveApiUrl(): string {
+  return getBuildApiUrl() || getPageOrigin() || '';
 }
 
 /** Reads the build settings once, before the API client is configured. Fails on an empty URL. */

@@ -3,7 +3,7 @@ import { useEffect } from 'react';
 import { runAfterInteractions } from '@/platform/interactions';
 import * as splashScreen from '@/platform/splashScreen';
 
-import { recordError } from './recordError';
+import { recordError } from '@/lib/recordError';
 
 /** Hides the splash screen once the first screen's interactions and animations are over. */
 export function useHideSplashScreenEffect(): void {
