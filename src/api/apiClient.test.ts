@@ -7,21 +7,13 @@ import {
   createInMemoryPerformanceTracer,
   setPerformanceTracer,
 } from '@/platform/performanceTracing';
-import { logout } from '@/session/logout';
-import { type Session, useAuthStore } from '@/session/useAuthStore';
 
-import { apiClient, defaultValidateStatus } from './apiClient';
+import { apiClient, defaultValidateStatus, setApiClientSession } from './apiClient';
 
-jest.mock('@/session/logout', () => ({ logout: jest.fn(async () => {}) }));
-
-const session: Session = {
-  accessToken: 'token-1',
-  refreshToken: 'token-1',
-  userId: 1,
-  serviceCenterId: 2,
-  dealershipId: 3,
-  isTemporaryLogin: false,
-};
+// The session as the client sees it: the token it holds now, and the logout it runs.
+let accessToken: string | undefined;
+const logout = jest.fn(async () => {});
+setApiClientSession({ getAccessToken: () => accessToken, onUnauthorized: logout });
 
 const crash = createInMemoryCrashReporter();
 const tracer = createInMemoryPerformanceTracer();
@@ -34,8 +26,8 @@ beforeEach(() => {
   mock = new MockAdapter(apiClient);
   crash.reset();
   tracer.reset();
-  jest.mocked(logout).mockClear();
-  useAuthStore.setState({ session });
+  logout.mockClear();
+  accessToken = 'token-1';
   useLateRequestsStore.setState({ numberOfLateRequests: 0 });
 });
 
@@ -53,9 +45,9 @@ describe('authorization', () => {
 
   it.each([
     ['no session', undefined],
-    ['an empty token', { ...session, accessToken: '' }],
+    ['an empty token', ''],
   ])('sends no Authorization header with %s', async (_, current) => {
-    useAuthStore.setState({ session: current });
+    accessToken = current;
     mock.onGet('/v1/x').reply(200, {});
     await apiClient.get('/v1/x');
     expect(mock.history.get[0].headers?.Authorization).toBeUndefined();
@@ -84,7 +76,7 @@ describe('language', () => {
 describe('unauthorized check', () => {
   it.each([401, 403])('logs out on %i and only then hands the failure on', async (status) => {
     let loggedOut = false;
-    jest.mocked(logout).mockImplementationOnce(async () => {
+    logout.mockImplementationOnce(async () => {
       await Promise.resolve();
       loggedOut = true;
     });
@@ -114,7 +106,7 @@ describe('unauthorized check', () => {
   it("leaves a newer session alone when an earlier session's request is answered 401", async () => {
     // A slow request of the session that just ended comes back after the next login.
     mock.onGet('/v1/x').reply(() => {
-      useAuthStore.setState({ session: { ...session, accessToken: 'token-2' } });
+      accessToken = 'token-2';
       return [401, {}];
     });
     await expect(apiClient.get('/v1/x')).rejects.toMatchObject({ response: { status: 401 } });
@@ -122,7 +114,7 @@ describe('unauthorized check', () => {
   });
 
   it('logs out on a 401 to a request sent without a session', async () => {
-    useAuthStore.setState({ session: undefined });
+    accessToken = undefined;
     mock.onPost('/v1/auth/login').reply(401, {});
     await expect(apiClient.post('/v1/auth/login', {})).rejects.toBeTruthy();
     expect(logout).toHaveBeenCalledTimes(1);

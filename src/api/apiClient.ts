@@ -25,8 +25,6 @@ import { EnvVariable } from '@/lib/EnvVariable';
 import { recordError } from '@/lib/recordError';
 import * as crashReporting from '@/platform/crashReporting';
 import { type HttpTrace, newHttpTrace } from '@/platform/performanceTracing';
-import { logout } from '@/session/logout';
-import { useAuthStore } from '@/session/useAuthStore';
 
 /** Filled by the interceptors; each step adds its own entries and keeps the others'. */
 export type RequestMetadata = {
@@ -48,6 +46,27 @@ export type ApiRequestConfig<D = unknown> = AxiosRequestConfig<D>;
 export const defaultValidateStatus = (status: number) => status >= 200 && status < 300;
 
 const UNAUTHORIZED_STATUSES = [401, 403];
+
+/**
+ * What the client needs from the session: the token it sends, and the action that ends the session
+ * after a 401 or 403 answer. The session layer hands them over at start-up
+ * (`connectApiClientToSession`), so that this layer does not depend on the session.
+ */
+export type ApiClientSession = {
+  /** The bearer token of the session now held, if any. */
+  getAccessToken: () => string | undefined;
+  /** Ends the session; the failure reaches the caller once it has finished. */
+  onUnauthorized: () => Promise<void>;
+};
+
+let clientSession: ApiClientSession = {
+  getAccessToken: () => undefined,
+  onUnauthorized: async () => {},
+};
+
+export function setApiClientSession(next: ApiClientSession): void {
+  clientSession = next;
+}
 
 const addMetadata = (config: InternalAxiosRequestConfig, entries: RequestMetadata) => {
   config.metadata = { ...config.metadata, ...entries };
@@ -73,7 +92,7 @@ const startTrace = (config: InternalAxiosRequestConfig) => {
 
 // 3. Authorization.
 const addAuthorization = (config: InternalAxiosRequestConfig) => {
-  const accessToken = useAuthStore.getState().session?.accessToken;
+  const accessToken = clientSession.getAccessToken();
   if (accessToken) config.headers.set('Authorization', getAuthorizationHeader(accessToken));
 };
 
@@ -103,7 +122,7 @@ const addLanguage = (config: InternalAxiosRequestConfig) => {
 // A slow answer to a request of a session that has ended since (and been followed by a new
 // login) says nothing about the session now held.
 const wasSentByAnEarlierSession = (config: AxiosRequestConfig | undefined) => {
-  const accessToken = useAuthStore.getState().session?.accessToken;
+  const accessToken = clientSession.getAccessToken();
   if (!accessToken) return false;
   return config?.headers?.Authorization !== getAuthorizationHeader(accessToken);
 };
@@ -115,7 +134,7 @@ const logOutWhenUnauthorized = async (error: AxiosError) => {
   if (status === undefined || !UNAUTHORIZED_STATUSES.includes(status)) return;
   if (wasSentByAnEarlierSession(error.config)) return;
   crashReporting.log('Logging out from request interceptor');
-  await logout();
+  await clientSession.onUnauthorized();
 };
 
 // 5. Performance trace.

@@ -25,6 +25,9 @@ export const REQUEST_TIMEOUT = {
   DEFAULT: 10000,
 } as const;
 
+/** Time-out of the job creation, whose pictures may take longer than a plain request. */
+export const UPLOAD_TIMEOUT_MS = 60000;
+
 /** A successful request that took longer than this counts as late (slow-network banner). */
 export const SLOW_REQUEST_THRESHOLD_MS = 7500;
 

@@ -5,7 +5,12 @@ import { getCountries } from '@/api/countries/countries';
 import { createOwner, getOwnersBySearchText } from '@/api/owners/owners';
 import { getProblemsBySearchText } from '@/api/problems/problems';
 import { getPartsBySearchText } from '@/api/spare-parts/spareParts';
-import { DEMO_PHONES, logInAs, setUpContractServer } from '@/api/testing/contractServer';
+import {
+  currentSession,
+  DEMO_PHONES,
+  logInAs,
+  setUpContractServer,
+} from '@/api/testing/contractServer';
 import {
   changeApiLanguage,
   editCurrentUser,
@@ -18,7 +23,7 @@ import { createVehicle, editVehicleById, getVehiclesBySearchText } from '@/api/v
 import { useAuthStore } from '@/session/useAuthStore';
 
 // Node sends a picture's bytes, as the browser does.
-jest.mock('@/platform/multipartUpload', () => jest.requireActual('@/platform/multipartUpload.web'));
+jest.mock('@/platform/formData', () => jest.requireActual('@/platform/formData.web'));
 jest.mock('@/platform/secureStorage', () => ({
   getItem: jest.fn(async () => null),
   setItem: jest.fn(async () => {}),
@@ -45,19 +50,22 @@ describe('as the supervisor', () => {
   beforeEach(() => logInAs(DEMO_PHONES.supervisor));
 
   it('reads the profile with its language and no accuracy figure', async () => {
-    const profile = await getCurrentUser();
+    const profile = await getCurrentUser(currentSession());
     expect(profile).toMatchObject({ role: 'ROLE_SUPERVISOR', successRate: null });
     expect(['en', 'fr']).toContain(profile.languageCode);
   });
 
   it('changes the language the server keeps for the user', async () => {
-    await expect(changeApiLanguage('fr')).resolves.toBe(true);
-    await expect(getCurrentUser()).resolves.toMatchObject({
+    await expect(changeApiLanguage(currentSession(), 'fr')).resolves.toBe(true);
+    await expect(getCurrentUser(currentSession())).resolves.toMatchObject({
       locale: 'fr_FR',
       languageTag: 'fr-FR',
     });
-    await changeApiLanguage('en');
-    await expect(getCurrentUser()).resolves.toMatchObject({ locale: 'en_US', languageCode: 'en' });
+    await changeApiLanguage(currentSession(), 'en');
+    await expect(getCurrentUser(currentSession())).resolves.toMatchObject({
+      locale: 'en_US',
+      languageCode: 'en',
+    });
   });
 
   it.each([
@@ -73,7 +81,10 @@ describe('as the supervisor', () => {
   });
 
   it('finds the mechanics of its own service centre', async () => {
-    const mechanics = await getMechanicsBySearchTextAndCurrentUserServiceCenter('');
+    const mechanics = await getMechanicsBySearchTextAndCurrentUserServiceCenter(
+      currentSession(),
+      '',
+    );
     expect(mechanics.length).toBeGreaterThanOrEqual(2);
   });
 
@@ -108,14 +119,14 @@ describe('as the supervisor', () => {
   });
 
   it('changes the profile picture with a multipart form', async () => {
-    const profile = await getCurrentUser();
+    const profile = await getCurrentUser(currentSession());
     // The picture's file address reads as the PNG.
     jest.spyOn(global, 'fetch').mockResolvedValue({
       arrayBuffer: async () => new Uint8Array(PNG_BYTES).buffer,
     } as never);
     try {
       await expect(
-        editCurrentUser({
+        editCurrentUser(currentSession(), {
           avatar: { uri: 'blob:avatar', name: 'avatar.png', type: 'image/png' },
           dealershipId: profile.dealership.id,
           serviceCenterId: profile.serviceCenter.id,
@@ -130,7 +141,7 @@ describe('as the supervisor', () => {
     } finally {
       jest.restoreAllMocks();
     }
-    const updated = await getCurrentUser();
+    const updated = await getCurrentUser(currentSession());
     expect(updated.avatar).toMatch(new RegExp(`^${server.baseUrl}/`));
     expect(updated.avatar).not.toBe(profile.avatar);
     expect(updated.name).toBe(profile.name);
@@ -141,7 +152,7 @@ describe('as a mechanic', () => {
   beforeEach(() => logInAs(DEMO_PHONES.mechanic));
 
   it('reads the profile with an accuracy figure', async () => {
-    const profile = await getCurrentUser();
+    const profile = await getCurrentUser(currentSession());
     expect(profile.role).toBe('ROLE_MECHANIC');
     expect(typeof profile.successRate).toBe('number');
   });

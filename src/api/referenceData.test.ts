@@ -16,7 +16,6 @@ import { getVehicleOwnerByVehicleId, upsertVehicleOwner } from '@/api/vehicle-ow
 import { getVehicleTypesByModel } from '@/api/vehicle-types/vehicleTypes';
 import { createVehicle, editVehicleById, getVehiclesBySearchText } from '@/api/vehicles/vehicles';
 import { makeApiUser, testSession as session } from '@/session/testProfile';
-import { useAuthStore } from '@/session/useAuthStore';
 
 jest.mock('@/platform/secureStorage');
 
@@ -43,12 +42,10 @@ let mock: MockAdapter;
 
 beforeEach(() => {
   mock = new MockAdapter(apiClient);
-  useAuthStore.setState({ session });
 });
 
 afterEach(() => {
   mock.restore();
-  useAuthStore.setState({ session: undefined });
 });
 
 describe('search requests', () => {
@@ -73,7 +70,7 @@ describe('search requests', () => {
     ],
     [
       'mechanics',
-      () => getMechanicsBySearchTextAndCurrentUserServiceCenter('mo'),
+      () => getMechanicsBySearchTextAndCurrentUserServiceCenter(session, 'mo'),
       '/v1/users',
       { state: 'ACTIVE', search: 'mo', role: 'ROLE_MECHANIC', serviceCenterId: 3, size: 25 },
     ],
@@ -109,7 +106,7 @@ describe('search requests', () => {
     ['problems', () => getProblemsBySearchText(''), '/v1/problems', 'search'],
     [
       'mechanics',
-      () => getMechanicsBySearchTextAndCurrentUserServiceCenter(''),
+      () => getMechanicsBySearchTextAndCurrentUserServiceCenter(session, ''),
       '/v1/users',
       'search',
     ],
@@ -138,14 +135,18 @@ describe('preconditions', () => {
   it.each([
     [
       'the mechanic search',
-      () => getMechanicsBySearchTextAndCurrentUserServiceCenter(''),
+      () => getMechanicsBySearchTextAndCurrentUserServiceCenter(undefined, ''),
       'No serviceCenterId in session',
     ],
-    ['getCurrentUser', () => getCurrentUser(), 'Get Current User, error, no userId in session'],
+    [
+      'getCurrentUser',
+      () => getCurrentUser(undefined),
+      'Get Current User, error, no userId in session',
+    ],
     [
       'editCurrentUser',
       () =>
-        editCurrentUser({
+        editCurrentUser(undefined, {
           avatar: { uri: 'file:///a.jpg', name: 'a.jpg', type: 'image/jpeg' },
           dealershipId: 2,
           serviceCenterId: 3,
@@ -160,11 +161,10 @@ describe('preconditions', () => {
     ],
     [
       'changeApiLanguage',
-      () => changeApiLanguage('fr'),
+      () => changeApiLanguage(undefined, 'fr'),
       'Change API language, error, no userId in session',
     ],
   ])('%s fails without a session and sends nothing', async (_, call, message) => {
-    useAuthStore.setState({ session: undefined });
     await expect(call()).rejects.toThrow(message);
     expect(mock.history.get.length + mock.history.put.length + mock.history.patch.length).toBe(0);
   });
@@ -173,7 +173,7 @@ describe('preconditions', () => {
 describe('user requests', () => {
   it('reads the current user under the session user id', async () => {
     mock.onGet('/v1/users/11').reply(200, makeApiUser({ locale: 'fr_FR' }));
-    await expect(getCurrentUser()).resolves.toMatchObject({
+    await expect(getCurrentUser(session)).resolves.toMatchObject({
       id: 11,
       languageCode: 'fr',
       languageTag: 'fr-FR',
@@ -182,13 +182,13 @@ describe('user requests', () => {
 
   it('sends the server locale of the app language', async () => {
     mock.onPatch('/v1/users/locale').reply(200);
-    await expect(changeApiLanguage('fr')).resolves.toBe(true);
+    await expect(changeApiLanguage(session, 'fr')).resolves.toBe(true);
     expect(JSON.parse(mock.history.patch[0].data)).toEqual({ locale: 'fr_FR' });
   });
 
   it('sends the profile edit as a multipart form', async () => {
     mock.onPut('/v1/users/11').reply(200);
-    await editCurrentUser({
+    await editCurrentUser(session, {
       avatar: { uri: 'file:///a.jpg', name: 'a.jpg', type: 'image/jpeg' },
       dealershipId: 2,
       serviceCenterId: 3,

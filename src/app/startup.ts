@@ -6,6 +6,7 @@ import * as localNotifications from '@/platform/localNotifications';
 import { registerServiceWorker } from '@/platform/serviceWorker';
 import * as splashScreen from '@/platform/splashScreen';
 import { queryClient, queryPersister } from '@/query/queryClient';
+import { connectApiClientToSession } from '@/session/connectApiClientToSession';
 
 import {
   installCalendarLocales,
@@ -43,6 +44,7 @@ export function runStartup() {
     installCalendarLocales();
     setDefaultTimeZone();
     configureApiClient(EnvVariable.API_URL);
+    connectApiClientToSession();
     initializeI18n();
     localNotifications.setPresentationRule();
     registerServiceWorker(recordError);

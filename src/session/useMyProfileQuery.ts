@@ -28,7 +28,7 @@ let lastFetchAt = Number.NEGATIVE_INFINITY;
 
 const fetchProfile = () => {
   lastFetchAt = Date.now();
-  return getCurrentUser();
+  return getCurrentUser(useAuthStore.getState().session);
 };
 
 // Every view that reads the profile fetches it again when it is built, fresh or not.

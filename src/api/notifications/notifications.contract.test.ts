@@ -4,7 +4,12 @@
 import { addNote } from '@/api/repair-job-updates/repairJobUpdates';
 import { getRepairJobById, getRepairJobsList } from '@/api/repair-jobs/repairJobs';
 import { GeneralStatus, JobStatusUpdate } from '@/api/repair-jobs/schemas';
-import { DEMO_PHONES, logInAs, setUpContractServer } from '@/api/testing/contractServer';
+import {
+  currentSession,
+  DEMO_PHONES,
+  logInAs,
+  setUpContractServer,
+} from '@/api/testing/contractServer';
 
 import { deleteMessagingToken, setMessagingToken } from './messageToken';
 import {
@@ -26,6 +31,7 @@ describe('notifications', () => {
     await logInAs(DEMO_PHONES.supervisor);
     // A job of that mechanic gets a comment from the supervisor: the mechanic is told.
     const { pageData } = await getRepairJobsList(
+      currentSession(),
       { generalStatus: GeneralStatus.OPEN, search: '' },
       0,
     );

@@ -1,8 +1,7 @@
 import MockAdapter from 'axios-mock-adapter';
 import { ZodError } from 'zod';
 
-import { apiClient } from '@/api/apiClient';
-import { logout } from '@/session/logout';
+import { apiClient, setApiClientSession } from '@/api/apiClient';
 
 import { deleteMessagingToken, setMessagingToken } from './messageToken';
 import {
@@ -11,7 +10,8 @@ import {
   markNotificationAsRead,
 } from './notifications';
 
-jest.mock('@/session/logout', () => ({ logout: jest.fn(async () => undefined) }));
+const logout = jest.fn(async () => {});
+setApiClientSession({ getAccessToken: () => 'token-1', onUnauthorized: logout });
 
 const mock = new MockAdapter(apiClient);
 
@@ -39,7 +39,7 @@ const sentParams = () => [
 
 beforeEach(() => {
   mock.reset();
-  jest.mocked(logout).mockClear();
+  logout.mockClear();
 });
 
 describe('getNotifications', () => {

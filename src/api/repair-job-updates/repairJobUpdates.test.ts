@@ -19,7 +19,7 @@ import {
 } from './repairJobUpdates';
 
 // Stands in for the device: each file becomes a text entry naming it.
-jest.mock('@/platform/multipartUpload', () => ({
+jest.mock('@/platform/formData', () => ({
   appendFormFile: async (form: FormData, field: string, file: { name: string; type: string }) =>
     form.append(field, `${file.name}|${file.type}`),
 }));

@@ -4,7 +4,7 @@ import {
   ApiJobUpdatesListResponseSchema,
   ApiPicturesResponseSchema,
 } from '@/api/repair-jobs/schemas';
-import { appendFormFile, type FormFile } from '@/platform/multipartUpload';
+import { appendFormFile, type FormFile } from '@/platform/formData';
 
 const BASE_PATH = '/v1/repair-job-updates';
 

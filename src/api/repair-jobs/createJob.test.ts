@@ -1,16 +1,22 @@
+import MockAdapter from 'axios-mock-adapter';
 import { ZodError } from 'zod';
 
-import { initializeEnvVariables } from '@/lib/EnvVariable';
-import { uploadMultipart } from '@/platform/multipartUpload';
-import { useAuthStore } from '@/session/useAuthStore';
+import { apiClient } from '@/api/apiClient';
+import { makeErrorMessage } from '@/api/makeErrorMessage';
 
 import { createJob } from './createJob';
 import { type CreateJobRequest, JobKind } from './schemas';
 import { testSession } from './testFixtures';
 
-jest.mock('@/platform/multipartUpload', () => ({ uploadMultipart: jest.fn() }));
+// Stands in for the device: each part becomes a text entry naming what it carries.
+jest.mock('@/platform/formData', () => ({
+  appendFormFile: async (form: FormData, field: string, file: Record<string, string>) =>
+    form.append(field, `${file.uri}|${file.name}|${file.type}`),
+  appendFormText: (form: FormData, field: string, text: string, type: string) =>
+    form.append(field, `${type}|${text}`),
+}));
 
-const upload = jest.mocked(uploadMultipart);
+const mock = new MockAdapter(apiClient);
 
 const request: CreateJobRequest = {
   assignedToId: 2,
@@ -24,50 +30,45 @@ const request: CreateJobRequest = {
 };
 
 const picture = {
-  name: 'images',
+  name: 'images' as const,
   filename: 'photo-1.jpg',
   type: 'image/jpeg',
   data: '/data/user/0/cache/photo-1.jpg',
 };
 
-beforeAll(() => initializeEnvVariables('https://api.test'));
+const sentForm = () => mock.history.post[0].data as FormData;
 
 beforeEach(() => {
-  upload.mockReset();
-  useAuthStore.setState({ session: testSession });
+  mock.reset();
+  mock.onPost('/v1/repair-jobs').reply(200, { id: 77 });
 });
 
 describe('createJob', () => {
-  it('posts the request record and the pictures as one multipart upload', async () => {
-    upload.mockResolvedValue({ id: 77 });
+  it('posts the request record and the pictures as one multipart form', async () => {
+    await expect(createJob(testSession, request, [picture])).resolves.toEqual({ id: 77 });
 
-    await expect(createJob(request, [picture])).resolves.toEqual({ id: 77 });
-
-    expect(upload).toHaveBeenCalledWith({
-      url: 'https://api.test/v1/repair-jobs',
-      headers: { 'Content-Type': 'multipart/form-data', Authorization: 'Bearer access-token' },
-      parts: [
-        {
-          name: 'repairJobRequest',
-          type: 'application/json',
-          text:
-            '{"assignedToId":2,"problemIds":[3,1],"spareParts":[{"quantity":2,"sparePartId":4}],' +
-            '"vehicleId":5,"latitude":45.76,"longitude":4.83,"repairJobType":"PAID_SERVICE",' +
-            '"note":"Noise at the front"}',
-        },
-        picture,
-      ],
-    });
+    const { headers, timeout } = mock.history.post[0];
+    expect(String(headers?.['Content-Type'])).toMatch(/^multipart\/form-data/);
+    expect(timeout).toBe(60000);
+    expect([...sentForm().keys()]).toEqual(['repairJobRequest', 'images']);
+    expect(sentForm().get('repairJobRequest')).toBe(
+      'application/json|' +
+        '{"assignedToId":2,"problemIds":[3,1],"spareParts":[{"quantity":2,"sparePartId":4}],' +
+        '"vehicleId":5,"latitude":45.76,"longitude":4.83,"repairJobType":"PAID_SERVICE",' +
+        '"note":"Noise at the front"}',
+    );
+    expect(sentForm().getAll('images')).toEqual([
+      '/data/user/0/cache/photo-1.jpg|photo-1.jpg|image/jpeg',
+    ]);
   });
 
   it('leaves out a missing mechanic and an empty note', async () => {
-    upload.mockResolvedValue({ id: 78 });
+    await createJob(testSession, { ...request, assignedToId: undefined, note: '' }, []);
 
-    await createJob({ ...request, assignedToId: undefined, note: '' }, []);
-
-    const [{ parts }] = upload.mock.calls[0];
-    expect(parts).toHaveLength(1);
-    expect(JSON.parse((parts[0] as { text: string }).text)).toEqual({
+    expect(sentForm().getAll('images')).toEqual([]);
+    const [type, json] = String(sentForm().get('repairJobRequest')).split('|');
+    expect(type).toBe('application/json');
+    expect(JSON.parse(json)).toEqual({
       problemIds: [3, 1],
       spareParts: [{ quantity: 2, sparePartId: 4 }],
       vehicleId: 5,
@@ -78,26 +79,22 @@ describe('createJob', () => {
   });
 
   it('fails before sending without a session', async () => {
-    useAuthStore.setState({ session: undefined });
-
-    await expect(createJob(request, [])).rejects.toThrow(
+    await expect(createJob(undefined, request, [])).rejects.toThrow(
       'Cannot create job without authentication.',
     );
-    expect(upload).not.toHaveBeenCalled();
+    expect(mock.history.post).toHaveLength(0);
   });
 
   it('fails with the schema check when the answer has no numeric id', async () => {
-    // The upload reads any answer as JSON, so a server error arrives here as a record.
-    upload.mockResolvedValue({ message: 'Vehicle not found' });
+    mock.onPost('/v1/repair-jobs').reply(200, { id: 'seventy-seven' });
 
-    await expect(createJob(request, [])).rejects.toBeInstanceOf(ZodError);
+    await expect(createJob(testSession, request, [])).rejects.toBeInstanceOf(ZodError);
   });
 
-  it('passes on the reading failure of a body that is not JSON', async () => {
-    upload.mockRejectedValue(new SyntaxError('Unexpected token < in JSON at position 0'));
+  it("fails with the server's message when the creation is refused", async () => {
+    mock.onPost('/v1/repair-jobs').reply(400, { message: 'Vehicle not found' });
 
-    await expect(createJob(request, [])).rejects.toThrow(
-      'Unexpected token < in JSON at position 0',
-    );
+    const failure = await createJob(testSession, request, []).catch((e: unknown) => e);
+    expect(makeErrorMessage(failure)).toBe('Vehicle not found');
   });
 });

@@ -1,9 +1,17 @@
-import { getAuthorizationHeader } from '@/api/constants';
-import { EnvVariable } from '@/lib/EnvVariable';
-import { type MultipartFilePart, uploadMultipart } from '@/platform/multipartUpload';
-import { useAuthStore } from '@/session/useAuthStore';
+import { apiClient } from '@/api/apiClient';
+import type { SessionIds } from '@/api/common/sessionIds';
+import { HEADER, UPLOAD_TIMEOUT_MS } from '@/api/constants';
+import { appendFormFile, appendFormText } from '@/platform/formData';
 
 import { ApiCreateJobResponseSchema, type CreateJobRequest } from './schemas';
+
+/** One picture of a new job: `data` is the picture's local location. */
+export type CreateJobApiFile = {
+  name: 'images';
+  type: string;
+  filename: string;
+  data: string;
+};
 
 // Fields in the order the server documents them; a field without value is left out.
 const toRequestRecord = (request: CreateJobRequest): CreateJobRequest => ({
@@ -18,28 +26,34 @@ const toRequestRecord = (request: CreateJobRequest): CreateJobRequest => ({
 });
 
 /**
- * Creates a job with its pictures in one multipart request. It goes around `apiClient`, so no
- * logout on 401/403, no tracing and no late-request count apply to it.
+ * Creates a job with its pictures in one multipart request: the JSON request record first, then
+ * one "images" file part per picture. Nothing is sent without a session.
  */
-export async function createJob(request: CreateJobRequest, images: MultipartFilePart[]) {
-  const session = useAuthStore.getState().session;
+export async function createJob(
+  session: SessionIds | undefined,
+  request: CreateJobRequest,
+  images: CreateJobApiFile[],
+) {
   if (!session) {
     throw new Error('Cannot create job without authentication.');
   }
-  const answer = await uploadMultipart({
-    url: `${EnvVariable.API_URL}/v1/repair-jobs`,
-    headers: {
-      'Content-Type': 'multipart/form-data',
-      Authorization: getAuthorizationHeader(session.accessToken),
-    },
-    parts: [
-      {
-        name: 'repairJobRequest',
-        type: 'application/json',
-        text: JSON.stringify(toRequestRecord(request)),
-      },
-      ...images,
-    ],
+  const form = new FormData();
+  appendFormText(
+    form,
+    'repairJobRequest',
+    JSON.stringify(toRequestRecord(request)),
+    'application/json',
+  );
+  for (const image of images) {
+    await appendFormFile(form, image.name, {
+      uri: image.data,
+      name: image.filename,
+      type: image.type,
+    });
+  }
+  const { data } = await apiClient.post('/v1/repair-jobs', form, {
+    headers: HEADER.CONTENT_TYPE_FORM_DATA,
+    timeout: UPLOAD_TIMEOUT_MS,
   });
-  return ApiCreateJobResponseSchema.parse(answer);
+  return ApiCreateJobResponseSchema.parse(data);
 }

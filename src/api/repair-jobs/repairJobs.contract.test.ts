@@ -17,7 +17,12 @@ import {
   updateAssignedProblems,
   updateAssignedSpareParts,
 } from '@/api/repair-job-updates/repairJobUpdates';
-import { DEMO_PHONES, logInAs, setUpContractServer } from '@/api/testing/contractServer';
+import {
+  currentSession,
+  DEMO_PHONES,
+  logInAs,
+  setUpContractServer,
+} from '@/api/testing/contractServer';
 
 import { createJob } from './createJob';
 import { getRepairJobById, getRepairJobsList, type RepairJobsListFilters } from './repairJobs';
@@ -30,7 +35,7 @@ import {
 } from './schemas';
 
 // Pictures are read and uploaded as in the browser, with Node's own fetch and FormData.
-jest.mock('@/platform/multipartUpload', () => jest.requireActual('@/platform/multipartUpload.web'));
+jest.mock('@/platform/formData', () => jest.requireActual('@/platform/formData.web'));
 jest.mock('@/session/logout', () => ({ logout: jest.fn(async () => undefined) }));
 
 setUpContractServer();
@@ -48,7 +53,7 @@ const closedFilters: RepairJobsListFilters = { generalStatus: GeneralStatus.CLOS
 const allPages = async (filters: RepairJobsListFilters) => {
   const jobs: ApiJobResponse[] = [];
   for (let page = 0; ; page += 1) {
-    const answer = await getRepairJobsList(filters, page);
+    const answer = await getRepairJobsList(currentSession(), filters, page);
     jobs.push(...answer.pageData);
     if (answer.paging.isLastPage) return jobs;
   }
@@ -58,7 +63,7 @@ beforeAll(() => logInAs(DEMO_PHONES.supervisor));
 
 describe('jobs list', () => {
   it('pages the open jobs newest first, ten at a time', async () => {
-    const first = await getRepairJobsList(openFilters, 0);
+    const first = await getRepairJobsList(currentSession(), openFilters, 0);
 
     expect(first.paging.pageNumber).toBe(0);
     expect(first.paging.isFirstPage).toBe(true);
@@ -79,7 +84,7 @@ describe('jobs list', () => {
   });
 
   it('filters open jobs by their latest update', async () => {
-    const [someJob] = (await getRepairJobsList(openFilters, 0)).pageData;
+    const [someJob] = (await getRepairJobsList(currentSession(), openFilters, 0)).pageData;
 
     const jobs = await allPages({ ...openFilters, updateType: someJob.updateType });
 
@@ -124,6 +129,7 @@ describe('jobs list', () => {
     expect(sameDay.every((j) => new Date(j.createdAt).toISOString().startsWith(day))).toBe(true);
 
     const longAgo = await getRepairJobsList(
+      currentSession(),
       { ...openFilters, firstDate: '2020-01-08T00:00:00Z', secondDate: '2020-01-01T00:00:00Z' },
       0,
     );
@@ -135,7 +141,7 @@ describe('one job', () => {
   let job: ApiJobDetailsResponse;
 
   beforeAll(async () => {
-    const [listed] = (await getRepairJobsList(openFilters, 0)).pageData;
+    const [listed] = (await getRepairJobsList(currentSession(), openFilters, 0)).pageData;
     job = await getRepairJobById(listed.id);
   });
 
@@ -163,6 +169,7 @@ describe('creating a job and recording its updates', () => {
 
   it('creates a job with a picture', async () => {
     const created = await createJob(
+      currentSession(),
       {
         assignedToId: template.assignedTo.id,
         problemIds: (template.problems ?? []).map((problem) => problem.id),
@@ -198,7 +205,7 @@ describe('creating a job and recording its updates', () => {
     });
     expect((job.spareParts ?? []).every((part) => part.quantity === 3)).toBe(true);
     expect(await getRepairJobPicturesById(jobId)).toHaveLength(1);
-    const jobs = await getRepairJobsList(openFilters, 0);
+    const jobs = await getRepairJobsList(currentSession(), openFilters, 0);
     expect(jobs.pageData[0].id).toBe(jobId);
   });
 
@@ -245,7 +252,7 @@ describe('creating a job and recording its updates', () => {
     );
     // The new pictures join the one given at creation.
     expect(await getRepairJobPicturesById(jobId)).toHaveLength(3);
-    const closed = await getRepairJobsList(closedFilters, 0);
+    const closed = await getRepairJobsList(currentSession(), closedFilters, 0);
     expect(closed.pageData.map((j) => j.id)).toContain(jobId);
     const history = await getJobUpdatesHistory(jobId);
     expect(history.find((entry) => entry.updateType === JobStatusUpdate.NOTE)?.note).toBe(
@@ -255,6 +262,7 @@ describe('creating a job and recording its updates', () => {
 
   it('cancels a job', async () => {
     const { id } = await createJob(
+      currentSession(),
       {
         problemIds: [],
         spareParts: [],

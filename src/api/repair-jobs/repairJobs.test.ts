@@ -2,7 +2,6 @@ import MockAdapter from 'axios-mock-adapter';
 import { ZodError } from 'zod';
 
 import { apiClient } from '@/api/apiClient';
-import { useAuthStore } from '@/session/useAuthStore';
 
 import { getRepairJobById, getRepairJobsList, type RepairJobsListFilters } from './repairJobs';
 import { GeneralStatus, JobStatusUpdate } from './schemas';
@@ -20,13 +19,13 @@ const openFilters: RepairJobsListFilters = { generalStatus: GeneralStatus.OPEN, 
 
 beforeEach(() => {
   mock.reset();
-  useAuthStore.setState({ session: testSession });
   mock.onGet('/v1/repair-jobs').reply(200, pageOf([listJob]));
 });
 
 describe('getRepairJobsList', () => {
   it('sends every parameter in order and reads the page', async () => {
     const page = await getRepairJobsList(
+      testSession,
       {
         generalStatus: GeneralStatus.OPEN,
         search: 'AB-1',
@@ -64,6 +63,7 @@ describe('getRepairJobsList', () => {
     [GeneralStatus.CLOSED, undefined],
   ])('for %s jobs sends updateType %s', async (generalStatus, expected) => {
     await getRepairJobsList(
+      testSession,
       { generalStatus, search: '', updateType: JobStatusUpdate.CUSTOMER_APPROVAL },
       0,
     );
@@ -75,7 +75,7 @@ describe('getRepairJobsList', () => {
     ['a', 'a'],
     ['', undefined],
   ])('sends the search text %j as %j', async (search, expected) => {
-    await getRepairJobsList({ ...openFilters, search }, 0);
+    await getRepairJobsList(testSession, { ...openFilters, search }, 0);
 
     expect(new Map(sentParams()).get('search')).toBe(expected);
   });
@@ -98,7 +98,7 @@ describe('getRepairJobsList', () => {
       '2024-05-12',
     ],
   ])('sends whole UTC days for %s', async (_, firstDate, secondDate, fromDay, toDay) => {
-    await getRepairJobsList({ ...openFilters, firstDate, secondDate }, 0);
+    await getRepairJobsList(testSession, { ...openFilters, firstDate, secondDate }, 0);
 
     const params = new Map(sentParams());
     expect(params.get('dateFrom')).toBe(`${fromDay}T00:00:00.000Z`);
@@ -106,7 +106,7 @@ describe('getRepairJobsList', () => {
   });
 
   it('sends no period without a chosen day', async () => {
-    await getRepairJobsList(openFilters, 0);
+    await getRepairJobsList(testSession, openFilters, 0);
 
     const names = sentParams().map(([name]) => name);
     expect(names).not.toContain('dateFrom');
@@ -117,9 +117,7 @@ describe('getRepairJobsList', () => {
     ['no session', undefined],
     ['no service centre', { ...testSession, serviceCenterId: undefined }],
   ])('fails before sending with %s', async (_, session) => {
-    useAuthStore.setState({ session: session as never });
-
-    await expect(getRepairJobsList(openFilters, 0)).rejects.toThrow(
+    await expect(getRepairJobsList(session as never, openFilters, 0)).rejects.toThrow(
       'Missing serviceCenterId or dealershipId in session',
     );
     expect(mock.history.get).toHaveLength(0);
@@ -130,7 +128,7 @@ describe('getRepairJobsList', () => {
       .onGet('/v1/repair-jobs')
       .reply(200, pageOf([listJob, { ...listJob, id: 43, assignedToRole: 'ROLE_ADMIN' }]));
 
-    await expect(getRepairJobsList(openFilters, 0)).rejects.toBeInstanceOf(ZodError);
+    await expect(getRepairJobsList(testSession, openFilters, 0)).rejects.toBeInstanceOf(ZodError);
   });
 });
 

@@ -1,6 +1,6 @@
 import { apiClient } from '@/api/apiClient';
+import type { SessionIds } from '@/api/common/sessionIds';
 import { ApiItemState, RESPONSE_SIZE } from '@/api/constants';
-import { useAuthStore } from '@/session/useAuthStore';
 
 import {
   type CalendarInstant,
@@ -22,8 +22,11 @@ export type RepairJobsListFilters = {
   secondDate?: CalendarInstant;
 };
 
-export async function getRepairJobsList(filters: RepairJobsListFilters, page: number) {
-  const session = useAuthStore.getState().session;
+export async function getRepairJobsList(
+  session: Pick<SessionIds, 'dealershipId' | 'serviceCenterId'> | undefined,
+  filters: RepairJobsListFilters,
+  page: number,
+) {
   if (session?.serviceCenterId == null || session?.dealershipId == null) {
     throw new Error('Missing serviceCenterId or dealershipId in session');
   }

@@ -4,6 +4,7 @@ import { apiClient, configureApiClient } from '@/api/apiClient';
 import { login } from '@/api/auth/auth';
 import type { ApiLoginResponse } from '@/api/auth/schemas';
 import { initializeEnvVariables } from '@/lib/EnvVariable';
+import { connectApiClientToSession } from '@/session/connectApiClientToSession';
 import { useAuthStore } from '@/session/useAuthStore';
 
 import {
@@ -36,6 +37,7 @@ export function setUpContractServer(): ContractServer {
     server = await startTestServer();
     initializeEnvVariables(server.baseUrl);
     configureApiClient(server.baseUrl);
+    connectApiClientToSession();
     // Node's adapter, but like the browser's and the phone's it sends no content type without a body.
     const http = getAdapter('http', {});
     apiClient.defaults.adapter = (config) => {
@@ -61,6 +63,9 @@ export function setUpContractServer(): ContractServer {
     },
   };
 }
+
+/** The session the endpoint functions are called with, as the hooks pass it. */
+export const currentSession = () => useAuthStore.getState().session;
 
 /** Makes a login answer the current session, as the login screen does. */
 export function startSession(answer: ApiLoginResponse): void {

@@ -12,6 +12,7 @@ import {
   ApiLocaleToAppLanguageCodeMap,
   ApiLocaleToAppLanguageTagMap,
 } from '@/i18n/languages';
+import type { FormFile } from '@/platform/formData';
 
 export const ApiMechanicSchema = z.object({
   id: z.number(),
@@ -51,12 +52,9 @@ export const ApiCurrentUserSchema = z
   }));
 export type ApiCurrentUser = z.infer<typeof ApiCurrentUserSchema>;
 
-/** A picture file as the multipart form sends it. */
-export type ApiFile = { uri: string; name: string; type: string };
-
 /** Form of `editCurrentUser`: the new picture plus the profile's current data. */
 export type ApiEditCurrentUserRequest = {
-  avatar: ApiFile;
+  avatar: FormFile;
   dealershipId: number;
   serviceCenterId: number;
   name: string;

@@ -1,9 +1,9 @@
 import { apiClient } from '@/api/apiClient';
 import { ApiItemState, HEADER, RESPONSE_SIZE } from '@/api/constants';
 import { AppUserRole } from '@/api/common/schemas';
+import type { SessionIds } from '@/api/common/sessionIds';
 import { AppLanguageCodeToApiLocaleMap, type SupportedLanguageCode } from '@/i18n/languages';
-import { appendFormFile } from '@/platform/multipartUpload';
-import { useAuthStore } from '@/session/useAuthStore';
+import { appendFormFile } from '@/platform/formData';
 
 import {
   type ApiChangeLanguageRequest,
@@ -12,13 +12,14 @@ import {
   ApiMechanicsListResponseSchema,
 } from './schemas';
 
-const getSession = () => useAuthStore.getState().session;
+type UserSession = Pick<SessionIds, 'userId'> | undefined;
 
 export async function getMechanicsBySearchTextAndCurrentUserServiceCenter(
+  session: Pick<SessionIds, 'serviceCenterId'> | undefined,
   search: string,
   size: number = RESPONSE_SIZE.DEFAULT,
 ) {
-  const serviceCenterId = getSession()?.serviceCenterId;
+  const serviceCenterId = session?.serviceCenterId;
   if (serviceCenterId == null) {
     throw new Error('No serviceCenterId in session');
   }
@@ -34,8 +35,8 @@ export async function getMechanicsBySearchTextAndCurrentUserServiceCenter(
   return ApiMechanicsListResponseSchema.parse(data);
 }
 
-export async function getCurrentUser() {
-  const userId = getSession()?.userId;
+export async function getCurrentUser(session: UserSession) {
+  const userId = session?.userId;
   if (userId == null) {
     throw new Error('Get Current User, error, no userId in session');
   }
@@ -43,8 +44,11 @@ export async function getCurrentUser() {
   return ApiCurrentUserSchema.parse(data);
 }
 
-export async function editCurrentUser(edit: ApiEditCurrentUserRequest): Promise<true> {
-  const userId = getSession()?.userId;
+export async function editCurrentUser(
+  session: UserSession,
+  edit: ApiEditCurrentUserRequest,
+): Promise<true> {
+  const userId = session?.userId;
   if (userId == null) {
     throw new Error('Edit Current User, error, no userId in session');
   }
@@ -59,8 +63,11 @@ export async function editCurrentUser(edit: ApiEditCurrentUserRequest): Promise<
   return true;
 }
 
-export async function changeApiLanguage(languageCode: SupportedLanguageCode): Promise<true> {
-  if (getSession()?.userId == null) {
+export async function changeApiLanguage(
+  session: UserSession,
+  languageCode: SupportedLanguageCode,
+): Promise<true> {
+  if (session?.userId == null) {
     throw new Error('Change API language, error, no userId in session');
   }
   const body: ApiChangeLanguageRequest = { locale: AppLanguageCodeToApiLocaleMap[languageCode] };

@@ -1,21 +1,10 @@
+import type { CreateJobApiFile } from '@/api/repair-jobs/createJob';
+import type { FormFile } from '@/platform/formData';
+
 import type { Picture } from './Picture';
 
 export const UNKNOWN_IMAGE_MESSAGE = 'Unknown image.';
 export const INVALID_PICTURES_MESSAGE = 'Cannot map invalid pictures to API format.';
-
-// One file part of the multipart job creation; `data` names the file to stream.
-export type CreateJobApiFile = {
-  name: 'images';
-  type: string;
-  filename: string;
-  data: string;
-};
-
-export type EditImagesApiFile = {
-  uri: string;
-  name: string;
-  type: string;
-};
 
 type CompletePicture = Required<Picture>;
 
@@ -44,9 +33,7 @@ export function mapPicturesToCreateJobApiFileFormat(
   }));
 }
 
-export function mapPicturesToEditImagesApiFileFormat(
-  pictures: Partial<Picture>[],
-): EditImagesApiFile[] {
+export function mapPicturesToEditImagesApiFileFormat(pictures: Partial<Picture>[]): FormFile[] {
   assertAllComplete(pictures);
   return pictures.map(({ uri, name, type }) => ({ uri, name, type }));
 }

@@ -34,7 +34,13 @@ jest.mock('@/platform/secureStorage');
 jest.mock('@/lib/recordError', () => ({ recordError: jest.fn() }));
 jest.mock('@/lib/waitAsync', () => ({ waitAsync: jest.fn(() => Promise.resolve()) }));
 jest.mock('react-native-toast-message', () => ({ __esModule: true, default: { show: jest.fn() } }));
-jest.mock('@/platform/multipartUpload', () => ({ uploadMultipart: jest.fn() }));
+// Stands in for the device's form parts: the request record becomes its text, each picture a
+// record of its location, name and type (read back by `sentJobs`).
+jest.mock('@/platform/formData', () => ({
+  appendFormText: (form: FormData, field: string, text: string) => form.append(field, text),
+  appendFormFile: async (form: FormData, field: string, file: object) =>
+    form.append(field, JSON.stringify(file)),
+}));
 jest.mock('@/platform/location', () => ({
   getLocationPermission: jest.fn(async () => ({ granted: true, canAskAgain: true })),
   requestLocationPermission: jest.fn(),
@@ -149,7 +155,7 @@ describe('the create sequence', () => {
     expect(
       JSON.parse(env.api.history.post.find((r) => r.url === '/v1/vehicle-owners/upsert')!.data),
     ).toEqual(link);
-    expect(sentJobs()[0].record).toMatchObject({ vehicleId: link.vehicleId, ...POSITION });
+    expect(sentJobs(env.api)[0].record).toMatchObject({ vehicleId: link.vehicleId, ...POSITION });
     expect(toasts()).toEqual(['A new job was created']);
     expect(screen.getByText('Jobs list')).toBeTruthy();
   });
@@ -183,7 +189,7 @@ describe('the create sequence', () => {
     await chooseExistingVehicle(OWNED);
     await chooseJobKind('Major Job');
     await pressCreate();
-    expect(sentJobs()).toEqual([
+    expect(sentJobs(env.api)).toEqual([
       {
         record: {
           problemIds: [],
@@ -227,7 +233,7 @@ describe('the create sequence', () => {
       'POST /v1/vehicle-owners/upsert',
       'POST /v1/repair-jobs',
     ]);
-    expect(sentJobs()[0].record.vehicleId).toBe(CREATED_VEHICLE.id);
+    expect(sentJobs(env.api)[0].record.vehicleId).toBe(CREATED_VEHICLE.id);
     // A vehicle the flow created has no owner to look up.
     expect(lookupsOf(CREATED_VEHICLE.id)).toHaveLength(0);
   });
@@ -301,7 +307,7 @@ describe('the create sequence', () => {
     ['the job', 'job', 'Could not create new job.', 3],
   ])('a failure of %s shows its step and stops', async (_, step, message, writes) => {
     if (step === 'link') backEnd.replies.link = () => [500, { message: 'Link refused' }];
-    else backEnd.replies.createJob = () => Promise.reject(new Error('Link refused'));
+    else backEnd.replies.createJob = () => [500, { message: 'Link refused' }];
     await renderCreateScreen(env.client);
     await chooseExistingVehicle(OWNED);
     await chooseJobKind();

@@ -9,7 +9,6 @@ import type MockAdapter from 'axios-mock-adapter';
 import { Text } from 'react-native';
 
 import { ConfirmationModalProvider } from '@/components/modal/ConfirmationModalProvider';
-import { uploadMultipart, type MultipartUploadRequest } from '@/platform/multipartUpload';
 import { ScreenName } from '@/navigation/ScreenName';
 
 import { CreateRepairJobScreen } from './CreateRepairJobScreen';
@@ -79,8 +78,8 @@ export const CREATED_JOB_ID = 500;
 type Reply = [number, unknown] | Promise<[number, unknown]>;
 
 /**
- * Answers every request of the screen. The writes (and the job creation, which goes through the
- * upload) are noted in `writes` in the order they are sent; `replies` says how each is answered.
+ * Answers every request of the screen. The writes, the job creation among them, are noted in
+ * `writes` in the order they are sent; `replies` says how each is answered.
  */
 export function answerBackEnd(api: MockAdapter) {
   const writes: string[] = [];
@@ -89,10 +88,10 @@ export function answerBackEnd(api: MockAdapter) {
     createVehicle: (): Reply => [201, CREATED_VEHICLE],
     createOwner: (): Reply => [201, CREATED_OWNER],
     link: (): Reply => [200, {}],
-    createJob: (): Promise<unknown> => Promise.resolve({ id: CREATED_JOB_ID }),
+    createJob: (): Reply => [201, { id: CREATED_JOB_ID }],
   };
   const write =
-    (name: 'editVehicle' | 'createVehicle' | 'createOwner' | 'link') =>
+    (name: 'editVehicle' | 'createVehicle' | 'createOwner' | 'link' | 'createJob') =>
     (config: { method?: string; url?: string }): Reply => {
       writes.push(`${config.method?.toUpperCase()} ${config.url}`);
       return replies[name]();
@@ -115,19 +114,24 @@ export function answerBackEnd(api: MockAdapter) {
   api.onPost('/v1/vehicles').reply(write('createVehicle'));
   api.onPost('/v1/owners').reply(write('createOwner'));
   api.onPost('/v1/vehicle-owners/upsert').reply(write('link'));
-  jest.mocked(uploadMultipart).mockImplementation(() => {
-    writes.push('POST /v1/repair-jobs');
-    return replies.createJob();
-  });
+  api.onPost('/v1/repair-jobs').reply(write('createJob'));
   return { writes, replies };
 }
 
-/** The request record and the file parts of the job creations sent so far. */
-export function sentJobs() {
-  return jest.mocked(uploadMultipart).mock.calls.map(([request]: [MultipartUploadRequest]) => {
-    const [record, ...files] = request.parts;
-    return { record: JSON.parse('text' in record ? record.text : '{}'), files };
-  });
+/**
+ * The request record and the picture parts of the job creations sent so far, as the test's
+ * stand-in for `@/platform/formData` writes them.
+ */
+export function sentJobs(api: MockAdapter) {
+  return api.history.post
+    .filter((request) => request.url === '/v1/repair-jobs')
+    .map((request) => {
+      const form = request.data as FormData;
+      return {
+        record: JSON.parse(String(form.get('repairJobRequest'))),
+        files: form.getAll('images').map((file) => JSON.parse(String(file))),
+      };
+    });
 }
 
 const Stack = createNativeStackNavigator();

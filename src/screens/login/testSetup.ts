@@ -4,6 +4,7 @@ import MockAdapter from 'axios-mock-adapter';
 import Toast from 'react-native-toast-message';
 
 import { apiClient } from '@/api/apiClient';
+import { connectApiClientToSession } from '@/session/connectApiClientToSession';
 import { useAuthStore } from '@/session/useAuthStore';
 
 export const SESSION = {
@@ -23,7 +24,9 @@ export const LOGIN_ANSWER = {
   token: 'new-token',
 };
 
+/** A mock back end behind the API client, which sends the session's token and logs out on 401. */
 export function createApiMock() {
+  connectApiClientToSession();
   return new MockAdapter(apiClient);
 }
 

@@ -26,7 +26,7 @@ jest.mock('@/platform/imagePicker', () => ({
   launchImageLibrary: jest.fn(),
 }));
 // Stands in for the device: the file becomes a text entry naming it.
-jest.mock('@/platform/multipartUpload', () => ({
+jest.mock('@/platform/formData', () => ({
   appendFormFile: async (form: FormData, field: string, file: { name: string; type: string }) =>
     form.append(field, `${file.name}|${file.type}`),
 }));

@@ -7,6 +7,7 @@ import { recordError } from '@/lib/recordError';
 import { useGenericModalErrorHandler } from '@/components/modal/useGenericModalErrorHandler';
 import type { Picture } from '@/components/pictures/Picture';
 import { getMyProfileQueryKey } from '@/query/queryKeys';
+import { useAuthStore } from '@/session/useAuthStore';
 import { useMyProfileQuery } from '@/session/useMyProfileQuery';
 
 export const NO_USER_DATA_MESSAGE = 'Cannot edit user without existing user data.';
@@ -22,7 +23,8 @@ export function useEditCurrentUserMutation() {
   const { handleError } = useGenericModalErrorHandler();
 
   const mutation = useMutation({
-    mutationFn: (edit: ApiEditCurrentUserRequest) => editCurrentUser(edit),
+    mutationFn: (edit: ApiEditCurrentUserRequest) =>
+      editCurrentUser(useAuthStore.getState().session, edit),
     onSuccess: () => queryClient.invalidateQueries({ queryKey: getMyProfileQueryKey() }),
     onError: (error) => {
       recordError(error);

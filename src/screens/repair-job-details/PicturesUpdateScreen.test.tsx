@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import type { Picture } from '@/components/pictures';
+import type { Picture } from '@/components/pictures/Picture';
 import { ScreenName } from '@/navigation/ScreenName';
 
 import {
@@ -22,7 +22,7 @@ jest.mock('@/platform/secureStorage');
 jest.mock('@/lib/recordError', () => ({ recordError: jest.fn() }));
 jest.mock('react-native-toast-message', () => ({ __esModule: true, default: { show: jest.fn() } }));
 // Stands in for the device: each file becomes a text entry naming it.
-jest.mock('@/platform/multipartUpload', () => ({
+jest.mock('@/platform/formData', () => ({
   appendFormFile: async (form: FormData, field: string, file: { name: string; type: string }) =>
     form.append(field, `${file.name}|${file.type}`),
 }));

@@ -6,7 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { OrvButton } from '@/components/OrvButton';
 import { OrvText } from '@/components/OrvText';
-import type { Picture } from '@/components/pictures';
+import type { Picture } from '@/components/pictures/Picture';
 import { Color, getSpacingSize, Spacing } from '@/components/theme';
 import type { AuthenticatedStackScreenProps } from '@/navigation/types';
 import { AddPicturesCard } from '@/screens/create-repair-job/job-details';

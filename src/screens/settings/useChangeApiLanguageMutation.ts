@@ -6,6 +6,7 @@ import { recordError } from '@/lib/recordError';
 import type { SupportedLanguageCode } from '@/i18n/languages';
 import { getMyProfileQueryKey } from '@/query/queryKeys';
 import { LONG_TOAST_MS } from '@/query/useGenericQueryErrorHandlerEffect';
+import { useAuthStore } from '@/session/useAuthStore';
 import { LANGUAGE_SWITCH_FAILED_MESSAGE } from '@/session/useSetupAndChangeLanguageEffect';
 
 /**
@@ -15,7 +16,8 @@ import { LANGUAGE_SWITCH_FAILED_MESSAGE } from '@/session/useSetupAndChangeLangu
 export function useChangeApiLanguageMutation() {
   const queryClient = useQueryClient();
   const mutation = useMutation({
-    mutationFn: (languageCode: SupportedLanguageCode) => changeApiLanguage(languageCode),
+    mutationFn: (languageCode: SupportedLanguageCode) =>
+      changeApiLanguage(useAuthStore.getState().session, languageCode),
     onSuccess: () => queryClient.invalidateQueries({ queryKey: getMyProfileQueryKey() }),
     // The user asked for the change: say that it did not happen; the language stays.
     onError: (error) => {

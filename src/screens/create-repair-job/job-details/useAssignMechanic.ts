@@ -6,6 +6,7 @@ import {
   type SingleChoiceSearchController,
 } from '@/components/dropdown';
 import { Query } from '@/query/queryKeys';
+import { useAuthStore } from '@/session/useAuthStore';
 
 import { useMapMechanicToDropdownItem, type MechanicRecord } from './useMapMechanicToDropdownItem';
 
@@ -31,7 +32,8 @@ export function useAssignMechanic(
   const family = useMemo(
     () => ({
       queryKey: Query.users.mechanicsSearchField,
-      search: (text: string) => getMechanicsBySearchTextAndCurrentUserServiceCenter(text),
+      search: (text: string) =>
+        getMechanicsBySearchTextAndCurrentUserServiceCenter(useAuthStore.getState().session, text),
       mapItem,
     }),
     [mapItem],

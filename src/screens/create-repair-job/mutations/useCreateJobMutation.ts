@@ -5,9 +5,11 @@ import { createJob } from '@/api/repair-jobs/createJob';
 import { GeneralStatus } from '@/api/repair-jobs/schemas';
 import type { DropdownItem } from '@/components/dropdown';
 import { useGenericModalErrorHandler } from '@/components/modal/useGenericModalErrorHandler';
-import { mapPicturesToCreateJobApiFileFormat, type Picture } from '@/components/pictures';
+import type { Picture } from '@/components/pictures/Picture';
+import { mapPicturesToCreateJobApiFileFormat } from '@/components/pictures/pictureFunctions';
 import type { LocationFix } from '@/platform/location';
 import { getCreateJobMutationKey, getFilteredJobsListQueryKey } from '@/query/queryKeys';
+import { useAuthStore } from '@/session/useAuthStore';
 import type {
   AssignJobKindController,
   AssignMechanicController,
@@ -63,7 +65,11 @@ function toJobRequest({
 const createJobFromInput = (input: CreateJobInput) => {
   const request = toJobRequest(input);
   const pictures: Picture[] = input.assignPictures.pictures;
-  return createJob(request, mapPicturesToCreateJobApiFileFormat(pictures));
+  return createJob(
+    useAuthStore.getState().session,
+    request,
+    mapPicturesToCreateJobApiFileFormat(pictures),
+  );
 };
 
 /**

@@ -16,6 +16,7 @@ import { createJob } from '@/api/repair-jobs/createJob';
 import { getRepairJobById, getRepairJobsList } from '@/api/repair-jobs/repairJobs';
 import { GeneralStatus, JobKind, JobStatusUpdate } from '@/api/repair-jobs/schemas';
 import {
+  currentSession,
   DEMO_PHONES,
   logInAs,
   setUpContractServer,
@@ -35,7 +36,7 @@ import {
 // greys out or does not offer is one the server refuses.
 
 // Pictures are uploaded as in the browser, with Node's own fetch and FormData.
-jest.mock('@/platform/multipartUpload', () => jest.requireActual('@/platform/multipartUpload.web'));
+jest.mock('@/platform/formData', () => jest.requireActual('@/platform/formData.web'));
 // A refusal of the role (403) would end the session; the test keeps its logins.
 jest.mock('@/session/logout', () => ({ logout: jest.fn(async () => undefined) }));
 
@@ -77,7 +78,11 @@ beforeAll(async () => {
   actAs(AppUserRole.ROLE_SUPERVISOR);
   mechanicId = logins.ROLE_MECHANIC.userId;
   // Some vehicle of the centre, and a problem and a spare part of the catalogue.
-  const { pageData } = await getRepairJobsList({ generalStatus: GeneralStatus.OPEN }, 0);
+  const { pageData } = await getRepairJobsList(
+    currentSession(),
+    { generalStatus: GeneralStatus.OPEN },
+    0,
+  );
   const jobs = await Promise.all(pageData.map((job) => getRepairJobById(job.id)));
   const template = jobs.find((job) => job.problems?.length && job.spareParts?.length) ?? jobs[0];
   vehicleId = template.vehicle.id;
@@ -122,6 +127,7 @@ async function jobIn(status: JobStatusUpdate): Promise<number> {
   actAs(AppUserRole.ROLE_SUPERVISOR);
   const jobId = (
     await createJob(
+      currentSession(),
       {
         problemIds: [],
         spareParts: [],

@@ -1,5 +1,6 @@
 import { addPictures } from '@/api/repair-job-updates/repairJobUpdates';
-import { mapPicturesToEditImagesApiFileFormat, type Picture } from '@/components/pictures';
+import type { Picture } from '@/components/pictures/Picture';
+import { mapPicturesToEditImagesApiFileFormat } from '@/components/pictures/pictureFunctions';
 
 import { useJobUpdateMutation } from './useJobUpdateMutation';
 

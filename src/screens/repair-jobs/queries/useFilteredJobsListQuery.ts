@@ -7,6 +7,7 @@ import { SEARCH_DEBOUNCE_MS, useDebouncedValue } from '@/components/debounce';
 import { getFilteredJobsListQueryKey } from '@/query/queryKeys';
 import { QueryOptions } from '@/query/QueryOptions';
 import { useGenericQueryErrorHandlerEffect } from '@/query/useGenericQueryErrorHandlerEffect';
+import { useAuthStore } from '@/session/useAuthStore';
 
 import type { JobsListFilters } from '../store/jobsListFilters';
 import { mapJobToListItem, type RepairJobListEntry } from './mapJobToListItem';
@@ -46,7 +47,8 @@ export function useFilteredJobsListQuery(
   const filtersInEffect = useDebouncedValue(filters, SEARCH_DEBOUNCE_MS, filters.isInitialFilters);
   const query = useInfiniteQuery({
     queryKey: getFilteredJobsListQueryKey(filtersInEffect.generalStatus, filtersInEffect),
-    queryFn: ({ pageParam }) => getRepairJobsList(filtersInEffect, pageParam),
+    queryFn: ({ pageParam }) =>
+      getRepairJobsList(useAuthStore.getState().session, filtersInEffect, pageParam),
     initialPageParam: FIRST_PAGE,
     getNextPageParam,
     select: selectLoadedList,
