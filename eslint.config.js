@@ -27,6 +27,23 @@ module.exports = defineConfig([
     rules: { 'react-hooks/rules-of-hooks': 'off' },
   },
   {
+    // React Navigation pushes a second copy of a screen already in the stack unless asked to go
+    // back to it; the app always goes back to it, with the new parameters.
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    ignores: ['**/*.test.ts', '**/*.test.tsx'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: "CallExpression[callee.property.name='navigate'][arguments.length<3]",
+          message:
+            'Pass { pop: true } as the third argument of navigate: opening a screen that is ' +
+            'already in the stack goes back to it with the new parameters.',
+        },
+      ],
+    },
+  },
+  {
     files: ['jest.setup.ts', '**/*.test.ts', '**/*.test.tsx'],
     rules: { '@typescript-eslint/no-require-imports': 'off' },
   },

@@ -6,6 +6,7 @@ import * as splashScreen from '@/platform/splashScreen';
 import * as dates from '@/lib/dates';
 import * as env from '@/lib/EnvVariable';
 import { recordError } from '@/lib/recordError';
+import { connectApiClientToSession } from '@/session/connectApiClientToSession';
 import { runStartup, SPLASH_PREVENT_HIDE_FAILED } from './startup';
 
 const calls: string[] = [];
@@ -15,6 +16,7 @@ jest.mock('@/components/sheets/registerSheets', () => ({ registerSheets: jest.fn
 jest.mock('@/i18n/i18n', () => ({ initializeI18n: jest.fn() }));
 jest.mock('@/platform/splashScreen', () => ({ preventAutoHide: jest.fn(), hide: jest.fn() }));
 jest.mock('@/query/queryClient', () => ({ queryClient: {}, queryPersister: {} }));
+jest.mock('@/session/connectApiClientToSession', () => ({ connectApiClientToSession: jest.fn() }));
 jest.mock('@/lib/recordError', () => ({ recordError: jest.fn() }));
 jest.mock('@/lib/dates', () => ({
   registerRelativeTimeLocales: jest.fn(),
@@ -42,6 +44,10 @@ it('runs the steps in their order, the API client taking the URL read before it'
     calls.push('utc');
     expect(apiClient.defaults.baseURL).toBeUndefined();
   });
+  jest.mocked(connectApiClientToSession).mockImplementation(() => {
+    calls.push('session');
+    expect(apiClient.defaults.baseURL).toBe('http://api.test:8080');
+  });
   jest.mocked(initializeI18n).mockImplementation(() => {
     calls.push('i18n');
     expect(apiClient.defaults.baseURL).toBe('http://api.test:8080');
@@ -50,7 +56,16 @@ it('runs the steps in their order, the API client taking the URL read before it'
   runStartup();
   await Promise.resolve();
 
-  expect(calls).toEqual(['sheets', 'splash', 'env', 'relativeTime', 'calendar', 'utc', 'i18n']);
+  expect(calls).toEqual([
+    'sheets',
+    'splash',
+    'env',
+    'relativeTime',
+    'calendar',
+    'utc',
+    'session',
+    'i18n',
+  ]);
   expect(apiClient.defaults.baseURL).toBe('http://api.test:8080');
   expect(recordError).toHaveBeenCalledWith(SPLASH_PREVENT_HIDE_FAILED);
 

@@ -47,8 +47,9 @@ afterEach(async () => {
 });
 
 const currentRoute = () => navigationRef.getCurrentRoute();
+// As every screen of the app opens another (the lint rule of `navigate` asks for `pop`).
 const navigate = (name: string, params?: object) =>
-  act(() => navigationRef.dispatch(CommonActions.navigate(name, params)));
+  act(() => navigationRef.dispatch(CommonActions.navigate({ name, params, pop: true })));
 
 describe('the authenticated stack', () => {
   it('starts on the tabs with the jobs list and tags crash reports with the user', async () => {

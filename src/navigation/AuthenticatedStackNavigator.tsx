@@ -22,7 +22,6 @@ import {
   HiddenHeader,
 } from './headerOptions';
 import { MainTabNavigator } from './MainTabNavigator';
-import { popToExistingScreenRouter } from './popToExistingScreenRouter';
 import { ScreenName } from './ScreenName';
 import type { AuthenticatedStackParamList } from './types';
 import { useRegisterForNotificationsEffect } from './useRegisterForNotificationsEffect';
@@ -53,7 +52,6 @@ export function AuthenticatedStackNavigator() {
     <Stack.Navigator
       initialRouteName={ScreenName.MainTabNavigator}
       screenOptions={{ ...DefaultHeaderOptions, ...BackButtonImageOptions }}
-      UNSTABLE_router={popToExistingScreenRouter}
     >
       <Stack.Screen
         name={ScreenName.MainTabNavigator}

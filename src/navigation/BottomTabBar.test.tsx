@@ -70,7 +70,11 @@ describe('BottomTabBar', () => {
         target: 'profile-key',
         canPreventDefault: true,
       });
-      expect(navigation.navigate).toHaveBeenCalledWith('ProfileScreen', { from: 'tab' });
+      expect(navigation.navigate).toHaveBeenCalledWith(
+        'ProfileScreen',
+        { from: 'tab' },
+        { pop: true },
+      );
     });
 
     it('on the focused tab sends the event and does nothing further', async () => {

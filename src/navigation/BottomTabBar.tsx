@@ -35,7 +35,7 @@ export function BottomTabBarButton({ route, options, focused, isLast, navigation
     const event = navigation.emit({ type: 'tabPress', target: route.key, canPreventDefault: true });
     // Pressing the focused tab leaves its stack as it is.
     if (!focused && !event.defaultPrevented) {
-      navigation.navigate(route.name, route.params);
+      navigation.navigate(route.name, route.params, { pop: true });
     }
   };
 

@@ -31,10 +31,11 @@ export function ImagesGrid({ pictures, onRemovePicture }: Props) {
           onPress={() =>
             // Components sit below the navigation: the gallery is named by its route name, which
             // the app's route list (declared for the whole program) checks.
-            navigation.navigate('GalleryModalScreen', {
-              images: pictures,
-              initialImageIndex: index,
-            })
+            navigation.navigate(
+              'GalleryModalScreen',
+              { images: pictures, initialImageIndex: index },
+              { pop: true },
+            )
           }
           onRemove={onRemovePicture && (() => onRemovePicture(picture.uri))}
         />

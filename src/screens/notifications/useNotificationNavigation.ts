@@ -33,10 +33,11 @@ export function useNotificationNavigation() {
   const handleNavigateOnNotification = useCallback(
     ({ repairJobId, updateType, notificationId }: NotificationNavigationRequest) => {
       markRead(notificationId);
-      navigation.navigate(ScreenName.RepairJobDetails, {
-        jobId: repairJobId,
-        shouldOpenUpdatesTab: updateType !== JobStatusUpdate.CREATED,
-      });
+      navigation.navigate(
+        ScreenName.RepairJobDetails,
+        { jobId: repairJobId, shouldOpenUpdatesTab: updateType !== JobStatusUpdate.CREATED },
+        { pop: true },
+      );
     },
     [markRead, navigation],
   );

@@ -23,7 +23,7 @@ function SettingsButton() {
       accessibilityRole="button"
       accessibilityLabel={t('settings.title')}
       hitSlop={GEAR_HIT_SLOP}
-      onPress={() => navigation.navigate(ScreenName.SettingsScreen)}
+      onPress={() => navigation.navigate(ScreenName.SettingsScreen, undefined, { pop: true })}
       style={({ pressed }) => pressed && styles.pressed}
     >
       <Ionicons name="settings-outline" size={22} color={Color.White} />

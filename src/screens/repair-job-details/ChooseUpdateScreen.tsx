@@ -42,9 +42,13 @@ export function ChooseUpdateScreen({ route }: Props) {
   const openChoice = useCallback(
     (choice: JobUpdateChoice) => {
       if (isStatusChoice(choice)) {
-        navigation.navigate(ScreenName.StatusUpdateScreen, { jobId, jobStatus: choice });
+        navigation.navigate(
+          ScreenName.StatusUpdateScreen,
+          { jobId, jobStatus: choice },
+          { pop: true },
+        );
       } else {
-        navigation.navigate(EDITOR_SCREENS[choice], { jobId });
+        navigation.navigate(EDITOR_SCREENS[choice], { jobId }, { pop: true });
       }
     },
     [jobId, navigation],

@@ -24,7 +24,7 @@ export function UpdateJobButton({ jobId }: Props) {
       <OrvButton
         label={t('repairJob.updateButtonLabel')}
         disabled={details.generalStatus === GeneralStatus.CLOSED}
-        onPress={() => navigation.navigate(ScreenName.ChooseUpdateScreen, { jobId })}
+        onPress={() => navigation.navigate(ScreenName.ChooseUpdateScreen, { jobId }, { pop: true })}
       />
     </View>
   );

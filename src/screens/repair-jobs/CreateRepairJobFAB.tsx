@@ -30,7 +30,9 @@ export function CreateRepairJobFAB({ isVisible }: Props) {
     <Animated.View style={[styles.container, { opacity, transform: [{ translateX }] }]}>
       <Pressable
         accessibilityRole="button"
-        onPress={() => navigation.navigate(ScreenName.CreateRepairJobScreen)}
+        onPress={() =>
+          navigation.navigate(ScreenName.CreateRepairJobScreen, undefined, { pop: true })
+        }
         style={({ pressed }) => [
           styles.button,
           Shadow.shadow4,

@@ -21,7 +21,7 @@ export function RepairJobsListHeaderRight() {
       accessibilityRole="button"
       accessibilityLabel={t('notifications.list.screenTitle')}
       hitSlop={HIT_SLOP}
-      onPress={() => navigation.navigate(ScreenName.NotificationsScreen)}
+      onPress={() => navigation.navigate(ScreenName.NotificationsScreen, undefined, { pop: true })}
       style={styles.bell}
     >
       <Ionicons name="notifications-outline" size={28} color={Color.Green10} />

@@ -16,7 +16,6 @@ import { Text } from 'react-native';
 import { apiClient } from '@/api/apiClient';
 import { jobDetails } from '@/api/repair-jobs/testFixtures';
 import { ConfirmationModalProvider } from '@/components/modal/ConfirmationModalProvider';
-import { popToExistingScreenRouter } from '@/navigation/popToExistingScreenRouter';
 import { ScreenName } from '@/navigation/ScreenName';
 import { getJobDetailsQueryKey } from '@/query/queryKeys';
 import { initializeI18n } from '@/i18n/i18n';
@@ -134,7 +133,7 @@ export async function renderUpdateScreen(
         onStateChange={(state) => log.push(`on ${currentRouteName(state)}`)}
       >
         <ConfirmationModalProvider>
-          <Stack.Navigator UNSTABLE_router={popToExistingScreenRouter}>
+          <Stack.Navigator>
             {DESTINATIONS.map((destination) => (
               <Stack.Screen
                 key={destination}

@@ -41,7 +41,7 @@ export function useJobUpdateMutation<TVariables>({
       await queryClient.invalidateQueries({ queryKey: jobKey });
       if (landsOn === 'jobDetails') {
         // The details screen already in the stack comes to the front; the screens above it close.
-        navigation.navigate(ScreenName.RepairJobDetails, { jobId });
+        navigation.navigate(ScreenName.RepairJobDetails, { jobId }, { pop: true });
       } else {
         navigation.goBack();
       }

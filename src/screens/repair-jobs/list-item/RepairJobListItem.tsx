@@ -20,7 +20,9 @@ export const RepairJobListItem = memo(function RepairJobListItem({ job }: Props)
     <Pressable
       accessibilityRole="button"
       testID={`repair-job-${job.id}`}
-      onPress={() => navigation.navigate(ScreenName.RepairJobDetails, { jobId: job.id })}
+      onPress={() =>
+        navigation.navigate(ScreenName.RepairJobDetails, { jobId: job.id }, { pop: true })
+      }
       style={({ pressed }) => [CommonStyle.cardContainer, pressed && styles.pressed]}
     >
       <JobIdAndStatusRow jobId={job.id} status={job.updateType} />

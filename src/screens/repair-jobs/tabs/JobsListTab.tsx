@@ -50,7 +50,7 @@ export function JobsListTab({
         search={query.filters.search}
         onSearchChange={query.setSearch}
         hasActiveFilters={hasActiveFilters}
-        onFiltersPress={() => navigation.navigate(filtersScreen)}
+        onFiltersPress={() => navigation.navigate(filtersScreen, undefined, { pop: true })}
       />
       <RepairJobsList
         items={query.items}

@@ -1,0 +1,114 @@
+// Import rules of the app, checked by `npm run lint` (see the Layout of the architecture page):
+// imports point down only, no cycles, device SDKs only behind src/platform, and the app and the
+// back end never import each other.
+
+// From the top down; the last three form the bottom layer together.
+const LAYERS = [
+  'app',
+  'navigation',
+  'screens',
+  'connectivity',
+  'components',
+  'session',
+  'query',
+  'api',
+  ['lib', 'platform', 'i18n'],
+];
+
+// Tests and their helpers sit above every layer: they may import whatever they need to set up.
+const TEST_CODE = '(\\.test\\.tsx?$|/test[A-Z][^/]*\\.tsx?$|/testing/)';
+
+// Libraries that reach the device or a vendor service; screens and helpers use them through
+// a module of src/platform.
+const DEVICE_SDKS = [
+  '^expo$',
+  '^expo/',
+  '^expo-',
+  '^@expo-google-fonts/',
+  '^react-native-mmkv$',
+  '^react-native-nitro-modules$',
+  '^@react-native-community/netinfo$',
+  '^react-native-keyboard-controller$',
+  '^react-native-pager-view$',
+].join('|');
+
+// What screens may take from navigation: route names and parameter types (ScreenName, types, and
+// the scene keys of the tab views).
+const NAVIGATION_NAMES = '^src/navigation/(ScreenName|types|scenes)\\.ts$';
+
+const folders = (layer) => (Array.isArray(layer) ? layer : [layer]);
+const pathOf = (names) => `^src/(${names.join('|')})/`;
+
+const layerRules = LAYERS.slice(1).flatMap((layer, index) => {
+  const above = LAYERS.slice(0, index + 1).flatMap(folders);
+  return folders(layer).map((folder) => ({
+    name: `${folder}-imports-down-only`,
+    comment: `src/${folder} may not import ${above.join(', ')}: imports point down only.`,
+    severity: 'error',
+    from: { path: `^src/${folder}/`, pathNot: TEST_CODE },
+    to: { path: pathOf(above), ...(folder === 'screens' ? { pathNot: NAVIGATION_NAMES } : {}) },
+  }));
+});
+
+module.exports = {
+  forbidden: [
+    {
+      name: 'no-circular',
+      comment:
+        'A module may not reach itself again through the imports that run. (A loop of type-only ' +
+        'imports is erased at build time; the layer rules still keep those pointing down in src.)',
+      severity: 'error',
+      from: {},
+      to: { circular: true, viaOnly: { dependencyTypesNot: ['type-only'] } },
+    },
+    ...layerRules,
+    {
+      name: 'platform-is-the-bottom',
+      comment: 'src/platform wraps the device; it imports nothing of the app but itself.',
+      severity: 'error',
+      from: { path: '^src/platform/', pathNot: TEST_CODE },
+      to: { path: '^src/', pathNot: '^src/platform/' },
+    },
+    {
+      name: 'device-sdks-only-in-platform',
+      comment: 'Only src/platform imports device SDKs; everything else uses its modules.',
+      severity: 'error',
+      from: { path: '^src/', pathNot: `^src/platform/|${TEST_CODE}` },
+      to: {
+        dependencyTypes: ['npm', 'npm-dev', 'npm-peer', 'npm-no-pkg', 'npm-unknown'],
+        path: DEVICE_SDKS,
+      },
+    },
+    {
+      name: 'app-does-not-import-server',
+      comment: 'The app and the back end share no code; the app talks to it over HTTP only.',
+      severity: 'error',
+      from: { path: '^src/', pathNot: TEST_CODE },
+      to: { path: '^server/' },
+    },
+    {
+      name: 'server-does-not-import-app',
+      comment: 'The back end never imports the app.',
+      severity: 'error',
+      from: { path: '^server/' },
+      to: { path: '^src/' },
+    },
+    {
+      name: 'no-unresolvable',
+      comment: 'An import that resolves to nothing is a typo or a missing package.',
+      severity: 'error',
+      from: {},
+      to: { couldNotResolve: true },
+    },
+  ],
+  options: {
+    doNotFollow: { path: 'node_modules' },
+    exclude: { path: '^(node_modules|dist|data|e2e/artifacts)/' },
+    tsPreCompilationDeps: true,
+    tsConfig: { fileName: 'tsconfig.json' },
+    // The browser's and the phone's variants of a module (x.web.ts beside x.ts) are both checked.
+    enhancedResolveOptions: {
+      extensions: ['.ts', '.tsx', '.js', '.jsx', '.json', '.web.ts', '.web.tsx'],
+    },
+  },
+};
