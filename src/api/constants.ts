@@ -2,8 +2,8 @@ export const ApiItemState = {
   ACTIVE: 'ACTIVE',
   DELETED: 'DELETED',
 } as const;
-export type ApiItemStateValue = (typeof ApiItemState)[keyof typeof ApiItemState];
 
+/** @public Filter and sort parameters of the reference searches. */
 export const CRITERIA = {
   ACTIVE_STATE: { state: ApiItemState.ACTIVE },
   DELETED_STATE: { state: ApiItemState.DELETED },
@@ -37,7 +37,10 @@ export const HEADER = {
   CONTENT_TYPE_FORM_DATA: { 'Content-Type': 'multipart/form-data' },
 } as const;
 
-/** Search-as-you-type pickers ask the server only for an empty text or at least this many chars. */
+/**
+ * @public Search-as-you-type pickers ask the server only for an empty text or at least this many
+ * chars.
+ */
 export const MIN_SEARCH_CHARS = 3;
 
 export const getAuthorizationHeader = (token: string) => `Bearer ${token}`;

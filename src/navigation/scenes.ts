@@ -11,4 +11,5 @@ export const JobDetailsScenes = {
   JobUpdates: 'job-updates',
 } as const;
 
+/** @public */
 export type JobDetailsScene = (typeof JobDetailsScenes)[keyof typeof JobDetailsScenes];

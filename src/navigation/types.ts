@@ -69,16 +69,11 @@ export type AuthenticatedStackScreenProps<T extends keyof AuthenticatedStackPara
     MainStackScreenProps<typeof ScreenName.AuthenticatedStack>
   >;
 
+/** @public The props of a tab screen (the profile). */
 export type MainTabScreenProps<T extends keyof MainTabParamList> = CompositeScreenProps<
   BottomTabScreenProps<MainTabParamList, T>,
   AuthenticatedStackScreenProps<typeof ScreenName.MainTabNavigator>
 >;
-
-export type RepairJobsStackScreenProps<T extends keyof RepairJobsStackParamList> =
-  CompositeScreenProps<
-    NativeStackScreenProps<RepairJobsStackParamList, T>,
-    MainTabScreenProps<typeof ScreenName.RepairJobsNavigator>
-  >;
 
 declare global {
   namespace ReactNavigation {

@@ -1,4 +1,4 @@
-import NetInfo, { useNetInfo, type NetInfoState } from '@react-native-community/netinfo';
+import { useNetInfo, type NetInfoState } from '@react-native-community/netinfo';
 
 import type { ReachabilityState } from './reachability.types';
 
@@ -11,8 +11,3 @@ const toReachability = (state: NetInfoState): ReachabilityState => ({
 });
 
 export const useReachability = (): ReachabilityState => toReachability(useNetInfo());
-
-/** Calls `listener` with every reachability change; returns the unsubscribe function. */
-export const subscribeToReachability = (
-  listener: (state: ReachabilityState) => void,
-): (() => void) => NetInfo.addEventListener((state) => listener(toReachability(state)));

@@ -34,6 +34,7 @@ export const getHasUnreadNotificationsQueryKey = () => ['notifications', 'list',
 
 export const getMyProfileQueryKey = () => ['users', 'profile', 'my-profile'];
 
+/** @public */
 export const getCreateJobMutationKey = () => ['mutation', 'jobs', 'create'];
 
 /**

@@ -32,6 +32,7 @@ export const JobStatusUpdate = {
 // eslint-disable-next-line @typescript-eslint/no-redeclare -- the value and its type share the name
 export type JobStatusUpdate = (typeof JobStatusUpdate)[keyof typeof JobStatusUpdate];
 
+/** @public The kinds the open-jobs filter offers, in its order. */
 export const FilterableJobStatuses: readonly JobStatusUpdate[] = [
   JobStatusUpdate.PAYMENT_COMPLETED,
   JobStatusUpdate.REPAIR_JOB_COMPLETED,

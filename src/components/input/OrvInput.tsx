@@ -14,7 +14,6 @@ import { InputTitle } from './InputTitle';
 import { SmoothHeightView } from './SmoothHeightView';
 
 export { ErrorSeverity } from './ErrorSeverity';
-export { InputTitle } from './InputTitle';
 
 export type OrvInputProps = TextInputProps & {
   title?: string;

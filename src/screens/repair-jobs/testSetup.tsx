@@ -5,7 +5,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { render } from '@testing-library/react-native';
 import type MockAdapter from 'axios-mock-adapter';
-import type { ComponentType, ReactNode, Ref } from 'react';
+import type { ComponentType, Ref } from 'react';
 import { Text } from 'react-native';
 
 import { ScreenName } from '@/navigation/ScreenName';
@@ -87,10 +87,4 @@ export async function renderInStack(
       </NavigationContainer>
     </QueryClientProvider>,
   );
-}
-
-export function queryWrapper(client: QueryClient) {
-  return function Wrapper({ children }: { children: ReactNode }) {
-    return <QueryClientProvider client={client}>{children}</QueryClientProvider>;
-  };
 }

@@ -2,7 +2,8 @@ import { useController } from 'react-hook-form';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
 
-import { ErrorSeverity, InputTitle } from '@/components/input/OrvInput';
+import { InputTitle } from '@/components/input/InputTitle';
+import { ErrorSeverity } from '@/components/input/OrvInput';
 import { PhoneCodeDropdown } from '@/components/input/PhoneCodeDropdown';
 import { Spacing } from '@/components/theme';
 

@@ -3,7 +3,9 @@ import { useTranslation } from 'react-i18next';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
 import { GenericLoader } from '@/components/GenericLoader';
-import { ImagesGrid, usePickPhotos, type Picture } from '@/components/pictures';
+import { ImagesGrid } from '@/components/pictures/ImagesGrid';
+import type { Picture } from '@/components/pictures/Picture';
+import { usePickPhotos } from '@/components/pictures/usePickPhotos';
 import { Color, CommonStyle, getSpacingSize } from '@/components/theme';
 
 export const PICTURES_PER_PICK = 8;

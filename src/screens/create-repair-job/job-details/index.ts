@@ -1,27 +1,15 @@
 // The editors of a job's details with their controllers: the create-job screen composes all of
 // them; the job-update screens reuse the mechanic, problems, spare parts, pictures and note.
-export { AddNote, NOTE_MAX_LENGTH } from './AddNote';
-export { AddPicturesCard, PICTURES_PER_PICK } from './AddPicturesCard';
+export { AddNote } from './AddNote';
+export { AddPicturesCard } from './AddPicturesCard';
 export { AssignJobKind } from './AssignJobKind';
 export { AssignMechanic } from './AssignMechanic';
 export { AssignParts } from './AssignParts';
 export { AssignPictures } from './AssignPictures';
 export { AssignProblems } from './AssignProblems';
-export {
-  getJobKindOfItem,
-  useAssignJobKind,
-  useJobKindItems,
-  type AssignJobKindController,
-} from './useAssignJobKind';
+export { useAssignJobKind, type AssignJobKindController } from './useAssignJobKind';
 export { useAssignMechanic, type AssignMechanicController } from './useAssignMechanic';
 export { useAssignNote, type AssignNoteController } from './useAssignNote';
 export { useAssignParts, type AssignPartsController } from './useAssignParts';
 export { useAssignPictures, type AssignPicturesController } from './useAssignPictures';
 export { useAssignProblems, type AssignProblemsController } from './useAssignProblems';
-export { useMapMechanicToDropdownItem, type MechanicRecord } from './useMapMechanicToDropdownItem';
-export {
-  useMapPartToDropdownItem,
-  type PartLine,
-  type PartRecord,
-} from './useMapPartToDropdownItem';
-export { useMapProblemToDropdownItem, type ProblemRecord } from './useMapProblemToDropdownItem';

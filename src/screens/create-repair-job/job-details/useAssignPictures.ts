@@ -1,7 +1,7 @@
 import { useIsMutating } from '@tanstack/react-query';
 import { useCallback, useState } from 'react';
 
-import type { Picture } from '@/components/pictures';
+import type { Picture } from '@/components/pictures/Picture';
 import { getCreateJobMutationKey } from '@/query/queryKeys';
 
 export type AssignPicturesController = {
