@@ -30,8 +30,15 @@ module.exports = defineConfig([
     // React Navigation pushes a second copy of a screen already in the stack unless asked to go
     // back to it; the app always goes back to it, with the new parameters.
     files: ['src/**/*.ts', 'src/**/*.tsx'],
-    ignores: ['**/*.test.ts', '**/*.test.tsx'],
+    ignores: ['**/*.test.ts', '**/*.test.tsx', 'src/lib/dates.ts'],
     rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [{ name: 'dayjs', message: 'Take dayjs from @/lib/dates, the one date stack.' }],
+          patterns: [{ group: ['dayjs/*'], message: 'Plugins and locales load in @/lib/dates.' }],
+        },
+      ],
       'no-restricted-syntax': [
         'error',
         {

@@ -21,6 +21,10 @@ const server = {
 
 const onPostgres = /^postgres(ql)?:\/\//.test(process.env.DATABASE_URL ?? '');
 
+// Tests run in a zone that is not UTC and has daylight saving, so that code reading or writing
+// dates in the machine's zone instead of the one it means fails here too. The workers inherit it.
+process.env.TZ = 'Europe/Paris';
+
 module.exports = {
   // A cold run (fresh clone, empty transform cache) renders the first navigator slowly.
   testTimeout: 30000,

@@ -1,7 +1,13 @@
 import dayjs from 'dayjs';
 import { LocaleConfig } from 'react-native-calendars';
 
-import { CALENDAR_LOCALES, setupDateLocales } from './dates';
+import {
+  CALENDAR_LOCALES,
+  formatHoursAndMinutes,
+  formatShortNumericDate,
+  parseServerInstant,
+  setupDateLocales,
+} from './dates';
 
 beforeAll(() => setupDateLocales());
 
@@ -27,4 +33,27 @@ it('has English and French relative times', () => {
   const now = then.add(3, 'hour');
   expect(then.locale('en').from(now)).toBe('3 hours ago');
   expect(then.locale('fr').from(now)).toBe('il y a 3 heures');
+});
+
+describe('server instants', () => {
+  // The tests run in Paris: a time written without an offset must not be read in the machine's
+  // zone.
+  it.each([
+    ['without an offset, as UTC', '2024-05-06T23:30:00', '2024-05-06T23:30:00.000Z'],
+    ['with Z', '2024-05-06T23:30:00Z', '2024-05-06T23:30:00.000Z'],
+    ['with an offset', '2024-05-07T01:30:00+02:00', '2024-05-06T23:30:00.000Z'],
+    ['with microseconds', ' 2024-05-06T23:30:00.123456 ', '2024-05-06T23:30:00.123Z'],
+  ])('reads one %s', (_, text, iso) => {
+    expect(parseServerInstant(text).toISOString()).toBe(iso);
+  });
+
+  it.each([
+    ['en-UK', 'UTC', '06/05/2024', '23:30'],
+    ['fr-FR', 'Etc/GMT-1', '07/05/2024', '00:30'],
+    ['en-UK', 'America/New_York', '06/05/2024', '19:30'],
+  ])('writes it for %s in %s as %s %s', (tag, zone, date, time) => {
+    const instant = new Date('2024-05-06T23:30:00Z');
+    expect(formatShortNumericDate(instant, tag, zone)).toBe(date);
+    expect(formatHoursAndMinutes(instant, zone)).toBe(time);
+  });
 });

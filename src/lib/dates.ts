@@ -1,5 +1,6 @@
 import dayjs from 'dayjs';
 import 'dayjs/locale/en';
+import englishUK from 'dayjs/locale/en-gb';
 import 'dayjs/locale/fr';
 import localizedFormat from 'dayjs/plugin/localizedFormat';
 import relativeTime from 'dayjs/plugin/relativeTime';
@@ -9,6 +10,19 @@ import utc from 'dayjs/plugin/utc';
 // (`LocaleConfig` of react-native-calendars is that table); filling it there keeps the calendar
 // itself out of start-up.
 import XDate from 'xdate';
+
+import { SupportedLanguageTag } from '@/i18n/languages';
+
+// The one date library of the app: every module takes it from here, with the zone plugins that
+// reading server instants and converting them to the device's zone need.
+dayjs.extend(utc);
+dayjs.extend(timezone);
+dayjs.extend(localizedFormat);
+// The app's English tag "en-UK" writes dates as in the United Kingdom (day first).
+dayjs.locale(SupportedLanguageTag.enUK, englishUK, true);
+
+export { dayjs };
+export type { Dayjs } from 'dayjs';
 
 export type CalendarLocale = {
   monthNames: string[];
@@ -106,9 +120,6 @@ export function installCalendarLocales(): void {
 
 /** The date library's default zone is UTC for the whole process. */
 export function setDefaultTimeZone(): void {
-  dayjs.extend(utc);
-  dayjs.extend(timezone);
-  dayjs.extend(localizedFormat);
   dayjs.tz.setDefault(DEFAULT_TIME_ZONE);
 }
 
@@ -122,4 +133,19 @@ export function setupDateLocales(): void {
 /** Makes `languageCode` the calendar's current locale (its tables are installed at start-up). */
 export function setCalendarLocale(languageCode: string): void {
   XDate.defaultLocale = languageCode;
+}
+
+/** An ISO 8601 instant sent by the server; one written without an offset counts as UTC. */
+export function parseServerInstant(text: string): Date {
+  return dayjs.utc(text.trim()).toDate();
+}
+
+/** Day, month and year as numbers in the order of the locale `languageTag`, in `timeZone`. */
+export function formatShortNumericDate(instant: Date, languageTag: string, timeZone: string) {
+  return dayjs(instant).tz(timeZone).locale(languageTag).format('L');
+}
+
+/** 24-hour hours and two-digit minutes in `timeZone`, e.g. 00:30. */
+export function formatHoursAndMinutes(instant: Date, timeZone: string) {
+  return dayjs(instant).tz(timeZone).format('HH:mm');
 }

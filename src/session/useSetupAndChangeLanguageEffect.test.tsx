@@ -81,7 +81,7 @@ it("switches to the profile's language and back to the device's after logout", a
   });
   await waitFor(() => expect(i18n.resolvedLanguage).toBe('en'));
   expect(LocaleConfig.defaultLocale).toBe('en');
-  expect(dayjs.locale()).toBe('en');
+  expect(dayjs.locale()).toBe('en-uk'); // the tag en-UK, with day-first dates
 });
 
 it('uses the profile kept in the cache before it is fetched again', async () => {

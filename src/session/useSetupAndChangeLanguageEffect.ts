@@ -1,8 +1,7 @@
-import dayjs from 'dayjs';
 import { useEffect } from 'react';
 import Toast from 'react-native-toast-message';
 
-import { setCalendarLocale } from '@/lib/dates';
+import { dayjs, setCalendarLocale } from '@/lib/dates';
 import { recordError } from '@/lib/recordError';
 import { i18n } from '@/i18n/i18n';
 import { LONG_TOAST_MS } from '@/query/useGenericQueryErrorHandlerEffect';

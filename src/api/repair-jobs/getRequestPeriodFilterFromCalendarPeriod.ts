@@ -1,7 +1,4 @@
-import dayjs from 'dayjs';
-import utc from 'dayjs/plugin/utc';
-
-dayjs.extend(utc);
+import { dayjs } from '@/lib/dates';
 
 export type CalendarInstant = dayjs.ConfigType;
 

@@ -1,12 +1,9 @@
-import dayjs from 'dayjs';
-import utc from 'dayjs/plugin/utc';
 import { z } from 'zod';
 
 import { StateSchema } from '@/api/common/schemas';
 import { ApiItemState } from '@/api/constants';
 import { ApiOwnerResponseSchema } from '@/api/owners/schemas';
-
-dayjs.extend(utc);
+import { dayjs } from '@/lib/dates';
 
 export const ApiVehicleOwnerSchema = z.object({
   vehicle: z.object({

@@ -1,5 +1,4 @@
 import { type InfiniteData, useInfiniteQuery } from '@tanstack/react-query';
-import dayjs, { type Dayjs } from 'dayjs';
 import { useCallback } from 'react';
 import { useTranslation } from 'react-i18next';
 
@@ -7,6 +6,7 @@ import type { Page } from '@/api/common/schemas';
 import { getNotifications } from '@/api/notifications/notifications';
 import type { ApiNotification } from '@/api/notifications/schemas';
 import type { JobStatusUpdate } from '@/api/repair-jobs/schemas';
+import { dayjs, type Dayjs } from '@/lib/dates';
 import { getNotificationsListQueryKey } from '@/query/queryKeys';
 import { QueryOptions } from '@/query/QueryOptions';
 import { useGenericQueryErrorHandlerEffect } from '@/query/useGenericQueryErrorHandlerEffect';

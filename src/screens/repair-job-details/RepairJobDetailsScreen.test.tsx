@@ -159,7 +159,8 @@ describe('RepairJobDetailsScreen, details tab', () => {
       'Marc Petit',
       'Mechanic',
       '06/05/2024',
-      '09:30',
+      // Opened at 09:30 UTC, shown in the device's zone: the tests run in Paris (UTC+2 in May).
+      '11:30',
       'Jean Dupont',
       'jean@mail.example',
       '+33612345678',

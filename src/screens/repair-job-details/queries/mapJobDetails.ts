@@ -6,7 +6,7 @@ import type {
   JobKind,
   JobStatusUpdate,
 } from '@/api/repair-jobs/schemas';
-import { parseServerInstant } from '@/screens/repair-jobs/queries/mapJobToListItem';
+import { parseServerInstant } from '@/lib/dates';
 
 /** One job as the details screen and the update screens show it. */
 export type JobDetails = {

@@ -2,7 +2,7 @@ import type { TFunction } from 'i18next';
 
 import type { AppUserRole } from '@/api/common/schemas';
 import type { ApiJobUpdate } from '@/api/repair-jobs/schemas';
-import { parseServerInstant } from '@/screens/repair-jobs/queries/mapJobToListItem';
+import { parseServerInstant } from '@/lib/dates';
 
 /** One entry of a job's history, with its texts in the current language. */
 export type JobUpdateEntry = {

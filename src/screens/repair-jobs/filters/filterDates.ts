@@ -1,7 +1,4 @@
-import dayjs from 'dayjs';
-import utc from 'dayjs/plugin/utc';
-
-dayjs.extend(utc);
+import { dayjs } from '@/lib/dates';
 
 // Filter days are UTC days, whatever the device's zone: every date here is read and written in
 // UTC, never through the date library's default zone or locale.

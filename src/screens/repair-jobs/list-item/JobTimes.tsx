@@ -3,10 +3,11 @@ import { type ComponentProps, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { OrvText } from '@/components/OrvText';
-import { Color, FontSize } from '@/components/theme';
-
-import { formatHoursAndMinutes, formatShortNumericDate } from './formatJobTime';
 import { ShrinkToFitText } from '@/components/ShrinkToFitText';
+import { Color, FontSize } from '@/components/theme';
+import { formatHoursAndMinutes, formatShortNumericDate } from '@/lib/dates';
+import { getDeviceTimeZone } from '@/platform/deviceTimeZone';
+
 import { useDateLocaleTag } from './useDateLocaleTag';
 
 export type JobTimesRecord = {
@@ -37,6 +38,7 @@ type Props = { times: JobTimesRecord };
  */
 export function JobTimes({ times }: Props) {
   const languageTag = useDateLocaleTag();
+  const timeZone = getDeviceTimeZone();
   return (
     <View style={styles.row}>
       {TIME_ITEMS.map(({ field, icon, color }) => {
@@ -47,8 +49,8 @@ export function JobTimes({ times }: Props) {
             field={field}
             icon={icon}
             color={color}
-            date={formatShortNumericDate(instant, languageTag)}
-            time={formatHoursAndMinutes(instant)}
+            date={formatShortNumericDate(instant, languageTag, timeZone)}
+            time={formatHoursAndMinutes(instant, timeZone)}
           />
         ) : null;
       })}

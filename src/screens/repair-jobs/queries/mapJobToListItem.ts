@@ -1,4 +1,5 @@
 import type { ApiJobResponse, GeneralStatus, JobStatusUpdate } from '@/api/repair-jobs/schemas';
+import { parseServerInstant } from '@/lib/dates';
 
 import type { JobUser } from '../list-item/JobMechanic';
 
@@ -16,16 +17,6 @@ export type RepairJobListEntry = {
     engineNumber: string | null;
   };
 };
-
-// A zone designator at the end: Z, +hh:mm, +hhmm or +hh.
-const HAS_ZONE = /(Z|[+-]\d{2}(:?\d{2})?)$/i;
-
-/** An ISO 8601 date-time; one written without an offset counts as UTC. */
-export function parseServerInstant(text: string): Date {
-  const trimmed = text.trim();
-  const hasTime = trimmed.includes('T') || trimmed.includes(' ');
-  return new Date(hasTime && !HAS_ZONE.test(trimmed) ? `${trimmed}Z` : trimmed);
-}
 
 export function mapJobToListItem(job: ApiJobResponse): RepairJobListEntry {
   return {
