@@ -27,27 +27,10 @@ config.transformer.getTransformOptions = async (...args) => {
 const ZOD_LOCALES = path.join(__dirname, 'node_modules', 'zod', 'v4', 'locales', 'index.js');
 const APP_ZOD_LOCALES = path.join(__dirname, 'src', 'i18n', 'zodLocales.ts');
 
-// The query packages each carry their own copy of the query core (the sync-storage persister
-// still an older one); every package gets the copy of the React bindings, so that the app loads
-// the core once and all of them work on the same classes.
-const SHARED_COPY_OWNER = {
-  '@tanstack/query-core': '@tanstack/react-query',
-  '@tanstack/query-persist-client-core': '@tanstack/react-query-persist-client',
-};
-const sharedCopyOrigin = (moduleName) => {
-  const name = Object.keys(SHARED_COPY_OWNER).find(
-    (shared) => moduleName === shared || moduleName.startsWith(`${shared}/`),
-  );
-  return name && path.join(__dirname, 'node_modules', SHARED_COPY_OWNER[name], 'package.json');
-};
-
 const { resolveRequest } = config.resolver;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   const resolve = resolveRequest ?? context.resolveRequest;
-  const origin = sharedCopyOrigin(moduleName);
-  const resolution = origin
-    ? resolve({ ...context, originModulePath: origin }, moduleName, platform)
-    : resolve(context, moduleName, platform);
+  const resolution = resolve(context, moduleName, platform);
   return resolution.type === 'sourceFile' && resolution.filePath === ZOD_LOCALES
     ? { type: 'sourceFile', filePath: APP_ZOD_LOCALES }
     : resolution;

@@ -39,10 +39,8 @@ const startApp = async () => {
   return { client, unsubscribe };
 };
 
-const flushWrites = async () => {
-  await Promise.resolve();
-  jest.advanceTimersByTime(1000);
-};
+// Writes are throttled by a second; the pending write completes over promises and timers.
+const flushWrites = () => jest.advanceTimersByTimeAsync(1000);
 
 beforeEach(() => {
   jest.useFakeTimers();

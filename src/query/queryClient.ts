@@ -1,4 +1,4 @@
-import { createSyncStoragePersister } from '@tanstack/query-sync-storage-persister';
+import { createAsyncStoragePersister } from '@tanstack/query-async-storage-persister';
 import { QueryClient } from '@tanstack/react-query';
 import type { PersistedClient, Persister } from '@tanstack/react-query-persist-client';
 
@@ -36,11 +36,16 @@ const isPersistedClient = (value: unknown): value is PersistedClient => {
  * deleted and the app starts with an empty cache.
  */
 export const createQueryPersister = (storage: KeyValueStorage): Persister => {
-  const persister = createSyncStoragePersister({
+  // Set while the cache is empty (after a logout): a write of an earlier state that was still
+  // under way must not bring the old user's entries back into the store.
+  let emptied = false;
+  const persister = createAsyncStoragePersister({
     key: QUERY_STORAGE_KEY,
     storage: {
       getItem: (key) => storage.getString(key) ?? null,
-      setItem: (key, value) => storage.set(key, value),
+      setItem: (key, value) => {
+        if (!emptied) storage.set(key, value);
+      },
       removeItem: (key) => storage.delete(key),
     },
   });
@@ -55,9 +60,9 @@ export const createQueryPersister = (storage: KeyValueStorage): Persister => {
     ...persister,
     // Writes are throttled; an emptied cache (logout) must not outlive the process in the store.
     persistClient: (client) => {
-      if (client.clientState.queries.length === 0 && client.clientState.mutations.length === 0) {
-        drop();
-      }
+      emptied =
+        client.clientState.queries.length === 0 && client.clientState.mutations.length === 0;
+      if (emptied) drop();
       return persister.persistClient(client);
     },
     restoreClient: async () => {
