@@ -1,3 +1,4 @@
+// The libraries' own Jest set-up and mocks, at the paths their documentation gives.
 import 'react-native-gesture-handler/jestSetup';
 
 jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));

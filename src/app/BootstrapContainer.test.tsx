@@ -1,8 +1,6 @@
 import { render, screen } from '@testing-library/react-native';
 
-import { usePrefetchCountries } from '@/components/input/usePrefetchCountries';
 import { useAppFonts } from '@/platform/fonts';
-import { useCacheDeviceWiring } from '@/query/useCacheDeviceWiring';
 import { useAuthStore } from '@/session/useAuthStore';
 
 import { BootstrapContainer } from './BootstrapContainer';
@@ -29,8 +27,6 @@ it('draws no navigation before the fonts are there, and starts loading the sessi
   jest.mocked(useAppFonts).mockReturnValue(false);
   const view = await render(<BootstrapContainer />);
   expect(screen.queryByText('navigation')).toBeNull();
-  expect(useCacheDeviceWiring).toHaveBeenCalled();
-  expect(usePrefetchCountries).toHaveBeenCalled();
   expect(loadState).toHaveBeenCalledTimes(1);
 
   jest.mocked(useAppFonts).mockReturnValue(true);

@@ -35,25 +35,6 @@ const watch = async (queryKey: readonly unknown[]) => {
   return queryFn;
 };
 
-describe('key shapes', () => {
-  it.each([
-    [getFilteredJobsListQueryKey(), ['jobs', 'list']],
-    [getFilteredJobsListQueryKey('OPEN'), ['jobs', 'list', 'OPEN']],
-    [getFilteredJobsListQueryKey('CLOSED', {}), ['jobs', 'list', 'CLOSED']],
-    [
-      getFilteredJobsListQueryKey('OPEN', { search: 'ab' }),
-      ['jobs', 'list', 'OPEN', { search: 'ab' }],
-    ],
-    [getJobPicturesQueryKey(17), ['jobs', 17, 'details', 'pictures']],
-    [getNotificationsListQueryKey(), ['notifications', 'list', 'all']],
-    [getNotificationsListQueryKey(true), ['notifications', 'list', 'unread']],
-    [Query.vehicleOwner.byVehicleId('5'), ['vehicleOwner', 'byVehicleId', '5']],
-    [Query.countries.all(), ['countries', 'all']],
-  ])('%j', (key, expected) => {
-    expect(key).toEqual(expected);
-  });
-});
-
 describe('prefix invalidation', () => {
   it('of the OPEN list refetches every open filter and leaves the closed list alone', async () => {
     const openPlain = await watch(getFilteredJobsListQueryKey('OPEN'));

@@ -1,6 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { SheetManager } from 'react-native-actions-sheet';
-import { registerSheet, SheetProvider } from 'react-native-actions-sheet/dist/src/provider';
+import { registerSheet, SheetManager, SheetProvider } from 'react-native-actions-sheet';
 
 import { initializeI18n } from '@/i18n/i18n';
 

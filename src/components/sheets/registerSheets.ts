@@ -1,3 +1,5 @@
+// The sheet library's registry alone, from its own module: the library's entry point also brings
+// the sheet itself with the animation and gesture libraries, which start-up does not need.
 import { registerSheet } from 'react-native-actions-sheet/dist/src/provider';
 
 import { ActionSheetName } from './ActionSheetName';
