@@ -115,4 +115,19 @@ describe('useMyProfileQuery', () => {
     await waitFor(() => expect(mock.history.get).toHaveLength(1));
     jest.mocked(Date.now).mockRestore();
   });
+
+  it('keeps the profile in the cache however long no screen reads it', async () => {
+    jest.useFakeTimers();
+    try {
+      mock.onGet('/v1/users/11').reply(200, makeApiUser());
+      const reader = await renderHook(() => readAll(useMyProfileQuery()), { wrapper });
+      await waitFor(() => expect(reader.result.current.isSuccess).toBe(true));
+      await reader.unmount();
+
+      await jest.advanceTimersByTimeAsync(365 * 24 * 3600 * 1000);
+      expect(client.getQueryData(getMyProfileQueryKey())).toMatchObject({ id: 11 });
+    } finally {
+      jest.useRealTimers();
+    }
+  });
 });
