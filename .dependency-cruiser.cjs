@@ -20,17 +20,16 @@ const TEST_CODE = '(\\.test\\.tsx?$|/test[A-Z][^/]*\\.tsx?$|/testing/)';
 
 // Libraries that reach the device or a vendor service; screens and helpers use them through
 // a module of src/platform.
-const DEVICE_SDKS = [
-  '^expo$',
-  '^expo/',
-  '^expo-',
-  '^@expo-google-fonts/',
-  '^react-native-mmkv$',
-  '^react-native-nitro-modules$',
-  '^@react-native-community/netinfo$',
-  '^react-native-keyboard-controller$',
-  '^react-native-pager-view$',
-].join('|');
+const DEVICE_SDKS = `^node_modules/(${[
+  'expo',
+  'expo-[^/]+',
+  '@expo-google-fonts/[^/]+',
+  'react-native-mmkv',
+  'react-native-nitro-modules',
+  '@react-native-community/netinfo',
+  'react-native-keyboard-controller',
+  'react-native-pager-view',
+].join('|')})/`;
 
 // What screens may take from navigation: route names and parameter types (ScreenName, types, and
 // the scene keys of the tab views).
@@ -103,7 +102,7 @@ module.exports = {
   ],
   options: {
     doNotFollow: { path: 'node_modules' },
-    exclude: { path: '^(node_modules|dist|data|e2e/artifacts)/' },
+    exclude: { path: '^(dist|data|e2e/artifacts)/' },
     tsPreCompilationDeps: true,
     tsConfig: { fileName: 'tsconfig.json' },
     // The browser's and the phone's variants of a module (x.web.ts beside x.ts) are both checked.
