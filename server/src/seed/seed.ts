@@ -46,6 +46,12 @@ export interface SeedOptions {
   jobCount?: number;
   /** Days back from `now` over which the jobs are spread (90, or about 40 jobs a day past 1000). */
   spanDays?: number;
+  /**
+   * Clients and vehicles (200 and 300; past 1000 jobs, 3 and 4 for every 10 jobs, so that a
+   * vehicle comes in two or three times and a plate or a name picks out few jobs).
+   */
+  ownerCount?: number;
+  vehicleCount?: number;
   now?: Date;
   /** Reports progress while many jobs are written. */
   onProgress?: (jobsDone: number) => void;
@@ -159,7 +165,10 @@ export async function seed(db: Db, options: SeedOptions): Promise<void> {
   const now = options.now ?? new Date();
   const jobCount = options.jobCount ?? 150;
   // About 40 jobs a day in a large demonstration, so that many of them are still open.
-  const spanMs = (options.spanDays ?? (jobCount > 1000 ? Math.ceil(jobCount / 40) : 90)) * DAY;
+  const large = jobCount > 1000;
+  const spanMs = (options.spanDays ?? (large ? Math.ceil(jobCount / 40) : 90)) * DAY;
+  const ownerCount = options.ownerCount ?? (large ? Math.round(jobCount * 0.3) : 200);
+  const vehicleCount = options.vehicleCount ?? (large ? Math.round(jobCount * 0.4) : 300);
   const at = (t: number) => new Date(t);
   const { pictures, avatars } = await storePictures(options.storage, rnd);
   const pinHashes = await Promise.all(DEMO_STAFF.map(() => hashPin(options.pin)));
@@ -285,9 +294,9 @@ export async function seed(db: Db, options: SeedOptions): Promise<void> {
 
       // Clients: three quarters in centre 1; some without e-mail or address.
       const oldest = now.getTime() - spanMs;
-      const owners: { id: number; centre: 1 | 2 }[] = [];
-      for (let i = 0; i < 200; i++) {
-        const centre = i < 150 ? 1 : 2;
+      const owners: Record<1 | 2, { id: number }[]> = { 1: [], 2: [] };
+      for (let i = 0; i < ownerCount; i++) {
+        const centre = i < ownerCount * 0.75 ? 1 : 2;
         const name = `${rnd.pick(FIRST_NAMES)} ${rnd.pick(LAST_NAMES)}`;
         const phone = `6${rnd.digits(8)}`;
         const owner = await createOwner(
@@ -304,13 +313,13 @@ export async function seed(db: Db, options: SeedOptions): Promise<void> {
           },
           at(oldest - rnd.int(700, 900) * DAY),
         );
-        owners.push({ id: owner.id, centre });
+        owners[centre].push({ id: owner.id });
       }
 
       // Vehicles, each with a current client of its centre (one in five had an earlier one).
       const vehicles: { id: number; centre: 1 | 2 }[] = [];
-      for (let i = 0; i < 300; i++) {
-        const centre = i < 225 ? 1 : 2;
+      for (let i = 0; i < vehicleCount; i++) {
+        const centre = i < vehicleCount * 0.75 ? 1 : 2;
         const created = oldest - rnd.int(600, 700) * DAY;
         const vehicle = await createVehicle(
           tx,
@@ -329,7 +338,7 @@ export async function seed(db: Db, options: SeedOptions): Promise<void> {
           },
           at(created),
         );
-        const pool = owners.filter((o) => o.centre === centre);
+        const pool = owners[centre];
         const from = oldest - rnd.int(30, 500) * DAY;
         if (rnd.chance(0.2)) {
           const earlier = pool[(vehicle.id * 13 + 5) % pool.length];
@@ -449,6 +458,10 @@ function planJobs(rnd: Random, input: PlanInput): JobPlan[] {
     };
   };
   const teams = { 1: centreStaff(1), 2: centreStaff(2) };
+  const vehiclesOf = {
+    1: input.vehicles.filter((v) => v.centre === 1),
+    2: input.vehicles.filter((v) => v.centre === 2),
+  };
   const groups = [...input.problemsByGroup.keys()];
   const times = Array.from(
     { length: input.jobCount },
@@ -459,7 +472,7 @@ function planJobs(rnd: Random, input: PlanInput): JobPlan[] {
   return times.map((createdAt, j): JobPlan => {
     const centre: 1 | 2 = rnd.chance(0.8) ? 1 : 2;
     const { supervisor, mechanics, cashier } = teams[centre];
-    const centreVehicles = input.vehicles.filter((v) => v.centre === centre);
+    const centreVehicles = vehiclesOf[centre];
     const vehicle = centreVehicles[(j * 31 + rnd.int(0, 1000)) % centreVehicles.length];
     let assignee = rnd.chance(0.85) ? rnd.pick(mechanics) : supervisor;
     const kind = rnd.pick(JOB_KINDS);
