@@ -17,6 +17,7 @@ import * as initial from './migrations/0001_initial';
 import * as jobListIndexes from './migrations/0002_job_list_indexes';
 import * as sharedState from './migrations/0003_shared_state';
 import * as sessionExpiry from './migrations/0004_session_expiry';
+import * as jobListCountsSearch from './migrations/0005_job_list_counts_search';
 import { dialectOf } from './dialect';
 import type { Database } from './schema';
 
@@ -28,12 +29,13 @@ export type DatabaseSettings =
   { kind: 'sqlite'; file: string } | { kind: 'postgres'; url: string; poolSize?: number };
 
 // Versioned migrations, applied in name order at start.
-const migrations: Record<string, Migration> = {
+const migrations = {
   '0001_initial': initial,
   '0002_job_list_indexes': jobListIndexes,
   '0003_shared_state': sharedState,
   '0004_session_expiry': sessionExpiry,
-};
+  '0005_job_list_counts_search': jobListCountsSearch,
+} satisfies Record<string, Migration>;
 
 /** Opens the database the settings name; migrations run separately (`migrateToLatest`). */
 export function createDb(settings: DatabaseSettings): Db {
@@ -175,11 +177,17 @@ export function inTransaction<T>(db: Db, fn: (tx: Db) => Promise<T>): Promise<T>
 // --- Migrations --------------------------------------------------------------------------------
 
 export async function migrateToLatest(db: Db): Promise<void> {
+  return migrateTo(db);
+}
+
+/** Applies the migrations up to the one named (the tests of a migration), or all of them. */
+export async function migrateTo(db: Db, last?: keyof typeof migrations): Promise<void> {
   const migrator = new Migrator({
     db,
     provider: { getMigrations: async () => migrations },
   });
-  const { error, results } = await migrator.migrateToLatest();
+  const { error, results } =
+    last === undefined ? await migrator.migrateToLatest() : await migrator.migrateTo(last);
   const failed = results?.find((r) => r.status === 'Error');
   if (error || failed) {
     throw new Error(

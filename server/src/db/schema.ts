@@ -221,6 +221,19 @@ export interface CounterTable {
   expires_at: number;
 }
 
+/**
+ * Jobs by centre, general status, state and latest update, kept by triggers on `repair_jobs`.
+ * SQLite keeps one row per key; PostgreSQL a row per change (+1, -1) until they are folded:
+ * a key's count is the sum of its rows.
+ */
+export interface JobCountTable {
+  service_center_id: number;
+  general_status: string;
+  state: string;
+  last_update: string;
+  n: number;
+}
+
 export interface Database {
   dealerships: DealershipTable;
   service_centers: ServiceCenterTable;
@@ -243,4 +256,5 @@ export interface Database {
   push_tokens: PushTokenTable;
   access_tokens: AccessTokenTable;
   counters: CounterTable;
+  job_counts: JobCountTable;
 }

@@ -1,6 +1,7 @@
-import { sql, type CompiledQuery } from 'kysely';
+import { sql, type CompiledQuery, type Expression, type RawBuilder, type SqlBool } from 'kysely';
 
-import type { Db } from '../db/database';
+import { dialectOf, type Db } from '../db/database';
+import type { ReadPool } from '../db/readPool';
 import { containsPattern } from '../http/validate';
 
 export interface JobListFilters {
@@ -17,72 +18,181 @@ export interface JobListFilters {
   offset: number;
 }
 
+export const JOB_LIST_LIMITS = {
+  /**
+   * A searched list without period whose filters leave at most this many jobs walks them (the
+   * sorted index carries the search text); beyond, the trigram index finds the matches.
+   */
+  scanAtMost: 10_000,
+  /**
+   * Trigram matches at or below this many give the page themselves (sorted in full); above it,
+   * the page walks the sorted index and stops at its last row, which is quicker when matches
+   * are many.
+   */
+  fewMatches: 500,
+};
+/** On PostgreSQL, a key whose count is the sum of more rows than this is folded into one row. */
+const FOLD_AFTER = 32;
+
 /** A named placeholder: queries are compiled once per shape and bound per request. */
 class Slot {
-  constructor(readonly name: keyof JobListFilters | 'pattern') {}
+  constructor(readonly name: keyof JobListFilters | 'pattern' | 'term' | 'phrase') {}
 }
 const slot = (name: Slot['name']) => new Slot(name) as unknown as string;
 
-function build(db: Db, f: JobListFilters) {
-  let base = db
-    .selectFrom('repair_jobs as j')
-    .where('j.service_center_id', '=', slot('serviceCenterId') as unknown as number);
-  if (f.state !== undefined) base = base.where('j.state', '=', slot('state'));
+/** The lower-cased search and whether a trigram index can find it (three characters or more). */
+function searchTerm(search: string | undefined) {
+  const term = search?.toLowerCase();
+  return { term, trigrams: term !== undefined && [...term].length >= 3 };
+}
+
+/**
+ * How the count and page of a request are read:
+ * - `counted`: no search and no period, so the count is the sum of the key's `job_counts` rows;
+ * - `scan`: a period (the sorted index's range is the period's) or a search too short for
+ *   trigrams: the index range is walked with the search as a filter;
+ * - `trigram`: a search of three characters or more over the whole history. When the filters
+ *   alone leave few jobs (their `job_counts`), these are walked as in `scan`; otherwise the
+ *   trigram index finds the matches and counts them, and the page is taken from them when they
+ *   are few, or from the sorted index when they are many (it then stops soon).
+ */
+type Strategy = 'counted' | 'trigram' | 'scan';
+
+function strategyOf(f: JobListFilters): Strategy {
+  const period = f.dateFrom !== undefined || f.dateTo !== undefined;
+  if (f.search === undefined) return period ? 'scan' : 'counted';
+  return searchTerm(f.search).trigrams && !period ? 'trigram' : 'scan';
+}
+
+/** Equality filters of the list on the given alias of `repair_jobs`, as SQL conditions. */
+function filterConditions(f: JobListFilters, alias: string): RawBuilder<unknown>[] {
+  const ref = (column: string) => sql.ref(`${alias}.${column}`);
+  const conditions = [sql`${ref('service_center_id')} = ${slot('serviceCenterId')}`];
+  if (f.state !== undefined) conditions.push(sql`${ref('state')} = ${slot('state')}`);
   if (f.generalStatus !== undefined)
-    base = base.where('j.general_status', '=', slot('generalStatus'));
-  if (f.updateType !== undefined) base = base.where('j.last_update', '=', slot('updateType'));
-  if (f.dateFrom !== undefined) base = base.where('j.created_at', '>=', slot('dateFrom'));
-  if (f.dateTo !== undefined) base = base.where('j.created_at', '<=', slot('dateTo'));
+    conditions.push(sql`${ref('general_status')} = ${slot('generalStatus')}`);
+  if (f.updateType !== undefined)
+    conditions.push(sql`${ref('last_update')} = ${slot('updateType')}`);
+  return conditions;
+}
+
+function build(db: Db, f: JobListFilters) {
+  const postgres = dialectOf(db) === 'postgres';
+  const strategy = strategyOf(f);
+  const jobs = db.selectFrom('repair_jobs as j');
+  const page = (filtered: typeof jobs) =>
+    filtered
+      .innerJoin('vehicles as v', 'v.id', 'j.vehicle_id')
+      .innerJoin('users as a', 'a.id', 'j.assigned_to_id')
+      .select([
+        'j.id',
+        'j.general_status',
+        'j.last_update',
+        'j.created_at',
+        'j.closed_at',
+        'v.chassis_number',
+        'v.engine_number',
+        'v.license_plate',
+        'a.name as assignee_name',
+        'a.role as assignee_role',
+        'a.avatar as assignee_avatar',
+      ])
+      .orderBy(f.sortColumn, f.sortDirection)
+      .orderBy('j.id', f.sortDirection)
+      .limit(slot('limit') as unknown as number)
+      .offset(slot('offset') as unknown as number)
+      .compile();
+
+  // The index range of the filters and period, with the search as a filter on it. On
+  // PostgreSQL the search is written so that the trigram index cannot serve it: the planner
+  // would otherwise pick that index for a period or a page that the sorted index reads faster.
+  let scanned = jobs;
+  for (const condition of filterConditions(f, 'j')) {
+    scanned = scanned.where(condition as Expression<SqlBool>);
+  }
+  if (f.dateFrom !== undefined) scanned = scanned.where('j.created_at', '>=', slot('dateFrom'));
+  if (f.dateTo !== undefined) scanned = scanned.where('j.created_at', '<=', slot('dateTo'));
   if (f.search !== undefined) {
-    base = base.where(
-      sql<boolean>`${sql.ref('j.search_text')} like ${slot('pattern')} escape '\\'`,
+    scanned = scanned.where(
+      postgres
+        ? sql<boolean>`strpos(${sql.ref('j.search_text')}, ${slot('term')}) > 0`
+        : sql<boolean>`${sql.ref('j.search_text')} like ${slot('pattern')} escape '\\'`,
     );
   }
-  const list = base
-    .innerJoin('vehicles as v', 'v.id', 'j.vehicle_id')
-    .innerJoin('users as a', 'a.id', 'j.assigned_to_id')
+  const list = page(scanned);
+  const scanCount = scanned.select((eb) => eb.fn.countAll<number>().as('n')).compile();
+
+  // The jobs the equality filters leave, from their keys' `job_counts` rows.
+  let counts = db.selectFrom('job_counts as j');
+  for (const condition of filterConditions(f, 'j')) {
+    counts = counts.where(condition as Expression<SqlBool>);
+  }
+  const filtered = counts
     .select([
-      'j.id',
-      'j.general_status',
-      'j.last_update',
-      'j.created_at',
-      'j.closed_at',
-      'v.chassis_number',
-      'v.engine_number',
-      'v.license_plate',
-      'a.name as assignee_name',
-      'a.role as assignee_role',
-      'a.avatar as assignee_avatar',
+      sql<number>`coalesce(sum(${sql.ref('j.n')}), 0)`.as('n'),
+      (eb) => eb.fn.countAll<number>().as('rows'),
     ])
-    .orderBy(f.sortColumn, f.sortDirection)
-    .orderBy('j.id', f.sortDirection)
-    .limit(slot('limit') as unknown as number)
-    .offset(slot('offset') as unknown as number)
     .compile();
-  const count = base.select((eb) => eb.fn.countAll<number>().as('n')).compile();
-  return { list, count };
+  if (strategy === 'counted') return { strategy, list, count: filtered };
+  if (strategy === 'scan') return { strategy, list, count: scanCount };
+
+  // The trigram matches of the search that pass the filters, as a list of job ids.
+  let matches: RawBuilder<unknown>;
+  if (postgres) {
+    matches = sql`select ${sql.ref('m.id')} from ${sql.table('repair_jobs')} as ${sql.ref('m')}
+      where ${sql.join(
+        [
+          sql`${sql.ref('m.search_text')} like ${slot('pattern')} escape '\\'`,
+          ...filterConditions(f, 'm'),
+        ],
+        sql` and `,
+      )}`;
+  } else {
+    // Each match's filter columns are read from a narrow index rather than from the job's row.
+    matches = sql`select ${sql.ref('m.id')} from job_search as s
+      cross join repair_jobs as m indexed by repair_jobs_filters on m.id = s.rowid
+      where ${sql.join([sql`job_search match ${slot('phrase')}`, ...filterConditions(f, 'm')], sql` and `)}`;
+  }
+  const count = sql<{ n: number }>`select count(*) as n from (${matches}) as matched`.compile(db);
+  const fewList = page(jobs.where(sql<boolean>`${sql.ref('j.id')} in (${matches})`));
+  return { strategy, list, count, filtered, scanCount, fewList };
 }
 
 type Compiled = ReturnType<typeof build>;
 const cache = new WeakMap<Db, Map<string, Compiled>>();
 
-function bind<R>(query: CompiledQuery<R>, f: JobListFilters): CompiledQuery<R> {
-  const values = { ...f, pattern: f.search === undefined ? undefined : containsPattern(f.search) };
+type SlotValues = Partial<Record<Slot['name'], unknown>>;
+
+/** The values of a request's placeholders, worked out once for all of its queries. */
+function slotValues(f: JobListFilters): SlotValues {
+  const { term } = searchTerm(f.search);
   return {
-    ...query,
+    ...f,
+    term,
+    pattern: f.search === undefined ? undefined : containsPattern(f.search),
+    // A phrase of the search's trigrams, in a row: the FTS5 form of a substring.
+    phrase: term === undefined ? undefined : `"${term.replace(/"/g, '""')}"`,
+  };
+}
+
+function bind<R>(query: CompiledQuery<R>, values: SlotValues): CompiledQuery<R> {
+  return {
+    sql: query.sql,
+    query: query.query,
+    queryId: query.queryId,
     parameters: query.parameters.map((p) => (p instanceof Slot ? values[p.name] : p)),
   };
 }
 
-/** The page and count queries of the job list for these filters (compiled once per shape). */
-export function jobListQueries(db: Db, f: JobListFilters) {
+/** The compiled queries of the job list for these filters (compiled once per shape). */
+function jobListQueries(db: Db, f: JobListFilters) {
   const key = [
     f.state !== undefined,
     f.generalStatus !== undefined,
     f.updateType !== undefined,
     f.dateFrom !== undefined,
     f.dateTo !== undefined,
-    f.search !== undefined,
+    f.search === undefined ? 'none' : searchTerm(f.search).trigrams ? 'trigrams' : 'short',
     f.sortColumn,
     f.sortDirection,
   ].join('|');
@@ -96,5 +206,96 @@ export function jobListQueries(db: Db, f: JobListFilters) {
     compiled = build(db, f);
     shapes.set(key, compiled);
   }
-  return { list: bind(compiled.list, f), count: bind(compiled.count, f) };
+  return compiled;
+}
+
+type ListRow = Compiled['list'] extends CompiledQuery<infer R> ? R : never;
+
+/**
+ * One page of the jobs that match the filters, and the exact number of them all. Each request
+ * shape reads through the index that fits it (see `Strategy`).
+ */
+export async function readJobList(
+  db: Db,
+  reads: ReadPool,
+  f: JobListFilters,
+  limits = JOB_LIST_LIMITS,
+): Promise<{ rows: ListRow[]; total: number }> {
+  const q = jobListQueries(db, f);
+  const v = slotValues(f);
+  if (q.strategy !== 'trigram') {
+    const [rows, [count]] = await reads.all(bind(q.list, v), bind(q.count, v));
+    const counted = count as { n: number; rows?: number };
+    if (counted.rows !== undefined) foldWhenMany(db, counted.rows);
+    return { rows, total: Number(counted.n) };
+  }
+  // Whether to walk the filtered jobs depends on how many there are: as that changes slowly,
+  // the number last read decides (and is read again beside the answer), and only the first
+  // request of a key asks for it first.
+  const sizes = filteredSizes(db);
+  const key = [f.serviceCenterId, f.state, f.generalStatus, f.updateType].join('|');
+  const remember = (filtered: { n: number; rows: number }) => {
+    sizes.set(key, Number(filtered.n));
+    foldWhenMany(db, filtered.rows);
+  };
+  if (!sizes.has(key)) remember((await reads.all(bind(q.filtered, v)))[0][0]);
+  if (sizes.get(key)! <= limits.scanAtMost) {
+    const [rows, [count], [filtered]] = await reads.all(
+      bind(q.list, v),
+      bind(q.scanCount, v),
+      bind(q.filtered, v),
+    );
+    remember(filtered);
+    return { rows, total: Number(count.n) };
+  }
+  const [[count], [filtered]] = await reads.all(bind(q.count, v), bind(q.filtered, v));
+  remember(filtered);
+  const total = Number(count.n);
+  if (total === 0 || f.offset >= total) return { rows: [], total };
+  const [rows] = await reads.all(bind(total <= limits.fewMatches ? q.fewList : q.list, v));
+  return { rows, total };
+}
+
+const folding = new WeakSet<Db>();
+const sizes = new WeakMap<Db, Map<string, number>>();
+
+/** The number of jobs last read for each key of equality filters (see `readJobList`). */
+function filteredSizes(db: Db) {
+  let known = sizes.get(db);
+  if (!known) {
+    known = new Map();
+    sizes.set(db, known);
+  }
+  return known;
+}
+
+function foldWhenMany(db: Db, rows: number) {
+  if (rows > FOLD_AFTER) foldJobCounts(db);
+}
+
+/**
+ * PostgreSQL: replaces the change rows of `job_counts` by one row per key, in one statement (a
+ * reader sees either the rows or their sum). One instance at a time folds; rows that concurrent
+ * transactions add meanwhile stay for the next fold. Runs beside the request that asked for it.
+ */
+function foldJobCounts(db: Db) {
+  if (folding.has(db) || dialectOf(db) !== 'postgres') return;
+  folding.add(db);
+  void db
+    .transaction()
+    .execute(async (tx) => {
+      const { rows } = await sql<{ locked: boolean }>`
+        select pg_try_advisory_xact_lock(724002) as locked`.execute(tx);
+      if (!rows[0]?.locked) return;
+      await sql`
+        with folded as (delete from job_counts returning *)
+        insert into job_counts (service_center_id, general_status, state, last_update, n)
+        select service_center_id, general_status, state, last_update, sum(n)
+        from folded group by service_center_id, general_status, state, last_update
+        having sum(n) <> 0`.execute(tx);
+    })
+    // A fold that fails (the server closing, say) leaves the rows as they were: the next one
+    // does it.
+    .catch(() => undefined)
+    .finally(() => folding.delete(db));
 }

@@ -4,7 +4,7 @@ import type { ReadPool } from '../db/readPool';
 import { notFound } from '../http/errors';
 import { pictureUrl } from '../http/multipart';
 import { partRecord, problemRecord } from './catalogue';
-import { jobListQueries, type JobListFilters } from './jobList';
+import { readJobList, type JobListFilters } from './jobList';
 import { pageOf, paging, parseSort, type ListQuery } from './list';
 import { ownerRecord } from './owners';
 import type { RepoContext, Scope } from './scope';
@@ -77,8 +77,7 @@ export async function listJobs(ctx: RepoContext & { reads: ReadPool }, scope: Sc
     limit: p.size,
     offset: p.offset,
   };
-  const queries = jobListQueries(ctx.db, filters);
-  const [rows, [count]] = await ctx.reads.all(queries.list, queries.count);
+  const { rows, total } = await readJobList(ctx.db, ctx.reads, filters);
   return pageOf(
     rows.map((r) => ({
       id: r.id,
@@ -93,7 +92,7 @@ export async function listJobs(ctx: RepoContext & { reads: ReadPool }, scope: Sc
       engineNumber: r.engine_number,
       licensePlate: r.license_plate,
     })),
-    Number(count.n),
+    total,
     p,
   );
 }
