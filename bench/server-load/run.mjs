@@ -232,6 +232,17 @@ async function main() {
       `Seeding ${jobs} jobs into ${postgres ? env.DATABASE_URL.replace(/\/\/[^@]*@/, '//') : dataDir} …`,
     );
     await run(tsx, ['server/src/seedCli.ts'], { ...env, SEED_JOBS: String(jobs), SEED_PIN: pin });
+    if (postgres) {
+      // As autovacuum would have by then in a database that grew over years: dead rows of the
+      // jobs' earlier states gone, statistics read.
+      const client = new pg.Client({ connectionString: env.DATABASE_URL });
+      await client.connect();
+      try {
+        await client.query('vacuum analyze');
+      } finally {
+        await client.end();
+      }
+    }
   }
 
   const port = Number(opt('port', await freePort()));

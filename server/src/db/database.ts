@@ -162,8 +162,37 @@ export function postgresClientConfig(url: string): pg.ClientConfig {
   return { connectionString: url, types: typeParsers, options: '-c TimeZone=UTC' };
 }
 
+/** SQL texts that each PostgreSQL connection prepares once, under these names. */
+const preparedNames = new Map<string, string>();
+
+/**
+ * Marks a query text that runs often, with other parameters each time: PostgreSQL then plans it
+ * once per connection instead of at every run (its planning can cost more than running it).
+ * Only for the few texts of a hot path: each one stays prepared on every connection.
+ */
+export function prepareOnPostgres(sqlText: string): void {
+  if (!preparedNames.has(sqlText)) preparedNames.set(sqlText, `orv_${preparedNames.size + 1}`);
+}
+
+/** Runs the texts marked by `prepareOnPostgres` as named prepared statements. */
+class PreparingClient extends pg.Client {
+  query(...args: unknown[]): never {
+    const [text, values] = args;
+    const name = typeof text === 'string' ? preparedNames.get(text) : undefined;
+    const run = super.query as (...a: unknown[]) => never;
+    if (name !== undefined && args.length === 2 && Array.isArray(values)) {
+      return run.call(this, { name, text, values });
+    }
+    return run.apply(this, args);
+  }
+}
+
 function openPostgres(url: string, poolSize: number): Db {
-  const pool = new pg.Pool({ ...postgresClientConfig(url), max: poolSize });
+  const pool = new pg.Pool({
+    ...postgresClientConfig(url),
+    max: poolSize,
+    Client: PreparingClient,
+  });
   // A connection that breaks while idle is dropped from the pool; the next query opens another.
   pool.on('error', () => undefined);
   return new Kysely<Database>({ dialect: new PostgresDialect({ pool }) });

@@ -1,6 +1,6 @@
 import { sql, type CompiledQuery, type Expression, type RawBuilder, type SqlBool } from 'kysely';
 
-import { dialectOf, type Db } from '../db/database';
+import { dialectOf, prepareOnPostgres, type Db } from '../db/database';
 import type { ReadPool } from '../db/readPool';
 import { containsPattern } from '../http/validate';
 
@@ -100,8 +100,19 @@ function build(db: Db, f: JobListFilters) {
       .orderBy(f.sortColumn, f.sortDirection)
       .orderBy('j.id', f.sortDirection)
       .limit(slot('limit') as unknown as number)
-      .offset(slot('offset') as unknown as number)
-      .compile();
+      .offset(slot('offset') as unknown as number);
+  type Page = ReturnType<typeof page>;
+  type PageRow = Page extends { execute(): Promise<(infer R)[]> } ? R : never;
+
+  /**
+   * The counts' row, joined to the page's rows (one row with the counts alone when the page is
+   * empty): one statement, so one round trip, for both.
+   */
+  const withCounts = (counts: RawBuilder<unknown>, pageRows: Page) =>
+    sql<Counts & NullableRow<PageRow>>`select c.*, p.* from (${counts}) as c
+      left join (${pageRows}) as p on 1 = 1
+      order by p.${sql.ref(f.sortColumn.slice(2))} ${sql.raw(f.sortDirection)},
+        p.id ${sql.raw(f.sortDirection)}`.compile(db);
 
   // The index range of the filters and period, with the search as a filter on it. On
   // PostgreSQL the search is written so that the trigram index cannot serve it: the planner
@@ -119,22 +130,25 @@ function build(db: Db, f: JobListFilters) {
         : sql<boolean>`${sql.ref('j.search_text')} like ${slot('pattern')} escape '\\'`,
     );
   }
-  const list = page(scanned);
-  const scanCount = scanned.select((eb) => eb.fn.countAll<number>().as('n')).compile();
+  const scanCount = sql`(${scanned.select((eb) => eb.fn.countAll<number>().as('n'))})`;
 
   // The jobs the equality filters leave, from their keys' `job_counts` rows.
-  let counts = db.selectFrom('job_counts as j');
-  for (const condition of filterConditions(f, 'j')) {
-    counts = counts.where(condition as Expression<SqlBool>);
+  const filtered = sql`(select coalesce(sum(${sql.ref('k.n')}), 0) from job_counts as k
+    where ${sql.join(filterConditions(f, 'k'), sql` and `)})`;
+  // How many rows that sum is made of (PostgreSQL folds them when they are many).
+  const filteredRows = sql`(select count(*) from job_counts as k
+    where ${sql.join(filterConditions(f, 'k'), sql` and `)})`;
+  const counts = (total: RawBuilder<unknown>, withFiltered: boolean) =>
+    withFiltered
+      ? sql`select ${total} as total, ${filtered} as filtered, ${filteredRows} as count_rows`
+      : sql`select ${total} as total`;
+
+  if (strategy === 'counted') {
+    const counted = sql`select ${filtered} as total, ${filteredRows} as count_rows`;
+    return { strategy, list: withCounts(counted, page(scanned)) };
   }
-  const filtered = counts
-    .select([
-      sql<number>`coalesce(sum(${sql.ref('j.n')}), 0)`.as('n'),
-      (eb) => eb.fn.countAll<number>().as('rows'),
-    ])
-    .compile();
-  if (strategy === 'counted') return { strategy, list, count: filtered };
-  if (strategy === 'scan') return { strategy, list, count: scanCount };
+  const list = withCounts(counts(scanCount, false), page(scanned));
+  if (strategy === 'scan') return { strategy, list };
 
   // The trigram matches of the search that pass the filters, as a list of job ids.
   let matches: RawBuilder<unknown>;
@@ -153,26 +167,43 @@ function build(db: Db, f: JobListFilters) {
       cross join repair_jobs as m indexed by repair_jobs_filters on m.id = s.rowid
       where ${sql.join([sql`job_search match ${slot('phrase')}`, ...filterConditions(f, 'm')], sql` and `)}`;
   }
-  const count = sql<{ n: number }>`select count(*) as n from (${matches}) as matched`.compile(db);
-  const fewList = page(jobs.where(sql<boolean>`${sql.ref('j.id')} in (${matches})`));
-  return { strategy, list, count, filtered, scanCount, fewList };
+  return {
+    strategy,
+    sizes: counts(sql`0`, true).compile(db) as CompiledQuery<Counts>,
+    // Walking the filtered jobs, when they are few.
+    scan: withCounts(counts(scanCount, true), page(scanned)),
+    count: counts(sql`(select count(*) from (${matches}) as matched)`, true).compile(
+      db,
+    ) as CompiledQuery<Counts>,
+    fewList: page(jobs.where(sql<boolean>`${sql.ref('j.id')} in (${matches})`)).compile(),
+    manyList: page(scanned).compile(),
+  };
 }
+
+/** The counts of a request: its matches and, where asked, what the equality filters leave. */
+interface Counts {
+  total: number;
+  filtered?: number;
+  count_rows?: number;
+}
+type NullableRow<R> = { [K in keyof R]: R[K] | null };
 
 type Compiled = ReturnType<typeof build>;
 const cache = new WeakMap<Db, Map<string, Compiled>>();
 
-type SlotValues = Partial<Record<Slot['name'], unknown>>;
+type SlotValues = (name: Slot['name']) => unknown;
 
 /** The values of a request's placeholders, worked out once for all of its queries. */
 function slotValues(f: JobListFilters): SlotValues {
-  const { term } = searchTerm(f.search);
-  return {
-    ...f,
+  const term = f.search?.toLowerCase();
+  const search = {
     term,
     pattern: f.search === undefined ? undefined : containsPattern(f.search),
     // A phrase of the search's trigrams, in a row: the FTS5 form of a substring.
     phrase: term === undefined ? undefined : `"${term.replace(/"/g, '""')}"`,
   };
+  return (name) =>
+    name === 'term' || name === 'pattern' || name === 'phrase' ? search[name] : f[name];
 }
 
 function bind<R>(query: CompiledQuery<R>, values: SlotValues): CompiledQuery<R> {
@@ -180,7 +211,7 @@ function bind<R>(query: CompiledQuery<R>, values: SlotValues): CompiledQuery<R> 
     sql: query.sql,
     query: query.query,
     queryId: query.queryId,
-    parameters: query.parameters.map((p) => (p instanceof Slot ? values[p.name] : p)),
+    parameters: query.parameters.map((p) => (p instanceof Slot ? values(p.name) : p)),
   };
 }
 
@@ -204,12 +235,24 @@ function jobListQueries(db: Db, f: JobListFilters) {
   let compiled = shapes.get(key);
   if (!compiled) {
     compiled = build(db, f);
+    if (dialectOf(db) === 'postgres') {
+      for (const query of Object.values(compiled)) {
+        if (typeof query === 'object') prepareOnPostgres(query.sql);
+      }
+    }
     shapes.set(key, compiled);
   }
   return compiled;
 }
 
-type ListRow = Compiled['list'] extends CompiledQuery<infer R> ? R : never;
+type ListRow = Compiled['fewList'] extends CompiledQuery<infer R> | undefined ? R : never;
+
+/** The page's rows and the counts from the rows of a statement made by `withCounts`. */
+function split(rows: (Counts & NullableRow<ListRow>)[]) {
+  const counts: Counts = rows[0];
+  const page = (rows[0].id === null ? [] : rows) as ListRow[];
+  return { counts, page };
+}
 
 /**
  * One page of the jobs that match the filters, and the exact number of them all. Each request
@@ -224,35 +267,32 @@ export async function readJobList(
   const q = jobListQueries(db, f);
   const v = slotValues(f);
   if (q.strategy !== 'trigram') {
-    const [rows, [count]] = await reads.all(bind(q.list, v), bind(q.count, v));
-    const counted = count as { n: number; rows?: number };
-    if (counted.rows !== undefined) foldWhenMany(db, counted.rows);
-    return { rows, total: Number(counted.n) };
+    const [rows] = await reads.all(bind(q.list!, v));
+    const { counts, page } = split(rows);
+    if (counts.count_rows !== undefined) foldWhenMany(db, Number(counts.count_rows));
+    return { rows: page, total: Number(counts.total) };
   }
   // Whether to walk the filtered jobs depends on how many there are: as that changes slowly,
-  // the number last read decides (and is read again beside the answer), and only the first
-  // request of a key asks for it first.
+  // the number last read decides (and is read again with each answer); only the first request
+  // of a key reads it first.
   const sizes = filteredSizes(db);
   const key = [f.serviceCenterId, f.state, f.generalStatus, f.updateType].join('|');
-  const remember = (filtered: { n: number; rows: number }) => {
-    sizes.set(key, Number(filtered.n));
-    foldWhenMany(db, filtered.rows);
+  const remember = (counts: Counts) => {
+    sizes.set(key, Number(counts.filtered));
+    foldWhenMany(db, Number(counts.count_rows));
   };
-  if (!sizes.has(key)) remember((await reads.all(bind(q.filtered, v)))[0][0]);
+  if (!sizes.has(key)) remember((await reads.all(bind(q.sizes!, v)))[0][0]);
   if (sizes.get(key)! <= limits.scanAtMost) {
-    const [rows, [count], [filtered]] = await reads.all(
-      bind(q.list, v),
-      bind(q.scanCount, v),
-      bind(q.filtered, v),
-    );
-    remember(filtered);
-    return { rows, total: Number(count.n) };
+    const [rows] = await reads.all(bind(q.scan!, v));
+    const { counts, page } = split(rows);
+    remember(counts);
+    return { rows: page, total: Number(counts.total) };
   }
-  const [[count], [filtered]] = await reads.all(bind(q.count, v), bind(q.filtered, v));
-  remember(filtered);
-  const total = Number(count.n);
+  const [[counts]] = await reads.all(bind(q.count!, v));
+  remember(counts);
+  const total = Number(counts.total);
   if (total === 0 || f.offset >= total) return { rows: [], total };
-  const [rows] = await reads.all(bind(total <= limits.fewMatches ? q.fewList : q.list, v));
+  const [rows] = await reads.all(bind(total <= limits.fewMatches ? q.fewList! : q.manyList!, v));
   return { rows, total };
 }
 
