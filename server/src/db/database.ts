@@ -149,12 +149,26 @@ const typeParsers: pg.CustomTypesConfig = {
   getTypeParser: ((oid: number, format?: 'text' | 'binary') => {
     if (oid === TIMESTAMPTZ || oid === TIMESTAMP) {
       const parse = pg.types.getTypeParser(oid) as (v: string) => Date;
-      return (v: string) => parse(v).toISOString();
+      return (v: string) => isoTimestamp(v, parse);
     }
     if (oid === INT8) return (v: string) => Number(v);
     return pg.types.getTypeParser(oid, format);
   }) as pg.CustomTypesConfig['getTypeParser'],
 };
+
+/** A time as PostgreSQL writes it in UTC, to the millisecond at most. */
+const UTC_TIME = /^(\d{4}-\d{2}-\d{2}) (\d{2}:\d{2}:\d{2})(?:\.(\d{1,3}))?\+00$/;
+
+/**
+ * The ISO 8601 text of a time read from PostgreSQL: the same text as through a `Date`, put
+ * together directly when the time is in UTC to the millisecond (the times of many rows are read
+ * per request).
+ */
+export function isoTimestamp(text: string, parse: (v: string) => Date): string {
+  const utc = UTC_TIME.exec(text);
+  if (!utc) return parse(text).toISOString();
+  return `${utc[1]}T${utc[2]}.${(utc[3] ?? '').padEnd(3, '0')}Z`;
+}
 
 /** Connection settings shared by the pool and by single connections (listeners, tests). */
 export function postgresClientConfig(url: string): pg.ClientConfig {

@@ -113,6 +113,8 @@ describe('the job list', () => {
       '%_%',
       'a"b',
       "o'",
+      // PostgreSQL refuses NUL in texts altogether.
+      ...(onPostgres ? [] : ['ab\u0000cd']),
     ];
     const sorted = jobs.map((j) => j.created_at).sort();
     period = { dateFrom: sorted[20], dateTo: sorted[120] };

@@ -40,10 +40,16 @@ class Slot {
 }
 const slot = (name: Slot['name']) => new Slot(name) as unknown as string;
 
-/** The lower-cased search and whether a trigram index can find it (three characters or more). */
+/**
+ * The lower-cased search and whether a trigram index can find it: three characters or more, and
+ * no NUL (which ends an FTS5 query text).
+ */
 function searchTerm(search: string | undefined) {
   const term = search?.toLowerCase();
-  return { term, trigrams: term !== undefined && [...term].length >= 3 };
+  return {
+    term,
+    trigrams: term !== undefined && [...term].length >= 3 && !term.includes('\u0000'),
+  };
 }
 
 /**
@@ -297,14 +303,14 @@ export async function readJobList(
 }
 
 const folding = new WeakSet<Db>();
-const sizes = new WeakMap<Db, Map<string, number>>();
+const knownSizes = new WeakMap<Db, Map<string, number>>();
 
 /** The number of jobs last read for each key of equality filters (see `readJobList`). */
 function filteredSizes(db: Db) {
-  let known = sizes.get(db);
+  let known = knownSizes.get(db);
   if (!known) {
     known = new Map();
-    sizes.set(db, known);
+    knownSizes.set(db, known);
   }
   return known;
 }
