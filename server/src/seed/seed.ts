@@ -46,12 +46,6 @@ export interface SeedOptions {
   jobCount?: number;
   /** Days back from `now` over which the jobs are spread (90, or about 40 jobs a day past 1000). */
   spanDays?: number;
-  /**
-   * Clients and vehicles (200 and 300; past 1000 jobs, 3 and 4 for every 10 jobs, so that a
-   * vehicle comes in two or three times and a plate or a name picks out few jobs).
-   */
-  ownerCount?: number;
-  vehicleCount?: number;
   now?: Date;
   /** Reports progress while many jobs are written. */
   onProgress?: (jobsDone: number) => void;
@@ -167,8 +161,10 @@ export async function seed(db: Db, options: SeedOptions): Promise<void> {
   // About 40 jobs a day in a large demonstration, so that many of them are still open.
   const large = jobCount > 1000;
   const spanMs = (options.spanDays ?? (large ? Math.ceil(jobCount / 40) : 90)) * DAY;
-  const ownerCount = options.ownerCount ?? (large ? Math.round(jobCount * 0.3) : 200);
-  const vehicleCount = options.vehicleCount ?? (large ? Math.round(jobCount * 0.4) : 300);
+  // 200 clients and 300 vehicles; past 1000 jobs 3 and 4 for every 10 jobs, so that a vehicle
+  // comes in two or three times and a plate or a name picks out few jobs.
+  const ownerCount = large ? Math.round(jobCount * 0.3) : 200;
+  const vehicleCount = large ? Math.round(jobCount * 0.4) : 300;
   const at = (t: number) => new Date(t);
   const { pictures, avatars } = await storePictures(options.storage, rnd);
   const pinHashes = await Promise.all(DEMO_STAFF.map(() => hashPin(options.pin)));
