@@ -1,13 +1,11 @@
-import { Fragment } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import { CheckboxSquare } from '@/components/CheckboxSquare';
-import { HorizontalDivider } from '@/components/HorizontalDivider';
 import { getSpacingSize } from '@/components/theme';
 
 import type { DropdownItem } from './DropdownItem';
 import type { DropdownListProps } from './DropdownListProps';
-import { MultilineInfo } from './MultilineInfo';
+import { DropdownRow, DropdownRows, DropdownTextLines } from './DropdownRows';
 
 type ItemProps = {
   item: DropdownItem;
@@ -18,19 +16,10 @@ type ItemProps = {
 // The row is the checkbox: a tap anywhere on it, the square included, ticks or unticks.
 export function DropdownCheckboxMultilineItem({ item, isChecked, onPress }: ItemProps) {
   return (
-    <Pressable
-      accessibilityRole="checkbox"
-      aria-checked={isChecked}
-      onPress={() => onPress(item)}
-      style={({ pressed }) => [styles.row, pressed && styles.pressed]}
-    >
+    <DropdownRow onPress={() => onPress(item)} style={styles.row} isChecked={isChecked}>
       <CheckboxSquare isChecked={isChecked} />
-      <View style={styles.lines}>
-        {item.textLines?.map((line, index) => (
-          <MultilineInfo key={index} title={line.title} value={line.value} />
-        ))}
-      </View>
-    </Pressable>
+      <DropdownTextLines lines={item.textLines} />
+    </DropdownRow>
   );
 }
 
@@ -41,18 +30,17 @@ export function DropdownCheckboxMultilineList({
   chosenItems,
 }: Pick<DropdownListProps, 'items' | 'onItemPress' | 'chosenItems'>) {
   return (
-    <>
-      {items.map((item, index) => (
-        <Fragment key={item.id}>
-          <DropdownCheckboxMultilineItem
-            item={item}
-            isChecked={!!chosenItems?.some((chosen) => chosen.id === item.id)}
-            onPress={onItemPress}
-          />
-          {index < items.length - 1 && <HorizontalDivider />}
-        </Fragment>
-      ))}
-    </>
+    <DropdownRows
+      items={items}
+      divided
+      renderItem={(item) => (
+        <DropdownCheckboxMultilineItem
+          item={item}
+          isChecked={!!chosenItems?.some((chosen) => chosen.id === item.id)}
+          onPress={onItemPress}
+        />
+      )}
+    />
   );
 }
 
@@ -62,6 +50,4 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     paddingVertical: getSpacingSize(1),
   },
-  pressed: { opacity: 0.5 },
-  lines: { flex: 1, gap: 2 },
 });

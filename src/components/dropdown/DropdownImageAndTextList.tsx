@@ -1,27 +1,23 @@
-import { Pressable, StyleSheet } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import { OrvText } from '@/components/OrvText';
 import { getSpacingSize } from '@/components/theme';
 
-import { closeAfterTap } from './closeAfterTap';
 import type { DropdownItem } from './DropdownItem';
 import type { DropdownListProps } from './DropdownListProps';
+import { chooseAndClose, DropdownRow, DropdownRows } from './DropdownRows';
 import { RoundImage } from './RoundImage';
 
 type ItemProps = { item: DropdownItem; onPress: (item: DropdownItem) => void };
 
 export function DropdownImageAndTextItem({ item, onPress }: ItemProps) {
   return (
-    <Pressable
-      accessibilityRole="button"
-      onPress={() => onPress(item)}
-      style={({ pressed }) => [styles.row, pressed && styles.pressed]}
-    >
+    <DropdownRow onPress={() => onPress(item)} style={styles.row}>
       {item.imageSource !== undefined && <RoundImage source={item.imageSource} size={28} />}
       <OrvText numberOfLines={2} style={styles.text}>
         {item.text}
       </OrvText>
-    </Pressable>
+    </DropdownRow>
   );
 }
 
@@ -31,16 +27,12 @@ export function DropdownImageAndTextList({
   onItemPress,
   onCloseDropdown,
 }: Pick<DropdownListProps, 'items' | 'onItemPress' | 'onCloseDropdown'>) {
-  const choose = (item: DropdownItem) => {
-    onItemPress(item);
-    closeAfterTap(onCloseDropdown);
-  };
+  const choose = chooseAndClose(onItemPress, onCloseDropdown);
   return (
-    <>
-      {items.map((item) => (
-        <DropdownImageAndTextItem key={item.id} item={item} onPress={choose} />
-      ))}
-    </>
+    <DropdownRows
+      items={items}
+      renderItem={(item) => <DropdownImageAndTextItem item={item} onPress={choose} />}
+    />
   );
 }
 
@@ -52,6 +44,5 @@ const styles = StyleSheet.create({
     gap: getSpacingSize(1),
     paddingVertical: getSpacingSize(0.5),
   },
-  pressed: { opacity: 0.5 },
   text: { flex: 1 },
 });

@@ -1,31 +1,20 @@
-import { Fragment } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 
-import { HorizontalDivider } from '@/components/HorizontalDivider';
 import { getSpacingSize } from '@/components/theme';
 
-import { closeAfterTap } from './closeAfterTap';
 import type { DropdownItem } from './DropdownItem';
 import type { DropdownListProps } from './DropdownListProps';
-import { MultilineInfo } from './MultilineInfo';
+import { chooseAndClose, DropdownRow, DropdownRows, DropdownTextLines } from './DropdownRows';
 import { RoundImage } from './RoundImage';
 
 type ItemProps = { item: DropdownItem; onPress: (item: DropdownItem) => void };
 
 export function DropdownMultilineTextItem({ item, onPress }: ItemProps) {
   return (
-    <Pressable
-      accessibilityRole="button"
-      onPress={() => onPress(item)}
-      style={({ pressed }) => [styles.row, pressed && styles.pressed]}
-    >
+    <DropdownRow onPress={() => onPress(item)} style={styles.row}>
       {item.imageSource !== undefined && <RoundImage source={item.imageSource} size={28} />}
-      <View style={styles.lines}>
-        {item.textLines?.map((line, index) => (
-          <MultilineInfo key={index} title={line.title} value={line.value} />
-        ))}
-      </View>
-    </Pressable>
+      <DropdownTextLines lines={item.textLines} />
+    </DropdownRow>
   );
 }
 
@@ -35,19 +24,13 @@ export function DropdownMultilineTextList({
   onItemPress,
   onCloseDropdown,
 }: Pick<DropdownListProps, 'items' | 'onItemPress' | 'onCloseDropdown'>) {
-  const choose = (item: DropdownItem) => {
-    onItemPress(item);
-    closeAfterTap(onCloseDropdown);
-  };
+  const choose = chooseAndClose(onItemPress, onCloseDropdown);
   return (
-    <>
-      {items.map((item, index) => (
-        <Fragment key={item.id}>
-          <DropdownMultilineTextItem item={item} onPress={choose} />
-          {index < items.length - 1 && <HorizontalDivider />}
-        </Fragment>
-      ))}
-    </>
+    <DropdownRows
+      items={items}
+      divided
+      renderItem={(item) => <DropdownMultilineTextItem item={item} onPress={choose} />}
+    />
   );
 }
 
@@ -58,6 +41,4 @@ const styles = StyleSheet.create({
     gap: getSpacingSize(1),
     paddingVertical: getSpacingSize(1),
   },
-  pressed: { opacity: 0.5 },
-  lines: { flex: 1, gap: 2 },
 });
