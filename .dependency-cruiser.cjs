@@ -54,11 +54,11 @@ module.exports = {
     {
       name: 'no-circular',
       comment:
-        'A module may not reach itself again through the imports that run. (A loop of type-only ' +
-        'imports is erased at build time; the layer rules still keep those pointing down in src.)',
+        'A module may not reach itself again through its imports, type-only ones included: a ' +
+        'loop of types is still two modules that cannot be understood one without the other.',
       severity: 'error',
       from: {},
-      to: { circular: true, viaOnly: { dependencyTypesNot: ['type-only'] } },
+      to: { circular: true },
     },
     ...layerRules,
     {

@@ -1,3 +1,4 @@
+import type { Caller } from './auth/caller';
 import type { LoginLockout } from './auth/lockout';
 import type { SessionPolicy } from './auth/sessionPolicy';
 import type { Db, Dialect } from './db/database';
@@ -27,18 +28,6 @@ export interface AppContext {
   streams: LiveStreams;
   sessionPolicy: SessionPolicy;
 }
-
-/** The authenticated caller of a request. */
-export interface Caller {
-  id: number;
-  role: Role;
-  dealershipId: number;
-  serviceCenterId: number;
-  temporary: boolean;
-}
-
-export const ROLES = ['ROLE_CASHIER', 'ROLE_MECHANIC', 'ROLE_SUPERVISOR'] as const;
-export type Role = (typeof ROLES)[number];
 
 const SESSION_TTL_MS = 30_000;
 

@@ -3,7 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import { makePicture } from '../src/seed/png';
 import { DEMO_PHONES, loginAs, testServer } from './helpers';
 
-export type Who = keyof typeof DEMO_PHONES;
+type Who = keyof typeof DEMO_PHONES;
 
 /** A seeded test server with bearer headers of every demonstration login. */
 export async function seededApp(jobCount = 40) {

@@ -1,6 +1,6 @@
 import type { FastifyInstance, FastifyRequest, RouteOptions } from 'fastify';
 
-import type { Caller } from '../context';
+import type { Caller } from './caller';
 import { unauthorized } from '../http/errors';
 import { sessionByTokenHash, touchSession } from '../repos/sessions';
 import { authorise, isAction, type RouteAction } from '../rules/permissions';

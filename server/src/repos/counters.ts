@@ -56,15 +56,6 @@ export async function readCounter(db: Db, key: string, now = Date.now()) {
     : undefined;
 }
 
-/** Sets the count under `key` until `expiresAt`, whatever it was. */
-export async function setCounter(db: Db, key: string, count: number, expiresAt: number) {
-  await db
-    .insertInto('counters')
-    .values({ key, count, expires_at: expiresAt })
-    .onConflict((oc) => oc.column('key').doUpdateSet({ count, expires_at: expiresAt }))
-    .execute();
-}
-
 /**
  * Moves the end of a running count under `key` to `expiresAt`, when the count has reached
  * `atLeast`; a count cleared or restarted in the meantime stays as it is.

@@ -1,4 +1,4 @@
-import type { Caller } from '../context';
+import type { Caller } from '../auth/caller';
 import type { Db } from '../db/database';
 import { badRequest, notFound } from '../http/errors';
 

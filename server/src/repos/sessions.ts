@@ -1,4 +1,4 @@
-import type { Caller, Role } from '../context';
+import type { Caller, Role } from '../auth/caller';
 import type { Db } from '../db/database';
 
 /** A session as the authorisation gate checks it: its caller and its times (ms since 1970). */

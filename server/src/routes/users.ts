@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 
 import { ownOrOther } from '../auth/gate';
-import { ROLES } from '../context';
+import { ROLES } from '../auth/caller';
 import { readMultipart } from '../http/multipart';
 import { listQuery } from '../http/paging';
 import { idParams, idText, parse, single } from '../http/validate';

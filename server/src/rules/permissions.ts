@@ -1,6 +1,6 @@
 import type { FastifyRequest } from 'fastify';
 
-import type { Caller, Role } from '../context';
+import type { Caller, Role } from '../auth/caller';
 import { conflict, forbidden } from '../http/errors';
 import { message, type PlainMessageKey } from '../i18n/messages';
 
@@ -22,7 +22,6 @@ export const JOB_STATUS_UPDATES = [
 export type JobStatusUpdate = (typeof JOB_STATUS_UPDATES)[number];
 
 export const GENERAL_STATUSES = ['OPEN', 'CLOSED'] as const;
-export type GeneralStatus = (typeof GENERAL_STATUSES)[number];
 
 export const JOB_KINDS = ['PERIODIC_SERVICE', 'PAID_SERVICE', 'MAJOR_JOB'] as const;
 

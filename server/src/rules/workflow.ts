@@ -1,4 +1,4 @@
-import type { Caller } from '../context';
+import type { Caller } from '../auth/caller';
 import { inTransaction, type Db } from '../db/database';
 import { badRequest } from '../http/errors';
 import { recordUpdate, type UpdateRecord } from '../repos/jobUpdates';

@@ -1,7 +1,7 @@
 import { sql } from 'kysely';
 
 import { hashPin } from '../auth/pin';
-import type { Caller, Role } from '../context';
+import type { Caller, Role } from '../auth/caller';
 import { dialectOf, inTransaction, type Db } from '../db/database';
 import type { Database } from '../db/schema';
 import { addProblems, addSpareParts, addVehicleTypes } from '../repos/catalogue';

@@ -1,5 +1,7 @@
 import { act, fireEvent, render, renderHook, screen } from '@testing-library/react-native';
 
+import { PLACEHOLDER_TEXT_COLOR } from '@/components/theme';
+
 import { AddNote, NOTE_MAX_LENGTH } from './AddNote';
 import { useAssignNote } from './useAssignNote';
 
@@ -9,7 +11,12 @@ it('keeps a note of at most 1000 characters, lines included', async () => {
   const Note = () => <AddNote {...result.current} placeholder="Add Note" />;
   const { rerender } = await render(<Note />);
   const field = screen.getByPlaceholderText('Add Note');
-  expect(field.props).toMatchObject({ multiline: true, maxLength: NOTE_MAX_LENGTH });
+  expect(field.props).toMatchObject({
+    multiline: true,
+    maxLength: NOTE_MAX_LENGTH,
+    // Readable on the field's background, as in every other field.
+    placeholderTextColor: PLACEHOLDER_TEXT_COLOR,
+  });
 
   await fireEvent.changeText(field, 'Noise\nat the front');
   expect(result.current.noteText).toBe('Noise\nat the front');

@@ -1,6 +1,12 @@
 import { StyleSheet, TextInput, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { Color, CommonStyle, FontFamily, FontSize } from '@/components/theme';
+import {
+  Color,
+  CommonStyle,
+  FontFamily,
+  FontSize,
+  PLACEHOLDER_TEXT_COLOR,
+} from '@/components/theme';
 
 export const NOTE_MAX_LENGTH = 1000;
 
@@ -25,7 +31,7 @@ export function AddNote({ noteText, setNoteText, placeholder, style }: Props) {
         textAlignVertical="top"
         accessibilityLabel={placeholder}
         placeholder={placeholder}
-        placeholderTextColor={Color.Grey6}
+        placeholderTextColor={PLACEHOLDER_TEXT_COLOR}
         autoCorrect={false}
         autoComplete="off"
         returnKeyType="done"
