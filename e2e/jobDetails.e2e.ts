@@ -107,12 +107,24 @@ test('a supervisor opens a job from the list and reads its details and updates',
   await expect(detailsTab.getByRole('img', { name: /^Pictures \d+$/ })).toHaveCount(
     pictures.length,
   );
+  // Each thumbnail is a button that names its picture.
+  await expect(detailsTab.getByRole('button', { name: /^Pictures \d+$/ })).toHaveCount(
+    pictures.length,
+  );
+  await expect(page.getByRole('tab', { name: 'Details', selected: true })).toBeVisible();
+  await expect(page.getByRole('tab', { name: 'Updates', selected: false })).toBeVisible();
+  // The header's back control is named after the screen it goes back to.
+  await expect(
+    page.getByRole('link', { name: 'Repair Jobs, back', exact: true }).filter({ visible: true }),
+  ).toBeVisible();
   await expect(page.getByRole('button', { name: 'Update', exact: true })).toBeEnabled();
   await waitForTabSettled(page, 'job-details');
   await checkAccessibility(page);
   await checkpointAtWidths(page, checkpoint, 'job-details-details');
 
   await page.getByRole('tab', { name: 'Updates' }).click();
+  await expect(page.getByRole('tab', { name: 'Updates', selected: true })).toBeVisible();
+  await expect(page.getByRole('tab', { name: 'Details', selected: false })).toBeVisible();
   const titles = history.map((entry: { updateType: string }) =>
     en(`repairJob.jobUpdateStatus.${entry.updateType}`),
   );
@@ -127,7 +139,7 @@ test('a supervisor opens a job from the list and reads its details and updates',
 
   // A picture opens in the gallery, which closes back onto the details.
   await page.getByRole('tab', { name: 'Details' }).click();
-  const second = detailsTab.getByRole('img', { name: 'Pictures 2', exact: true });
+  const second = detailsTab.getByRole('button', { name: 'Pictures 2', exact: true });
   await second.scrollIntoViewIfNeeded();
   await second.click();
   await shown(page, 'Gallery').waitFor();
@@ -139,6 +151,11 @@ test('a supervisor opens a job from the list and reads its details and updates',
 
   await page.getByRole('button', { name: 'Update', exact: true }).click();
   await expect(page).toHaveURL(new RegExp(`/repair-jobs/${job!.id}/update$`));
+  await expect(
+    page
+      .getByRole('link', { name: `Repair Job ${job!.id}, back`, exact: true })
+      .filter({ visible: true }),
+  ).toBeVisible();
 });
 
 test("a closed job's Update button is greyed and does nothing", async ({

@@ -61,7 +61,14 @@ test('the supervisor sees the open jobs newest first, then the closed ones', asy
   await checkpoint(page, 'jobs-list-open-en');
   await checkAccessibility(page);
 
+  await expect(page.getByRole('tab', { name: /^Open/, selected: true })).toBeVisible();
+  await expect(page.getByRole('tab', { name: /^Closed/, selected: false })).toBeVisible();
+  await expect(page.getByRole('tab', { name: 'Jobs', selected: true })).toBeVisible();
+  await expect(page.getByRole('tab', { name: 'Profile', selected: false })).toBeVisible();
+
   await page.getByRole('tab', { name: 'Closed' }).click();
+  await expect(page.getByRole('tab', { name: /^Closed/, selected: true })).toBeVisible();
+  await expect(page.getByRole('tab', { name: /^Open/, selected: false })).toBeVisible();
   await expectVisibleJobsToStartWith(page, [closed.content[0].id]);
   expect(await visibleJobNumbers(page), 'an open job shows in the closed tab').not.toContain(
     open.content[0].id,

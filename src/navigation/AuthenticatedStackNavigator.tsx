@@ -1,3 +1,4 @@
+import { getFocusedRouteNameFromRoute } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useTranslation } from 'react-i18next';
 
@@ -56,7 +57,15 @@ export function AuthenticatedStackNavigator() {
       <Stack.Screen
         name={ScreenName.MainTabNavigator}
         component={MainTabNavigator}
-        options={HiddenHeader}
+        // The tabs show their own headers; this title is the open tab's, which the back control
+        // of a screen above takes as its name ("Repair Jobs, back").
+        options={({ route }) => ({
+          ...HiddenHeader,
+          title:
+            getFocusedRouteNameFromRoute(route) === ScreenName.ProfileScreen
+              ? t('profile.title')
+              : t('repairJob.list.title'),
+        })}
       />
       <Stack.Screen
         name={ScreenName.NotificationsScreen}

@@ -46,7 +46,7 @@ export function BottomTabBarButton({ route, options, focused, isLast, navigation
   return (
     <Pressable
       accessibilityRole="tab"
-      accessibilityState={{ selected: focused }}
+      aria-selected={focused}
       accessibilityLabel={options.tabBarAccessibilityLabel ?? label}
       testID={options.tabBarButtonTestID}
       onPress={onPress}

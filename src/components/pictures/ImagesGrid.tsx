@@ -1,6 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import { useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Platform, Pressable, StyleSheet, View } from 'react-native';
 import { useTranslation } from 'react-i18next';
 
 import { CloseButton } from '@/components/CloseButton';
@@ -16,6 +16,9 @@ type Props = {
 };
 
 const TILE_SIZE = 64;
+
+// The browser has no image-button role: there a thumbnail is a button named after its picture.
+const TILE_ROLE = Platform.OS === 'web' ? 'button' : 'imagebutton';
 
 export function ImagesGrid({ pictures, onRemovePicture }: Props) {
   const navigation = useNavigation();
@@ -60,7 +63,12 @@ function ImageTile({ picture, label, onPress, onRemove }: TileProps) {
 
   return (
     <View style={styles.tile}>
-      <Pressable accessibilityRole="imagebutton" onPress={onPress} style={styles.fill}>
+      <Pressable
+        accessibilityRole={TILE_ROLE}
+        accessibilityLabel={label}
+        onPress={onPress}
+        style={styles.fill}
+      >
         <Image
           source={{ uri: getImageUrl(picture) }}
           style={styles.fill}

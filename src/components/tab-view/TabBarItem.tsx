@@ -65,7 +65,8 @@ export function TabBarItem({ route, focused, highlightOpacity, onPress }: Props)
       // takes it from the layer that is not hidden; a label of its own would be checked against
       // the text of both layers.
       accessibilityLabel={Platform.OS === 'web' ? undefined : tabName(route)}
-      accessibilityState={{ selected: focused }}
+      // aria-selected, which the browser also reads (it has no accessibilityState).
+      aria-selected={focused}
       onPress={onPress}
       style={styles.item}
     >
