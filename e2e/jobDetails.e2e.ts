@@ -11,6 +11,7 @@ import {
   openJobFromList,
   type SeededJob,
   shown,
+  waitForLoginScreen,
 } from './helpers';
 
 const en = (key: string) => catalogueText('en', key);
@@ -55,6 +56,18 @@ async function checkpointAtWidths(
     await checkpoint(page, `${name}-${width}`);
   }
   await page.setViewportSize(size);
+}
+
+/** An open job of the other service centre, which the demonstration supervisor may not see. */
+async function otherCentreJobId(baseUrl: string): Promise<number> {
+  const otherCentre = await apiSession(baseUrl, DEMO.otherCentreSupervisor);
+  const list = await apiGet(
+    baseUrl,
+    otherCentre,
+    `/v1/repair-jobs?state=ACTIVE&generalStatus=OPEN&sort=createdAt,desc&page=0&size=1` +
+      `&dealershipId=${otherCentre.dealershipId}&serviceCenterId=${otherCentre.serviceCenterId}`,
+  );
+  return list.content[0].id;
 }
 
 const hasEverything = (job: SeededJob) =>
@@ -183,14 +196,7 @@ test('a job the centre cannot see shows the server message and the way back', as
   baseUrl,
   checkpoint,
 }) => {
-  const otherCentre = await apiSession(baseUrl, DEMO.otherCentreSupervisor);
-  const list = await apiGet(
-    baseUrl,
-    otherCentre,
-    `/v1/repair-jobs?state=ACTIVE&generalStatus=OPEN&sort=createdAt,desc&page=0&size=1` +
-      `&dealershipId=${otherCentre.dealershipId}&serviceCenterId=${otherCentre.serviceCenterId}`,
-  );
-  const foreignId: number = list.content[0].id;
+  const foreignId = await otherCentreJobId(baseUrl);
 
   await openAppAs(page, baseUrl, DEMO.supervisor);
   await page
@@ -239,4 +245,38 @@ test('details that break the schema tell so, and the screen stays usable', async
     .waitFor();
   await page.getByRole('link', { name: /back/ }).filter({ visible: true }).click();
   await shown(page, 'Repair Jobs').first().waitFor();
+});
+
+test('a page reloaded on a job comes back to it once the session is read, and only for a job the user may see', async ({
+  page,
+  baseUrl,
+  newPage,
+}) => {
+  const supervisor = await apiSession(baseUrl, DEMO.supervisor);
+  const job = await findSeededJob(baseUrl, supervisor, 'OPEN', (j) => Boolean(j.licensePlate));
+  expect(job, 'no open job with a plate').toBeDefined();
+  await openAppAs(page, baseUrl, DEMO.supervisor);
+  await openJobFromList(page, job!, 'OPEN');
+  await page.getByRole('tab', { name: 'Updates' }).click();
+  await expect(page).toHaveURL(new RegExp(`/repair-jobs/${job!.id}`));
+
+  await page.reload();
+  await shown(page, `Repair Job ${job!.id}`).first().waitFor();
+  await shown(page, job!.licensePlate!).first().waitFor();
+  await expect(page).toHaveURL(new RegExp(`/repair-jobs/${job!.id}`));
+  // The jobs list is under it, as before the reload.
+  await page.getByRole('link', { name: /back/ }).filter({ visible: true }).click();
+  await shown(page, 'Repair Jobs').first().waitFor();
+
+  // Another centre's job, opened by its address, ends as the same job opened inside the app.
+  const foreignId = await otherCentreJobId(baseUrl);
+  await page.goto(`${baseUrl}/repair-jobs/${foreignId}`);
+  await shown(page, `Repair job ${foreignId} not found.`).first().waitFor({ timeout: 20_000 });
+  await expect(page.getByRole('button', { name: 'Update', exact: true })).toHaveCount(0);
+
+  // Without a session the address shows the login screen and nothing of the job.
+  const stranger = await newPage();
+  await stranger.goto(`${baseUrl}/repair-jobs/${job!.id}`);
+  await waitForLoginScreen(stranger);
+  await expect(shown(stranger, job!.licensePlate!)).toHaveCount(0);
 });

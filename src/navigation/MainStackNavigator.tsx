@@ -14,6 +14,7 @@ import { LazyAuthenticatedStack, preloadAuthenticatedArea } from './LazyAuthenti
 import { ScreenName } from './ScreenName';
 import type { MainStackParamList } from './types';
 import { usePushMessagesHandler } from './usePushMessagesHandler';
+import { useReturnToLaunchAddressEffect } from './useReturnToLaunchAddressEffect';
 
 const Stack = createNativeStackNavigator<MainStackParamList>();
 
@@ -29,6 +30,7 @@ export function MainStackNavigator() {
   usePushMessagesHandler();
 
   const screen = chooseMainStackScreen(useAuthStore((state) => state.session));
+  useReturnToLaunchAddressEffect(screen);
 
   useEffect(() => {
     const timer = setTimeout(preloadAuthenticatedArea, PRELOAD_DELAY_MS);
