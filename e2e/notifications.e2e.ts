@@ -241,6 +241,88 @@ test('a mechanic on the jobs list is told at once of a supervisor’s comment, a
   expect((await withdrawn).postData()).toBe(token);
 });
 
+/** As in browsers that show notifications only through the service worker (Chrome on Android). */
+async function refusePageNotifications(page: Page) {
+  await page.addInitScript(() => {
+    window.Notification = new Proxy(window.Notification, {
+      construct() {
+        throw new TypeError('Failed to construct “Notification”: Illegal constructor.');
+      },
+    });
+  });
+}
+
+/** The service worker that controls `page`, once it does. */
+async function controllingWorker(page: Page) {
+  await page.waitForFunction(() => navigator.serviceWorker?.controller?.state === 'activated');
+  const [worker] = page.context().serviceWorkers();
+  expect(worker, 'no service worker').toBeDefined();
+  return worker;
+}
+
+type Worker = Awaited<ReturnType<typeof controllingWorker>>;
+type WorkerScope = {
+  registration: {
+    getNotifications: () => Promise<{ title: string; body: string; data: unknown }[]>;
+  };
+  clients: { openWindow: (url: string) => Promise<unknown> };
+  openNotification: (message: unknown) => Promise<void>;
+  openedWindows?: string[];
+};
+
+const workerNotifications = (worker: Worker) =>
+  worker.evaluate(async () =>
+    (await (self as unknown as WorkerScope).registration.getNotifications()).map(
+      ({ title, body }) => ({ title, body }),
+    ),
+  );
+
+/**
+ * Clicks the worker's first notification. The browser gives no way to click a system
+ * notification, so the test runs what the worker's click handler runs, in the worker.
+ */
+const clickWorkerNotification = (worker: Worker) =>
+  worker.evaluate(async () => {
+    const scope = self as unknown as WorkerScope;
+    const [shown] = await scope.registration.getNotifications();
+    await scope.openNotification(shown.data);
+  });
+
+test('a notification that the service worker shows opens its job in the open window, or opens one on it', async ({
+  page,
+}) => {
+  await refusePageNotifications(page);
+  await openAppListening(page, baseUrl, DEMO.mechanic);
+  const worker = await controllingWorker(page);
+  const [job] = jobs;
+  await addNote(baseUrl, supervisor, job.id, 'Wipers replaced');
+
+  await expect
+    .poll(() => workerNotifications(worker), { timeout: 5000 })
+    .toEqual([{ title: 'Comment', body: `A comment has been added to repair job #${job.id}.` }]);
+  await clickWorkerNotification(worker);
+  await expectUpdatesTabWith(page, job.id, 'Wipers replaced');
+  await expect.poll(() => unreadOf(baseUrl, mechanic)).toEqual([]);
+
+  // With no window of the app left, the click opens one on the job.
+  await addNote(baseUrl, supervisor, job.id, 'Wiper fluid topped up');
+  await expect.poll(() => workerNotifications(worker), { timeout: 5000 }).toHaveLength(2);
+  const context = page.context();
+  await page.close();
+  await worker.evaluate(() => {
+    // Only a real click may open a window: the test keeps the address asked for.
+    const scope = self as unknown as WorkerScope;
+    scope.openedWindows = [];
+    scope.clients.openWindow = async (url) => scope.openedWindows!.push(url);
+  });
+  await clickWorkerNotification(worker);
+  const [address] = await worker.evaluate(() => (self as unknown as WorkerScope).openedWindows!);
+  expect(address).toBe(`/repair-jobs/${job.id}?shouldOpenUpdatesTab=true`);
+  const opened = await context.newPage();
+  await opened.goto(new URL(address, baseUrl).href);
+  await expectUpdatesTabWith(opened, job.id, 'Wiper fluid topped up');
+});
+
 test('the notifications screen lists all notifications or the unread ones, and marks them all read', async ({
   page,
   checkpoint,

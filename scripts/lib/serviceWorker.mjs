@@ -1,10 +1,28 @@
+import crypto from 'node:crypto';
+import fs from 'node:fs';
 import path from 'node:path';
 
 import { generateSW } from 'workbox-build';
 
+import { REPO_ROOT } from './paths.mjs';
 import { ICON_SIZES, iconFile, MANIFEST_FILE } from './webAppManifest.mjs';
 
 export const SERVICE_WORKER_FILE = 'sw.js';
+
+// The worker's own code beside Workbox's: what a click on one of its notifications does.
+const NOTIFICATION_CLICK_SOURCE = path.join(REPO_ROOT, 'scripts', 'lib', 'notificationClick.sw.js');
+
+/**
+ * Copies the notification-click script into `outDir` under a name taken from its content, so that
+ * a changed script changes the worker itself and browsers take it up with the new build.
+ */
+function writeNotificationClickScript(outDir) {
+  const source = fs.readFileSync(NOTIFICATION_CLICK_SOURCE);
+  const hash = crypto.createHash('sha256').update(source).digest('hex').slice(0, 16);
+  const file = `sw-notification-click-${hash}.js`;
+  fs.writeFileSync(path.join(outDir, file), source);
+  return file;
+}
 
 /**
  * The URL the index page is precached under. No request of the app asks for it, so the precache
@@ -23,9 +41,11 @@ const MAX_PRECACHED_FILE_BYTES = 8 * 1024 * 1024;
  * index page), answers page loads from the network first with that copy as the fallback, and
  * leaves every other request alone: the API (`/v1`, including its live streams) and the stored
  * pictures always go to the network, and the persisted query cache keeps the API's answers.
- * A new build has a new worker, which takes over at once and drops the old build's files.
+ * A new build has a new worker, which takes over at once and drops the old build's files. A click
+ * on a notification that the worker shows brings the app to the front on what it is about.
  */
 export async function writeServiceWorker(outDir) {
+  const notificationClickScript = writeNotificationClickScript(outDir);
   const { count, size, warnings } = await generateSW({
     globDirectory: outDir,
     globPatterns: [
@@ -57,6 +77,8 @@ export async function writeServiceWorker(outDir) {
     skipWaiting: true,
     clientsClaim: true,
     inlineWorkboxRuntime: true,
+    // The browser keeps imported scripts with the worker: they need no precache of their own.
+    importScripts: [notificationClickScript],
     mode: 'production',
     sourcemap: false,
     runtimeCaching: [

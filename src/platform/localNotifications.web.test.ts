@@ -113,3 +113,29 @@ it('shows the notification through the service worker where pages may not make o
     silent: true,
   });
 });
+
+it('answers a click on a notification the service worker showed as a tap, and closes those too', async () => {
+  const workerShown = [{ close: jest.fn() }, { close: jest.fn() }];
+  const container = Object.assign(new EventTarget(), {
+    startMessages: jest.fn(),
+    getRegistration: async () => ({ getNotifications: async () => workerShown }),
+  });
+  Object.assign(globalThis, { navigator: { serviceWorker: container } });
+  const post = (data: unknown) => container.dispatchEvent(new MessageEvent('message', { data }));
+  const responses: unknown[] = [];
+  const stop = addResponseListener((r) => responses.push(r));
+  expect(container.startMessages).toHaveBeenCalled();
+
+  post({ type: 'orv:notification-click', message: notification.data });
+  // The worker's other messages (Workbox's own) are not clicks.
+  post({ type: 'CACHE_UPDATED' });
+  post(undefined);
+  expect(responses).toEqual([{ isDefaultAction: true, data: notification.data }]);
+
+  stop();
+  post({ type: 'orv:notification-click', message: notification.data });
+  expect(responses).toHaveLength(1);
+
+  await dismissAll();
+  workerShown.forEach(({ close }) => expect(close).toHaveBeenCalled());
+});
