@@ -64,9 +64,11 @@ async function openPicturesScreen() {
 }
 
 const update = () => button('Update Pictures');
+// The pictures themselves, not the buttons around them that bear the same name.
 const thumbnails = () =>
   screen
     .getAllByLabelText(/^Pictures \d+$/)
+    .filter((element) => element.props.source)
     .flatMap((image) => [image.props.source].flat().map((source) => source.uri as string));
 const addPictures = () => fireEvent.press(screen.getByRole('button', { name: 'Add Pictures' }));
 
