@@ -12,6 +12,7 @@ import {
   openAppAs,
   pickPictures,
   pictureFile,
+  shootBothWidths,
   shown,
   type ApiSession,
 } from './helpers';
@@ -389,6 +390,147 @@ test.describe('with the location granted', () => {
       problems: [],
       spareParts: [],
     });
+  });
+
+  test('the job-details editors search, tick, count and order as the supervisor fills them in', async ({
+    page,
+    baseUrl,
+    checkpoint,
+    checkAccessibility,
+  }) => {
+    const session = await apiSession(baseUrl, DEMO.supervisor);
+    const { vehicle } = await vehicleWithOwner(baseUrl, session, 2);
+    await keepSentForms(page);
+    await openAppAs(page, baseUrl, DEMO.supervisor);
+    await openCreateScreen(page);
+    await page.setViewportSize({ width: 360, height: 900 });
+    await searchAndChoose(
+      page,
+      'License Plate, Chassis Number, Engine Number',
+      vehicle.licensePlate!,
+      vehicle.chassisNumber!,
+    );
+
+    // The job type is required; a tap opens the three types, and the choice names the control.
+    await createButton(page).click();
+    await shown(page, 'This field is required').waitFor();
+    await page.getByRole('button', { name: 'Select Job Type *' }).click();
+    for (const type of ['Major Job', 'Paid Service', 'Periodic Service']) {
+      await shown(page, type).waitFor();
+    }
+    await shown(page, 'Paid Service').click();
+    await expect(shown(page, 'Major Job')).toHaveCount(0);
+    await expect(shown(page, 'This field is required')).toHaveCount(0);
+    await expect(
+      page.getByRole('button', { name: 'Select Job Type *, Paid Service' }),
+    ).toBeVisible();
+
+    // The mechanic: the empty text lists mechanics, nothing is asked under 3 characters, and one
+    // request follows the pause after the third.
+    const mechanic = field(page, 'Mechanic Name, Phone number');
+    await mechanic.click();
+    await shown(page, 'Lucas Bernard').waitFor();
+    const searches: string[] = [];
+    page.on('request', (request) => {
+      const url = new URL(request.url());
+      if (url.pathname === '/v1/users') searches.push(url.searchParams.get('search') ?? '');
+    });
+    await mechanic.pressSequentially('Hu', { delay: 50 });
+    await page.waitForTimeout(800);
+    expect(searches).toEqual([]);
+    await mechanic.pressSequentially('g', { delay: 50 });
+    await shown(page, 'Hugo Petit').waitFor();
+    await expect(shown(page, 'Lucas Bernard')).toHaveCount(0);
+    expect(searches).toEqual(['Hug']);
+    await checkAccessibility(page);
+    await shootBothWidths(page, checkpoint, 'create-job-dropdown-open');
+    await shown(page, 'Hugo Petit').click();
+    await expect(mechanic).toHaveValue('Hugo Petit');
+    // Editing the chosen name drops the choice: the job is created without a mechanic.
+    await mechanic.click();
+    await mechanic.press('End');
+    await mechanic.press('Backspace');
+
+    // A tap elsewhere closes an open list.
+    const problems = field(page, 'Problem Name, Group, Category');
+    await problems.click();
+    await problems.fill('brake');
+    await shown(page, 'Brake pads worn').waitFor();
+    await shown(page, 'Job Details').click();
+    await expect(shown(page, 'Brake pads worn')).toHaveCount(0);
+
+    // Ticked problems and parts; a part's quantity stays within 1 to 99.
+    await problems.click();
+    await page.getByRole('checkbox', { name: /Brake pads worn/ }).click();
+    await page.getByRole('checkbox', { name: /Soft brake lever/ }).click();
+    await expect(page.getByRole('checkbox', { name: /Brake pads worn/ })).toBeChecked();
+    const parts = field(page, 'Spare Part Name');
+    await parts.click();
+    await parts.fill('filter');
+    await page.getByRole('checkbox', { name: /^Name Oil filter Part/ }).click();
+    await page.getByRole('checkbox', { name: /^Name Air filter Part/ }).click();
+    const oil = page.getByLabel('Oil filter', { exact: true });
+    const air = page.getByLabel('Air filter', { exact: true });
+    await page.getByRole('button', { name: '+ Oil filter' }).click();
+    await page.getByRole('button', { name: '+ Oil filter' }).click();
+    await expect(oil).toHaveValue('3');
+    await page.getByRole('button', { name: '− Oil filter' }).click();
+    await expect(oil).toHaveValue('2');
+    for (const [typed, kept] of [
+      ['150', '99'],
+      ['0', '1'],
+    ]) {
+      await air.fill(typed);
+      await expect(air).toHaveValue(kept);
+    }
+    await air.fill('99');
+    await parts.click();
+    await shown(page, 'Fuel filter').waitFor();
+    await checkAccessibility(page);
+    await shootBothWidths(page, checkpoint, 'create-job-checkbox-list-quantities');
+    await shown(page, 'Job Details').click();
+
+    // Pictures: each pick goes in front of the earlier ones, and one can be taken out.
+    await pickPictures(page, [
+      pictureFile('red.png', [200, 40, 40]),
+      pictureFile('green.png', [40, 160, 60]),
+    ]);
+    const thumbnails = page.getByRole('img', { name: /^Pictures \d+$/ }).filter({ visible: true });
+    await expect(thumbnails).toHaveCount(2);
+    await pickPictures(page, [pictureFile('black.png', [20, 20, 20])]);
+    await expect(thumbnails).toHaveCount(3);
+    // The second tile is the red picture, picked first of the earlier two.
+    await page.getByRole('button', { name: 'Close' }).filter({ visible: true }).nth(1).click();
+    await expect(thumbnails).toHaveCount(2);
+    await page.getByRole('button', { name: 'Add Pictures' }).scrollIntoViewIfNeeded();
+    await checkAccessibility(page);
+    await shootBothWidths(page, checkpoint, 'create-job-pictures-card');
+
+    const answer = page.waitForResponse((response) =>
+      isRequestTo('POST', '/v1/repair-jobs')(response.request()),
+    );
+    await createButton(page).click();
+    expect((await answer).ok()).toBe(true);
+    await shown(page, 'A new job was created').waitFor();
+    const [body] = await sentForms(page, '/v1/repair-jobs');
+    const text = body.toString('latin1');
+    const json = /name="repairJobRequest"[^\r\n]*\r\n[^\r\n]*\r\n\r\n(.*)\r\n/.exec(text);
+    const sent = JSON.parse(json![1]);
+    expect(sent).toMatchObject({
+      repairJobType: 'PAID_SERVICE',
+      problemIds: [expect.any(Number), expect.any(Number)],
+      spareParts: [
+        { sparePartId: expect.any(Number), quantity: 99 },
+        { sparePartId: expect.any(Number), quantity: 2 },
+      ],
+    });
+    expect(sent.assignedToId ?? null).toBeNull();
+    const order = ['black.png', 'green.png', 'red.png'].map((name) =>
+      text.indexOf(`filename="${name}"`),
+    );
+    expect(order[0]).toBeGreaterThan(0);
+    expect(order[1]).toBeGreaterThan(order[0]);
+    expect(order[2]).toBe(-1);
   });
 });
 

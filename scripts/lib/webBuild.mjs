@@ -12,15 +12,14 @@ const INPUTS = ['src', 'assets', 'index.ts', 'app.config.ts', 'package.json', 'p
 
 /**
  * Exports the app's web build into `outDir`. Without `apiUrl` the build talks to the origin that
- * serves it, so one build serves any host and port; `apiUrl` compiles a fixed address in. `dev`
- * makes a development build (with the screens only development builds have). The build is an
- * installable web app (manifest and icons); a production build also brings its service worker,
- * which keeps the app opening without a network.
+ * serves it, so one build serves any host and port; `apiUrl` compiles a fixed address in. The
+ * build is an installable web app (manifest and icons) with its service worker, which keeps the
+ * app opening without a network.
  */
-export async function buildWeb({ apiUrl = undefined, outDir, verbose = false, dev = false }) {
+export async function buildWeb({ apiUrl = undefined, outDir, verbose = false }) {
   await runCommand(
     path.join(BIN, 'expo'),
-    ['export', '--platform', 'web', '--output-dir', outDir, ...(dev ? ['--dev'] : [])],
+    ['export', '--platform', 'web', '--output-dir', outDir],
     {
       cwd: REPO_ROOT,
       env: { EXPO_OFFLINE: '1', CI: '1', EXPO_PUBLIC_API_URL: apiUrl ?? '' },
@@ -32,8 +31,7 @@ export async function buildWeb({ apiUrl = undefined, outDir, verbose = false, de
     throw new Error(`expo export left no index.html in ${outDir}`);
   }
   await addWebAppManifest(outDir);
-  // Development builds register no worker (they change too often to be kept).
-  if (!dev) await writeServiceWorker(outDir);
+  await writeServiceWorker(outDir);
 }
 
 /** Builds only when `outDir` holds no build for this address newer than every source file. */

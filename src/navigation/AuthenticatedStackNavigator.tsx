@@ -31,12 +31,6 @@ import { useSetCrashReportUserEffect } from './useSetCrashReportUserEffect';
 
 const Stack = createNativeStackNavigator<AuthenticatedStackParamList>();
 
-// Development builds only; a production bundle does not contain them.
-const devScreens: typeof import('./devScreens').devScreens = __DEV__
-  ? // eslint-disable-next-line @typescript-eslint/no-require-imports -- left out of production bundles
-    require('./devScreens').devScreens
-  : [];
-
 const darkModalOptions = getCommonModalScreenOptions();
 const lightModalOptions = getCommonModalScreenOptions(true);
 
@@ -132,14 +126,6 @@ export function AuthenticatedStackNavigator() {
         component={PicturesUpdateScreen}
         options={{ title: t('repairJob.jobUpdate.addPictures') }}
       />
-      {devScreens.map((screen) => (
-        <Stack.Screen
-          key={screen.name}
-          name={screen.name as keyof AuthenticatedStackParamList}
-          component={screen.component}
-          options={{ title: screen.title }}
-        />
-      ))}
     </Stack.Navigator>
   );
 }

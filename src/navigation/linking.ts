@@ -17,12 +17,6 @@ function parseImages(value: string): Picture[] {
   }
 }
 
-// Development builds only; a production bundle does not contain them.
-const devLinkingScreens: Record<string, string> = __DEV__
-  ? // eslint-disable-next-line @typescript-eslint/no-require-imports -- left out of production bundles
-    require('./devScreens').devLinkingScreens
-  : {};
-
 // Addresses for the browser, so that its back and forward buttons move through the screens and
 // close modal screens. Phones take no links.
 export const linking: LinkingOptions<MainStackParamList> = {
@@ -81,7 +75,6 @@ export const linking: LinkingOptions<MainStackParamList> = {
             path: 'repair-jobs/:jobId/pictures',
             parse: { jobId: Number },
           },
-          ...devLinkingScreens,
         },
       },
     },
