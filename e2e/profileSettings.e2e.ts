@@ -160,7 +160,7 @@ test('switching to French sends the locale, turns the texts French and survives 
     await waitForText(page, 'App version: 1.1.1 (140)');
     await checkAccessibility(page);
     await shootBothWidths(page, checkpoint, 'settings-en');
-    await page.getByRole('button', { name: 'Change Language: English' }).click();
+    await page.getByRole('button', { name: 'Change Language, English' }).click();
     await waitForText(page, 'French');
     await checkAccessibility(page);
     await checkpoint(page, 'settings-languages-open-en');
@@ -173,12 +173,17 @@ test('switching to French sends the locale, turns the texts French and survives 
     await waitForText(page, fr('settings.changeLanguage'));
     await waitForText(page, fr('settings.logout'));
     await page
-      .getByRole('button', { name: `${fr('settings.changeLanguage')}: ${fr('language.french')}` })
+      .getByRole('button', { name: `${fr('settings.changeLanguage')}, ${fr('language.french')}` })
       .waitFor();
     await checkAccessibility(page);
     await shootBothWidths(page, checkpoint, 'settings-fr');
 
+    // A reload comes back to the settings, still in French, above the profile.
     await page.reload();
+    await page
+      .getByRole('button', { name: `${fr('settings.changeLanguage')}, ${fr('language.french')}` })
+      .waitFor();
+    await page.getByRole('button', { name: fr('general.close') }).click();
     await page
       .getByText(fr('navigation.bottomTabBarLabel.jobs'), { exact: true })
       .first()
@@ -191,7 +196,7 @@ test('switching to French sends the locale, turns the texts French and survives 
     // And back to English from the settings.
     await page.getByRole('button', { name: fr('settings.title') }).click();
     await page
-      .getByRole('button', { name: `${fr('settings.changeLanguage')}: ${fr('language.french')}` })
+      .getByRole('button', { name: `${fr('settings.changeLanguage')}, ${fr('language.french')}` })
       .click();
     await page.getByRole('button', { name: fr('language.english'), exact: true }).click();
     await waitForText(page, 'Change Language');

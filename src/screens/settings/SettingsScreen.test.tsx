@@ -78,7 +78,7 @@ describe('SettingsScreen', () => {
 
   it('switches the whole app to French once the server has the new language', async () => {
     await renderSettings();
-    expect(screen.getByRole('button', { name: 'Change Language: English' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Change Language, English' })).toBeTruthy();
     api.onPatch('/v1/users/locale').reply(() => {
       api.onGet('/v1/users/11').reply(200, makeApiUser({ locale: 'fr_FR' }));
       return [200, { locale: 'fr_FR' }];
@@ -89,7 +89,7 @@ describe('SettingsScreen', () => {
 
     expect(await screen.findByText('Changer de langue')).toBeTruthy();
     expect(localeSent()).toEqual(['fr_FR']);
-    expect(screen.getByRole('button', { name: 'Changer de langue: français' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Changer de langue, français' })).toBeTruthy();
     expect(screen.getByText('Déconnexion')).toBeTruthy();
     expect(i18n.resolvedLanguage).toBe('fr');
   });
@@ -104,7 +104,7 @@ describe('SettingsScreen', () => {
 
     await waitFor(() => expect(profileRequests()).toBe(before + 1));
     expect(localeSent()).toEqual(['en_US']);
-    expect(screen.getByRole('button', { name: 'Change Language: English' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Change Language, English' })).toBeTruthy();
   });
 
   it('keeps the language and says so when the server refuses the change', async () => {
@@ -120,10 +120,28 @@ describe('SettingsScreen', () => {
         expect.objectContaining({ text1: 'Could not switch language. Please try again.' }),
       ),
     );
-    expect(screen.queryByTestId('language-change-spinner')).toBeNull();
-    expect(screen.getByRole('button', { name: 'Change Language: English' })).toBeTruthy();
+    expect(screen.queryByTestId('dropdown-loading')).toBeNull();
+    expect(screen.getByRole('button', { name: 'Change Language, English' })).toBeTruthy();
     expect(profileRequests()).toBe(before);
     expect(i18n.resolvedLanguage).toBe('en');
+  });
+
+  it('shows a spinner and keeps the list shut while the change is sent', async () => {
+    await renderSettings();
+    let answer: (reply: [number, unknown]) => void = () => {};
+    api.onPatch('/v1/users/locale').reply(() => new Promise((resolve) => (answer = resolve)));
+
+    await openLanguages();
+    await fireEvent.press(screen.getByRole('button', { name: 'French' }));
+    expect(await screen.findByTestId('dropdown-loading')).toBeTruthy();
+    // The list closes once the tap has settled, and the field does not open it again meanwhile.
+    await waitFor(() => expect(screen.queryByRole('button', { name: 'French' })).toBeNull());
+    await openLanguages();
+    expect(screen.queryByRole('button', { name: 'French' })).toBeNull();
+
+    answer([200, { locale: 'en_US' }]);
+    await waitFor(() => expect(screen.queryByTestId('dropdown-loading')).toBeNull());
+    expect(screen.getByTestId('dropdown-field-image')).toBeTruthy();
   });
 
   it('logs out at once, without asking', async () => {

@@ -2,13 +2,13 @@ import { StyleSheet, View } from 'react-native';
 import { useTranslation } from 'react-i18next';
 
 import { FocusAwareStatusBar } from '@/components/FocusAwareStatusBar';
+import { DropdownImageAndTextList, DropdownInput, useDropdown } from '@/components/dropdown';
 import { OrvButton } from '@/components/OrvButton';
 import { OrvText } from '@/components/OrvText';
 import { Color, FontFamily, FontSize } from '@/components/theme';
 import { getAppIdentity } from '@/platform/appIdentity';
 import { logout } from '@/session/logout';
 
-import { LanguageDropdown } from './LanguageDropdown';
 import { useChangeLanguageInput } from './useChangeLanguageInput';
 
 /** The line under the settings that names the build, as in "App version: 1.1.1 (140)". */
@@ -19,13 +19,29 @@ export function formatAppVersion(version: string, buildNumber: number): string {
 /** The language, the app's version, and logging out (at once, without asking). */
 export function SettingsScreen() {
   const { t } = useTranslation();
-  const languageInput = useChangeLanguageInput();
+  const { items, chosenItems, onChosen, dropdownInputForm, hasValidSelection, isLoading } =
+    useChangeLanguageInput();
+  const { handleItemChosen } = useDropdown(onChosen);
   const { version, buildNumber } = getAppIdentity();
 
   return (
     <View style={styles.screen}>
       <FocusAwareStatusBar barStyle="light-content" backgroundColor={Color.Green10} />
-      <LanguageDropdown {...languageInput} />
+      {/* Typing is not offered: a press opens the two languages, a press on one picks it. */}
+      <DropdownInput
+        title={t('settings.changeLanguage')}
+        titleColor={Color.White}
+        // Also names the field itself, which the browser sees inside the button.
+        searchPlaceholder={t('settings.changeLanguage')}
+        items={items}
+        chosenItems={chosenItems}
+        onItemChosen={handleItemChosen}
+        renderItemList={(list) => <DropdownImageAndTextList {...list} />}
+        isLoading={isLoading}
+        disableInput
+        hasSelection={hasValidSelection}
+        control={dropdownInputForm.control}
+      />
       <View style={styles.bottom}>
         <OrvText
           fontFamily={FontFamily.Medium}

@@ -1,5 +1,4 @@
-import type { ImageSourcePropType } from 'react-native';
-
+import type { DropdownImageSource } from '@/components/dropdown';
 import {
   SupportedLanguageCode,
   SupportedLanguageTag,
@@ -7,13 +6,14 @@ import {
   type SupportedLanguageTag as LanguageTag,
 } from '@/i18n/languages';
 
-export type LanguageChoice = {
+/** What a language entry of the settings stands for. */
+export type LanguageValues = { languageCode: LanguageCode; languageTag: LanguageTag };
+
+type LanguageChoice = LanguageValues & {
   id: number;
   /** Catalogue key of the language's name. */
   textKey: string;
-  picture: ImageSourcePropType;
-  languageCode: LanguageCode;
-  languageTag: LanguageTag;
+  picture: DropdownImageSource;
 };
 
 /** The languages the settings offer, in the order shown. */
