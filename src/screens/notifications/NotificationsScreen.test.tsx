@@ -32,12 +32,17 @@ const makeNotification = (id: number, overrides: Record<string, unknown> = {}) =
   ...overrides,
 });
 
-type Server = { all: ReturnType<typeof makeNotification>[] };
+type Server = {
+  all: ReturnType<typeof makeNotification>[];
+  /** Holds the unread-only answers until it settles. */
+  unreadAnswered?: Promise<void>;
+};
 
 /** Answers the list as the back end would, 25 a page, newest first, all or unread only. */
 function serve(server: Server) {
-  api.onGet('/v1/notifications').reply((config: AxiosRequestConfig) => {
+  api.onGet('/v1/notifications').reply(async (config: AxiosRequestConfig) => {
     const { page: number, size, read } = config.params as Record<string, number | string>;
+    if (read === 'false') await server.unreadAnswered;
     const wanted = server.all.filter((n) => read !== 'false' || !n.read);
     const from = Number(number) * Number(size);
     const content = wanted.slice(from, from + Number(size));
@@ -95,17 +100,20 @@ it('shows 25 notifications, the 26th at the end of the list, and asks no further
 });
 
 it('switches to the unread ones, with a spinner the first time, and back to all from the cache', async () => {
+  let answerUnread = () => {};
   serve({
     all: [
       makeNotification(3, { updateType: 'CUSTOMER_APPROVAL' }),
       makeNotification(2, { read: true, updateType: 'CANCELED' }),
     ],
+    unreadAnswered: new Promise((resolve) => (answerUnread = resolve)),
   });
   await renderScreen();
   await screen.findByText('Cancelled for job #402, view job details.');
 
   await fireEvent.press(screen.getByRole('checkbox', { name: 'Unread Only' }));
   expect(screen.getByTestId('generic-loader')).toBeTruthy();
+  answerUnread();
   await screen.findByText('Customer Approval for job #403, view job details.');
   expect(screen.queryByText('Cancelled for job #402, view job details.')).toBeNull();
   expect(listRequests().at(-1)).toMatchObject({ read: 'false' });
