@@ -272,8 +272,11 @@ test('the mechanic replaces the problems and changes a quantity alone', async ({
   await expect(button(page, 'Update Problems')).toBeDisabled();
   await button(page, `Discard ${first.name}`).click();
   await expect(button(page, 'Update Problems')).toBeEnabled();
-  // The list opens over the screen; a tap on it counts.
-  await field(page, 'Problem Name, Group, Category').filter({ visible: true }).click();
+  // The list opens over the screen; a tap on it counts. The kept problem shows ticked in it
+  // (searched by name: the list without search holds only the first page of the catalogue).
+  const search = field(page, 'Problem Name, Group, Category').filter({ visible: true });
+  await search.click();
+  await search.fill(second.name);
   await expect(page.getByRole('checkbox', { name: new RegExp(second.name) })).toBeChecked();
   await checkpoint(page, 'update-problems-list-open');
   await button(page, 'Update Problems').focus();
