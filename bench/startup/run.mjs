@@ -1,10 +1,18 @@
 // Start-up benchmark: time from navigation start to the login screen ready for input, in
 // headless Chromium, next to a bare Expo web app that shows one text, both built in this run and
-// served the same way; plus the gzipped size of each build's JavaScript.
+// served the same way; at full speed and with the CPU slowed down 4 times (a mid-range phone), and
+// the gzipped size of the JavaScript each had loaded by then.
 //
-//   node bench/startup/run.mjs            7 cold loads of each
+// Every load is cold: a new browser with a fresh profile, so no HTTP cache and no service worker
+// from an earlier load. The app's service worker registers after the page's load event and then
+// downloads its precache; the benchmark records when that registration happens against "ready".
+//
+//   node bench/startup/run.mjs                 7 cold loads of each, at each speed
 //   RUNS=11 node bench/startup/run.mjs
-//   APP_DIST=<dir> node bench/startup/run.mjs   measure an existing web build of the app instead
+//   APP_DIST=<dir> node bench/startup/run.mjs  measure an existing web build of the app instead
+//   BASELINE_DIST=<dir> node bench/startup/run.mjs   also measure another build of the app (say,
+//                                              the one before a change), interleaved with the rest
+//   SERVICE_WORKERS=block node bench/startup/run.mjs  the same with service workers blocked
 import fs from 'node:fs';
 import path from 'node:path';
 import zlib from 'node:zlib';
@@ -17,12 +25,15 @@ import { BIN, REPO_ROOT } from '../../scripts/lib/paths.mjs';
 import { findFreePort, runCommand } from '../../scripts/lib/processes.mjs';
 import { serveStatic } from '../../scripts/lib/staticServer.mjs';
 import { buildWeb } from '../../scripts/lib/webBuild.mjs';
+import { PHONE_CPU_THROTTLE, kib, median, range, throttleCpu, verdict } from '../lib/measure.mjs';
 
 const RUNS = Math.max(5, Number(process.env.RUNS ?? 7));
+const BLOCK_SERVICE_WORKERS = process.env.SERVICE_WORKERS === 'block';
 const TARGET_TIME_RATIO = 1.5;
 const TARGET_SIZE_RATIO = 2.5;
 const BARE_TEXT = 'Bare Expo app';
 const LOGIN_PLACEHOLDER = 'Phone Number';
+const SPEEDS = [1, PHONE_CPU_THROTTLE];
 
 const WORK_ROOT = path.join(REPO_ROOT, 'bench', '.work');
 const RESULTS_DIR = path.join(REPO_ROOT, 'bench', 'results');
@@ -74,33 +85,54 @@ function buildJsSize(distDir) {
   return { raw, gzip };
 }
 
-/** Gzipped bytes of the scripts a page fetched before it was ready. */
-function loadedJsSize(distDir, scripts) {
-  return [...new Set(scripts)].reduce((sum, p) => sum + gzipSize(path.join(distDir, p)), 0);
-}
+/** Gzipped bytes of the given scripts of a build. */
+const scriptsGzipSize = (distDir, scripts) =>
+  [...new Set(scripts)].reduce((sum, p) => sum + gzipSize(path.join(distDir, p)), 0);
+
+// Notes, in the page, when it asks for its service worker (the precache download follows).
+const recordServiceWorkerRegistration = () => {
+  const container = globalThis.ServiceWorkerContainer?.prototype;
+  if (!container) return;
+  const register = container.register;
+  container.register = function (...args) {
+    globalThis.__swRegisteredAt ??= performance.now();
+    return register.apply(this, args);
+  };
+};
 
 /**
- * One cold load in a fresh browser: ms from navigation start until `ready` holds, and the paths
- * of the scripts the page had fetched by then.
+ * One cold load in a fresh browser with the CPU slowed `rate` times: ms from navigation start
+ * until `ready` holds, the scripts the page had finished loading by then, and when (if at all, by
+ * a second later) it registered its service worker.
  */
-async function coldLoad(url, ready) {
+async function coldLoad(url, ready, rate) {
   const browser = await chromium.launch(chromiumLaunchOptions());
   try {
-    const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+    const context = await browser.newContext({
+      viewport: { width: 390, height: 844 },
+      serviceWorkers: BLOCK_SERVICE_WORKERS ? 'block' : 'allow',
+    });
+    await context.addInitScript(recordServiceWorkerRegistration);
     const page = await context.newPage();
+    await throttleCpu(page, rate);
     await page.goto(url, { waitUntil: 'commit' });
     const handle = await page.waitForFunction(ready.fn, ready.arg, {
       polling: 'raf',
-      timeout: 30000,
+      timeout: 60000,
     });
     const ms = await handle.jsonValue();
-    const scripts = await page.evaluate(() =>
-      performance
-        .getEntriesByType('resource')
-        .map((entry) => new URL(entry.name).pathname)
-        .filter((pathname) => pathname.endsWith('.js')),
+    const scripts = await page.evaluate(
+      (readyAt) =>
+        performance
+          .getEntriesByType('resource')
+          .filter((entry) => entry.responseEnd <= readyAt)
+          .map((entry) => new URL(entry.name).pathname)
+          .filter((pathname) => pathname.endsWith('.js')),
+      ms,
     );
-    return { ms, scripts };
+    await page.waitForTimeout(1000);
+    const swRegisteredAt = await page.evaluate(() => globalThis.__swRegisteredAt ?? null);
+    return { ms, scripts, swRegisteredAt };
   } finally {
     await browser.close();
   }
@@ -121,99 +153,153 @@ const bareReady = {
   fn: (text) => (document.body?.innerText?.includes(text) ? performance.now() : false),
 };
 
-const median = (values) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
-};
-
-async function main() {
-  fs.mkdirSync(WORK_ROOT, { recursive: true });
-  const work = fs.mkdtempSync(path.join(WORK_ROOT, 'startup-'));
-  cleanups.push(() => fs.rmSync(work, { recursive: true, force: true }));
-
-  const [apiPort, appPort, barePort] = [await findFreePort(), await findFreePort(), 0];
-  const apiUrl = `http://127.0.0.1:${apiPort}`;
-
-  let appDist = process.env.APP_DIST;
-  if (!appDist) {
-    console.log('Building the app …');
-    appDist = path.join(work, 'app-dist');
-    await buildWeb({ apiUrl, outDir: appDist });
-  }
-
-  console.log('Building the bare Expo app …');
+async function buildBareApp(work) {
   const bareDir = path.join(work, 'bare');
   const bareDist = path.join(work, 'bare-dist');
   writeBareApp(bareDir);
   await runCommand(
     path.join(BIN, 'expo'),
     ['export', '--platform', 'web', '--output-dir', bareDist],
-    {
-      cwd: bareDir,
-      env: { EXPO_OFFLINE: '1', CI: '1' },
-      label: 'expo export (bare app)',
-    },
+    { cwd: bareDir, env: { EXPO_OFFLINE: '1', CI: '1' }, label: 'expo export (bare app)' },
   );
+  return bareDist;
+}
+
+async function main() {
+  fs.mkdirSync(WORK_ROOT, { recursive: true });
+  const work = fs.mkdtempSync(path.join(WORK_ROOT, 'startup-'));
+  cleanups.push(() => fs.rmSync(work, { recursive: true, force: true }));
+
+  // The builds talk to the origin that served them; that server passes the API on to the back end.
+  let appDist = process.env.APP_DIST;
+  if (!appDist) {
+    console.log('Building the app …');
+    appDist = path.join(work, 'app-dist');
+    await buildWeb({ outDir: appDist });
+  }
+  console.log('Building the bare Expo app …');
+  const bareDist = await buildBareApp(work);
 
   // The app's requests (countries, reachability) have a back end to talk to, as in use.
-  if (fs.existsSync(path.join(REPO_ROOT, 'server', 'src', 'main.ts'))) {
-    const dataDir = path.join(work, 'data');
-    fs.mkdirSync(dataDir);
-    const server = await startBackend({ port: apiPort, dataDir });
-    cleanups.push(() => server.stop());
-    process.on('exit', () => server.killNow());
-  } else {
-    console.log('  (no back end yet: the app loads without one)');
+  const apiPort = await findFreePort();
+  const dataDir = path.join(work, 'data');
+  fs.mkdirSync(dataDir);
+  const server = await startBackend({ port: apiPort, dataDir });
+  cleanups.push(() => server.stop());
+  process.on('exit', () => server.killNow());
+
+  const builds = [
+    { name: 'app', dist: appDist, ready: loginReady },
+    ...(process.env.BASELINE_DIST
+      ? [{ name: 'baseline', dist: process.env.BASELINE_DIST, ready: loginReady }]
+      : []),
+    { name: 'bare', dist: bareDist, ready: bareReady },
+  ];
+  for (const build of builds) {
+    const { url, close } = await serveStatic(build.dist, await findFreePort(), '127.0.0.1', {
+      backEnd: server.baseUrl,
+    });
+    build.url = url;
+    cleanups.push(close);
   }
-  const appServer = await serveStatic(appDist, appPort);
-  cleanups.push(() => appServer.close());
-  const bareServer = await serveStatic(bareDist, barePort || (await findFreePort()));
-  cleanups.push(() => bareServer.close());
 
   // A first, unmeasured load of each warms the operating system's file caches.
-  const appScripts = (await coldLoad(appServer.url, loginReady)).scripts;
-  const bareScripts = (await coldLoad(bareServer.url, bareReady)).scripts;
+  for (const build of builds) await coldLoad(build.url, build.ready, 1);
 
-  const times = { app: [], bare: [] };
-  for (let i = 0; i < RUNS; i += 1) {
-    // Alternate the order so that neither build always goes first.
-    const order = i % 2 ? ['app', 'bare'] : ['bare', 'app'];
-    for (const which of order) {
-      const { ms } =
-        which === 'app'
-          ? await coldLoad(appServer.url, loginReady)
-          : await coldLoad(bareServer.url, bareReady);
-      times[which].push(ms);
+  const loads = {};
+  for (const rate of SPEEDS) {
+    for (const build of builds) loads[`${build.name}@${rate}`] = [];
+    for (let i = 0; i < RUNS; i += 1) {
+      // Rotate the order so that no build always goes first.
+      const order = builds.map((_, k) => builds[(i + k) % builds.length]);
+      for (const build of order) {
+        loads[`${build.name}@${rate}`].push(await coldLoad(build.url, build.ready, rate));
+      }
+      const line = builds
+        .map((b) => `${b.name} ${loads[`${b.name}@${rate}`].at(-1).ms.toFixed(0)} ms`)
+        .join(', ');
+      process.stdout.write(`  CPU ×${rate}, load ${i + 1}/${RUNS}: ${line}\n`);
     }
-    process.stdout.write(
-      `  load ${i + 1}/${RUNS}: app ${times.app.at(-1).toFixed(0)} ms, bare ${times.bare.at(-1).toFixed(0)} ms\n`,
-    );
   }
 
-  const size = {
-    app: { ...buildJsSize(appDist), loadedGzip: loadedJsSize(appDist, appScripts) },
-    bare: { ...buildJsSize(bareDist), loadedGzip: loadedJsSize(bareDist, bareScripts) },
-  };
   const result = {
     date: new Date().toISOString(),
     runs: RUNS,
-    medianMs: { app: median(times.app), bare: median(times.bare) },
-    timesMs: times,
-    jsBytes: size,
+    serviceWorkers: BLOCK_SERVICE_WORKERS ? 'blocked' : 'allowed',
+    builds: {},
   };
-  result.timeRatio = result.medianMs.app / result.medianMs.bare;
-  result.sizeRatio = size.app.gzip / size.bare.gzip;
-  result.loadedSizeRatio = size.app.loadedGzip / size.bare.loadedGzip;
+  const bareOf = (rate) => median(loads[`bare@${rate}`].map((l) => l.ms));
+  for (const build of builds) {
+    const entry = { dist: build.dist, ...buildJsSize(build.dist), speeds: {} };
+    for (const rate of SPEEDS) {
+      const runs = loads[`${build.name}@${rate}`];
+      const times = runs.map((l) => l.ms);
+      const loadedGzip = median(runs.map((l) => scriptsGzipSize(build.dist, l.scripts)));
+      const swAfterReady = runs.map((l) =>
+        l.swRegisteredAt == null ? null : l.swRegisteredAt - l.ms,
+      );
+      entry.speeds[rate] = {
+        medianMs: median(times),
+        timesMs: times,
+        timeRatio: median(times) / bareOf(rate),
+        loadedGzip,
+        scriptsBeforeReady: [...new Set(runs.flatMap((l) => l.scripts))],
+        serviceWorkerRegisteredMsAfterReady: swAfterReady,
+      };
+    }
+    result.builds[build.name] = entry;
+  }
+  const bare = result.builds.bare;
+  for (const build of builds) {
+    const entry = result.builds[build.name];
+    entry.loadedSizeRatio = entry.speeds[1].loadedGzip / bare.speeds[1].loadedGzip;
+  }
 
-  const kb = (n) => `${(n / 1024).toFixed(1)} KiB`;
-  console.log(`
-                      app          bare Expo app   ratio   target
-  median start-up     ${result.medianMs.app.toFixed(0).padStart(6)} ms    ${result.medianMs.bare.toFixed(0).padStart(6)} ms       ${result.timeRatio.toFixed(2)}×   ≤ ${TARGET_TIME_RATIO}×  ${result.timeRatio <= TARGET_TIME_RATIO ? 'met' : 'MISSED'}
-  JS gzipped          ${kb(size.app.gzip).padStart(10)}   ${kb(size.bare.gzip).padStart(10)}      ${result.sizeRatio.toFixed(2)}×   ≤ ${TARGET_SIZE_RATIO}×  ${result.sizeRatio <= TARGET_SIZE_RATIO ? 'met' : 'MISSED'}
-  JS gzipped, loaded  ${kb(size.app.loadedGzip).padStart(10)}   ${kb(size.bare.loadedGzip).padStart(10)}      ${result.loadedSizeRatio.toFixed(2)}×   (the scripts fetched before ready)
-  JS raw              ${kb(size.app.raw).padStart(10)}   ${kb(size.bare.raw).padStart(10)}
-  (${RUNS} cold loads each; start-up = navigation start to the login screen's "${LOGIN_PLACEHOLDER}" field ready, or the bare app's text shown)`);
+  console.log('');
+  for (const rate of SPEEDS) {
+    console.log(`  CPU ×${rate}`);
+    for (const build of builds) {
+      const s = result.builds[build.name].speeds[rate];
+      const ratio = build.name === 'bare' ? '' : `   ${s.timeRatio.toFixed(2)}× the bare app`;
+      const target =
+        build.name === 'app'
+          ? `   target ≤ ${TARGET_TIME_RATIO}×: ${verdict(s.timeRatio <= TARGET_TIME_RATIO)}`
+          : '';
+      console.log(
+        `    ${build.name.padEnd(9)} start-up median ${s.medianMs.toFixed(0).padStart(5)} ms (${range(s.timesMs)})${ratio}${target}`,
+      );
+    }
+  }
+  console.log('  JavaScript loaded before ready, gzipped (median of the loads at full speed)');
+  for (const build of builds) {
+    const entry = result.builds[build.name];
+    const ratio =
+      build.name === 'bare' ? '' : `   ${entry.loadedSizeRatio.toFixed(2)}× the bare app`;
+    const target =
+      build.name === 'app'
+        ? `   target ≤ ${TARGET_SIZE_RATIO}×: ${verdict(entry.loadedSizeRatio <= TARGET_SIZE_RATIO)}`
+        : '';
+    console.log(
+      `    ${build.name.padEnd(9)} ${kib(entry.speeds[1].loadedGzip).padStart(10)}${ratio}${target}   (whole build: ${kib(entry.gzip)} gzipped, ${kib(entry.raw)} raw)`,
+    );
+  }
+  for (const build of builds.filter((b) => b.name !== 'bare')) {
+    const gaps = SPEEDS.flatMap(
+      (rate) => result.builds[build.name].speeds[rate].serviceWorkerRegisteredMsAfterReady,
+    );
+    const known = gaps.filter((g) => g != null);
+    const before = known.filter((g) => g < 0).length;
+    console.log(
+      BLOCK_SERVICE_WORKERS
+        ? `  ${build.name}: service workers blocked`
+        : known.length === 0
+          ? `  ${build.name}: registered no service worker within a second of ready`
+          : `  ${build.name}: the service worker (and its precache download) was registered ${range(known)} ms after ready; before ready in ${before} of ${known.length} loads`,
+    );
+  }
+  console.log(
+    `  (${RUNS} cold loads of each at each speed, interleaved; start-up = navigation start to the login screen's "${LOGIN_PLACEHOLDER}" field ready, or the bare app's text shown)`,
+  );
 
   fs.mkdirSync(RESULTS_DIR, { recursive: true });
   const file = path.join(RESULTS_DIR, `startup-${result.date.replace(/[:.]/g, '-')}.json`);

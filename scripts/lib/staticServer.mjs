@@ -16,11 +16,39 @@ const TYPES = {
   '.woff2': 'font/woff2',
 };
 
-/** Serves `dir` on the loopback interface, with index.html for unknown paths; HEAD works too. */
-export function serveStatic(dir, port, host = '127.0.0.1') {
+// Paths of the back end: the API and the stored pictures.
+const BACK_END_PATH = /^\/(?:v1|uploads)(?:\/|$)/;
+
+/** Passes a request on to `target` (an http origin) unchanged and streams its answer back. */
+function forward(req, res, target) {
+  const upstream = http.request(
+    new URL(req.url, target),
+    { method: req.method, headers: { ...req.headers, host: new URL(target).host } },
+    (answer) => {
+      res.writeHead(answer.statusCode ?? 502, answer.headers);
+      answer.pipe(res);
+    },
+  );
+  upstream.on('error', () => {
+    if (!res.headersSent) res.writeHead(502);
+    res.end();
+  });
+  req.pipe(upstream);
+}
+
+/**
+ * Serves `dir` on the loopback interface, with index.html for unknown paths; HEAD works too.
+ * With `backEnd` (an http origin), requests for the API and the pictures go on to it, so that a
+ * build that talks to the origin that served it works as it does behind our back end.
+ */
+export function serveStatic(dir, port, host = '127.0.0.1', { backEnd } = {}) {
   const root = path.resolve(dir);
   const server = http.createServer((req, res) => {
     const urlPath = decodeURIComponent(new URL(req.url, 'http://x').pathname);
+    if (backEnd && BACK_END_PATH.test(urlPath)) {
+      forward(req, res, backEnd);
+      return;
+    }
     let file = path.resolve(root, `.${urlPath}`);
     if (!file.startsWith(root) || !fs.existsSync(file) || fs.statSync(file).isDirectory()) {
       file = path.join(root, 'index.html');
