@@ -363,13 +363,23 @@ export async function expectTextWhole(page: Page, text: string) {
 /** Counts the requests the page sends, by method and path ("HEAD /", "GET /v1/countries" …). */
 export function countRequests(page: Page) {
   const counts = new Map<string, number>();
+  // The same with the query: two pages of one list are two different requests.
+  const exact = new Map<string, number>();
   page.on('request', (request) => {
-    const key = `${request.method()} ${new URL(request.url()).pathname}`;
+    const url = new URL(request.url());
+    const key = `${request.method()} ${url.pathname}`;
     counts.set(key, (counts.get(key) ?? 0) + 1);
+    exact.set(`${key}${url.search}`, (exact.get(`${key}${url.search}`) ?? 0) + 1);
   });
   return {
     of: (key: string) => counts.get(key) ?? 0,
-    reset: () => counts.clear(),
+    /** Requests to the back end (the API and the reachability check) sent more than once. */
+    repeated: () =>
+      [...exact].filter(([key, n]) => n > 1 && /^\S+ \/(?:v1\/|$)/.test(key)).map(([k]) => k),
+    reset: () => {
+      counts.clear();
+      exact.clear();
+    },
   };
 }
 

@@ -8,6 +8,7 @@ import {
   DEMO_PIN,
   expectTextWhole,
   field,
+  fillLogin,
   logIn,
   openApp,
   postJson,
@@ -41,14 +42,22 @@ test('the supervisor logs in and reaches the jobs list', async ({
   await checkpoint(page, 'login-phone-code-list');
   await checkAccessibility(page);
   await page.getByText(DEMO.supervisor.phoneCode, { exact: true }).first().click();
-  await logIn(page, DEMO.supervisor);
+  await fillLogin(page, { ...DEMO.supervisor, pin: DEMO_PIN });
+  requests.reset();
+  await press(page, 'Log In');
   await waitForAuthenticatedArea(page);
   await waitForText(page, 'Repair Jobs');
+  await page
+    .getByText(/^#\d+$/)
+    .filter({ visible: true })
+    .first()
+    .waitFor();
   await checkpoint(page, 'authenticated-first-screen');
   await page.getByText('Create Job', { exact: true }).waitFor();
   await page.waitForTimeout(SETTLE_MS);
   const session = await apiSession(baseUrl, DEMO.supervisor);
   expect(requests.of(`GET /v1/users/${session.userId}`), 'profile requests at login').toBe(1);
+  expect(requests.repeated(), 'requests sent twice from "Log In" to the first card').toEqual([]);
 });
 
 test('the phone and PIN fields keep only digits, and Enter in the PIN field logs in', async ({
