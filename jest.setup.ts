@@ -1,6 +1,8 @@
 // The libraries' own Jest set-up and mocks, at the paths their documentation gives.
 import 'react-native-gesture-handler/jestSetup';
 
+import { installZodErrorMap } from './src/i18n/zodErrorMap';
+
 jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
 jest.mock('@react-native-community/netinfo', () =>
   require('@react-native-community/netinfo/jest/netinfo-mock'),
@@ -20,3 +22,7 @@ jest.mock('react-native-nitro-modules', () => ({
 jest.mock('expo-notifications/build/warnOfExpoGoPushUsage', () => ({
   warnOfExpoGoPushUsage: () => undefined,
 }));
+
+// The app points zod at its own messages as the library loads with the authenticated area
+// (src/navigation/authenticatedArea.ts); tests take the forms' schemas without that area.
+installZodErrorMap();

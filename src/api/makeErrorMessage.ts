@@ -1,8 +1,8 @@
 import { isAxiosError } from 'axios';
 import { useCallback } from 'react';
 import { useTranslation } from 'react-i18next';
-import { ZodError } from 'zod';
 
+import { RecordMismatchError } from '@/lib/checkRecord';
 import { debugLog } from '@/lib/debugLog';
 import { i18n } from '@/i18n/i18n';
 
@@ -10,8 +10,9 @@ type Translate = (key: 'error.serverDataMismatch' | 'error.generic') => string;
 
 const isPresent = (value: unknown) => value !== undefined && value !== null && value !== '';
 
+// By name: in the browser zod comes with a later script (see loadResponseSchemas).
 const isSchemaFailure = (e: unknown) =>
-  e instanceof ZodError || (e instanceof Error && e.name === 'ZodError');
+  e instanceof RecordMismatchError || (e instanceof Error && e.name === 'ZodError');
 
 const messageFromBody = (body: unknown): string | undefined => {
   let taken: unknown = body;

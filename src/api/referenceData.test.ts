@@ -1,8 +1,8 @@
 import MockAdapter from 'axios-mock-adapter';
-import { ZodError } from 'zod';
 
 import { apiClient } from '@/api/apiClient';
 import { getCountries } from '@/api/countries/countries';
+import { RecordMismatchError } from '@/lib/checkRecord';
 import { createOwner, getOwnersBySearchText } from '@/api/owners/owners';
 import { getProblemsBySearchText } from '@/api/problems/problems';
 import { getPartsBySearchText } from '@/api/spare-parts/spareParts';
@@ -127,7 +127,7 @@ describe('search requests', () => {
 
   it('fails with a schema error when the answer does not match', async () => {
     mock.onGet('/v1/countries').reply(200, [{ id: 1, name: 'France', code: 'FR' }]);
-    await expect(getCountries()).rejects.toBeInstanceOf(ZodError);
+    await expect(getCountries()).rejects.toBeInstanceOf(RecordMismatchError);
   });
 });
 

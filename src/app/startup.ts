@@ -1,4 +1,5 @@
 import { configureApiClient } from '@/api/apiClient';
+import { provideResponseSchemas } from '@/api/loadResponseSchemas';
 import { registerSheets } from '@/components/sheets/registerSheets';
 import { initializeI18n } from '@/i18n/i18n';
 import { loadAuthenticatedArea } from '@/navigation/loadAuthenticatedArea';
@@ -22,6 +23,8 @@ let started = false;
 
 // The browser fetches the picture-source sheet with the rest of the authenticated area.
 const loadPickImageSheet = () => loadAuthenticatedArea().then((area) => area.PickImageSheet);
+// And the answer checks of the requests that the first screen's code sends.
+const loadAreaResponseSchemas = () => loadAuthenticatedArea().then((area) => area.responseSchemas);
 
 const keepSplashScreen = () => {
   try {
@@ -38,6 +41,7 @@ const keepSplashScreen = () => {
 export function runStartup() {
   if (!started) {
     registerSheets(loadPickImageSheet);
+    provideResponseSchemas(loadAreaResponseSchemas);
     keepSplashScreen();
     initializeEnvVariables();
     registerRelativeTimeLocales();

@@ -4,7 +4,7 @@ import { initReactI18next } from 'react-i18next';
 import en from './en.json';
 import fr from './fr.json';
 import { DEFAULT_LANGUAGE_CODE, SUPPORTED_LOCALE_CODE_LIST } from './languages';
-import { ZOD_NAMESPACE, installZodErrorMap, zodMessages } from './zodMessages';
+import { ZOD_NAMESPACE, zodMessages } from './zodMessages';
 
 export const DEFAULT_NAMESPACE = 'translation';
 
@@ -16,8 +16,9 @@ export const resources = {
 export const i18n = i18next;
 
 /**
- * Sets the catalogue up synchronously, English current, and points the schema check at
- * the messages of the current language. Runs once at start-up before the first screen.
+ * Sets the catalogue up synchronously, English current, with the schema-check messages (the
+ * check itself is pointed at them where zod is loaded, see zodErrorMap.ts). Runs once at
+ * start-up before the first screen.
  */
 export function initializeI18n(): void {
   if (!i18n.isInitialized) {
@@ -33,7 +34,6 @@ export function initializeI18n(): void {
       returnNull: false,
     });
   }
-  installZodErrorMap();
 }
 
 // Bound so that it can be passed around and called outside React.

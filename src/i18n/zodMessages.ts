@@ -1,8 +1,3 @@
-import i18next from 'i18next';
-import { z } from 'zod';
-
-import { DEFAULT_LANGUAGE_CODE, type SupportedLanguageCode } from './languages';
-
 export const ZOD_NAMESPACE = 'zod';
 
 /**
@@ -72,63 +67,3 @@ export const zodMessages = {
     },
   },
 } as const;
-
-const zodOwnMessages: Record<SupportedLanguageCode, z.core.$ZodErrorMap> = {
-  en: z.locales.en().localeError,
-  fr: z.locales.fr().localeError,
-};
-
-const catalogue = i18next;
-
-function tz(key: string, values?: Record<string, unknown>): string {
-  return catalogue.t(key, { ns: ZOD_NAMESPACE, ...values });
-}
-
-function typeName(type: string): string {
-  return tz(`types.${type}`, { defaultValue: type });
-}
-
-function ownMessage(issue: z.core.$ZodRawIssue): string | undefined {
-  switch (issue.code) {
-    case 'invalid_type':
-      if (issue.input === undefined) {
-        return tz('errors.required');
-      }
-      return tz('errors.invalid_type', {
-        expected: typeName(issue.expected),
-        received: typeName(z.util.parsedType(issue.input)),
-      });
-    case 'too_small':
-      if (issue.origin === 'string' && issue.inclusive !== false && !issue.exact) {
-        return tz('errors.too_small.string', { minimum: issue.minimum });
-      }
-      return undefined;
-    case 'too_big':
-      if (issue.origin === 'string' && issue.inclusive !== false && !issue.exact) {
-        return tz('errors.too_big.string', { maximum: issue.maximum });
-      }
-      return undefined;
-    case 'invalid_format':
-      if (issue.format === 'email') {
-        return tz('errors.invalid_string.email', { validation: tz('validations.email') });
-      }
-      if (issue.format === 'starts_with' && 'prefix' in issue) {
-        return tz('errors.invalid_string.startsWith', { startsWith: issue.prefix });
-      }
-      return undefined;
-    default:
-      return undefined;
-  }
-}
-
-function currentLanguage(): SupportedLanguageCode {
-  return catalogue.language === 'fr' ? 'fr' : DEFAULT_LANGUAGE_CODE;
-}
-
-/** The schema-check error map: our texts in the current language, zod's own for the rest. */
-export const zodErrorMap: z.core.$ZodErrorMap = (issue) =>
-  ownMessage(issue) ?? zodOwnMessages[currentLanguage()](issue);
-
-export function installZodErrorMap(): void {
-  z.config({ customError: zodErrorMap });
-}

@@ -1,8 +1,9 @@
 import { useQueryClient } from '@tanstack/react-query';
 import { useEffect, useEffectEvent } from 'react';
 
+import { loadResponseSchemas } from '@/api/loadResponseSchemas';
 import { useMakeErrorMessage } from '@/api/makeErrorMessage';
-import { ApiPushMessageSchema, type CheckedPushMessage } from '@/api/notifications/schemas';
+import type { CheckedPushMessage } from '@/api/notifications/schemas';
 import { EnvVariable } from '@/lib/EnvVariable';
 import { recordError } from '@/lib/recordError';
 import * as localNotifications from '@/platform/localNotifications';
@@ -51,6 +52,7 @@ export function usePushMessagesHandler(): void {
       if (!message) return;
       try {
         if (!hasData(message)) throw new Error(EMPTY_FOREGROUND_MESSAGE);
+        const { ApiPushMessageSchema } = await loadResponseSchemas();
         const checked = ApiPushMessageSchema.parse(message);
         refreshLists().catch(fail);
         await localNotifications.showNow({
@@ -64,10 +66,11 @@ export function usePushMessagesHandler(): void {
       }
     };
 
-    const onOpenedNotification = (message: pushMessaging.PushMessage | null | undefined) => {
+    const onOpenedNotification = async (message: pushMessaging.PushMessage | null | undefined) => {
       if (!message) return;
       try {
         if (!hasData(message)) throw new Error(EMPTY_OPENED_MESSAGE);
+        const { ApiPushMessageSchema } = await loadResponseSchemas();
         open(ApiPushMessageSchema.parse(message));
       } catch (e) {
         fail(e);
@@ -76,13 +79,15 @@ export function usePushMessagesHandler(): void {
 
     const unsubscribes = [
       pushMessaging.onForegroundMessage((message) => void onForegroundMessage(message)),
-      pushMessaging.onNotificationOpenedApp(onOpenedNotification),
+      pushMessaging.onNotificationOpenedApp((message) => void onOpenedNotification(message)),
       // The app's own notification carries the message it was made from, checked already.
       localNotifications.addResponseListener(({ isDefaultAction, data }) => {
         if (isDefaultAction && data?.data) open(data as CheckedPushMessage);
       }),
     ];
-    pushMessaging.getInitialNotification().then(onOpenedNotification, recordError);
+    pushMessaging
+      .getInitialNotification()
+      .then((message) => onOpenedNotification(message), recordError);
     return () => unsubscribes.forEach((unsubscribe) => unsubscribe());
   }, [queryClient]);
 

@@ -1,5 +1,4 @@
-import { z } from 'zod';
-
+import { type CheckedRecord, checkRecord } from '@/lib/checkRecord';
 import { recordError } from '@/lib/recordError';
 import * as storage from '@/platform/secureStorage';
 
@@ -9,32 +8,30 @@ export const SecureStorageKey = {
 } as const;
 export type SecureStorageKeyValue = (typeof SecureStorageKey)[keyof typeof SecureStorageKey];
 
-export const SessionSchema = z.object({
-  accessToken: z.string(),
-  refreshToken: z.string(),
-  userId: z.number(),
-  serviceCenterId: z.number(),
-  dealershipId: z.number(),
-  isTemporaryLogin: z.boolean(),
-});
-export type Session = z.infer<typeof SessionSchema>;
+// Checked without the schema library: they are read at start-up, before it has loaded.
+const SESSION_FIELDS = {
+  accessToken: 'string',
+  refreshToken: 'string',
+  userId: 'number',
+  serviceCenterId: 'number',
+  dealershipId: 'number',
+  isTemporaryLogin: 'boolean',
+} as const;
+export type Session = CheckedRecord<typeof SESSION_FIELDS>;
 
-export const LastLoginPhoneSchema = z.object({
-  phoneCode: z.string(),
-  phoneNumber: z.string(),
-});
-export type LastLoginPhone = z.infer<typeof LastLoginPhoneSchema>;
+const LAST_LOGIN_PHONE_FIELDS = { phoneCode: 'string', phoneNumber: 'string' } as const;
+export type LastLoginPhone = CheckedRecord<typeof LAST_LOGIN_PHONE_FIELDS>;
 
 // Reads and decodes one entry; a missing entry is undefined, an unreadable or malformed one is
 // recorded and counts as missing.
 async function readEntry<T>(
   key: SecureStorageKeyValue,
-  schema: z.ZodType<T>,
+  check: (value: unknown) => T,
 ): Promise<T | undefined> {
   try {
     const text = await storage.getItem(key);
     if (text === null || text === undefined) return undefined;
-    return schema.parse(JSON.parse(text));
+    return check(JSON.parse(text));
   } catch (e) {
     recordError(e);
     return undefined;
@@ -50,7 +47,7 @@ async function writeEntry(key: SecureStorageKeyValue, value: unknown): Promise<v
 }
 
 export function getSessionFromSecureStorage(): Promise<Session | undefined> {
-  return readEntry(SecureStorageKey.Auth, SessionSchema);
+  return readEntry(SecureStorageKey.Auth, (value) => checkRecord(value, SESSION_FIELDS));
 }
 
 export function setSecureStorageAuthSession(session: Session): Promise<void> {
@@ -66,7 +63,9 @@ export async function deleteSecureStorageAuthSession(): Promise<void> {
 }
 
 export function getLastLoginPhoneFromSecureStorage(): Promise<LastLoginPhone | undefined> {
-  return readEntry(SecureStorageKey.LastLoginPhone, LastLoginPhoneSchema);
+  return readEntry(SecureStorageKey.LastLoginPhone, (value) =>
+    checkRecord(value, LAST_LOGIN_PHONE_FIELDS),
+  );
 }
 
 export function setLastLoginPhone(lastLoginPhone: LastLoginPhone): Promise<void> {

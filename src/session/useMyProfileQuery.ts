@@ -1,6 +1,6 @@
 import { useQuery } from '@tanstack/react-query';
 
-import { AppUserRole } from '@/api/common/schemas';
+import { AppUserRole } from '@/api/common/userRole';
 import type { ApiCurrentUser } from '@/api/users/schemas';
 import { getCurrentUser } from '@/api/users/users';
 import { getMyProfileQueryKey } from '@/query/queryKeys';

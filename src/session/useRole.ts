@@ -1,4 +1,4 @@
-import { AppUserRole } from '@/api/common/schemas';
+import { AppUserRole } from '@/api/common/userRole';
 import { useMyProfileQuery } from '@/session/useMyProfileQuery';
 
 export const useRole = () => {

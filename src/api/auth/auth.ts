@@ -1,7 +1,8 @@
 import { apiClient, defaultValidateStatus } from '@/api/apiClient';
 import { getAuthorizationHeader } from '@/api/constants';
+import { loadResponseSchemas } from '@/api/loadResponseSchemas';
 
-import { ApiLoginResponseSchema, type ApiLoginResponse } from './schemas';
+import type { ApiLoginResponse } from './schemas';
 
 /** Status of a login with a temporary PIN: the user must set a new one before anything else. */
 const TEMPORARY_LOGIN_STATUS = 307;
@@ -29,6 +30,7 @@ export async function login({
   });
   const data: unknown = response.data;
   const fields = typeof data === 'object' && data !== null && !Array.isArray(data) ? data : {};
+  const { ApiLoginResponseSchema } = await loadResponseSchemas();
   return ApiLoginResponseSchema.parse({
     ...fields,
     isTemporaryLogin: response.status === TEMPORARY_LOGIN_STATUS,

@@ -2,19 +2,15 @@ import { z } from 'zod';
 
 import { ApiItemState } from '@/api/constants';
 
+import { AppUserRole } from './userRole';
+
 export const ApiItemStateSchema = z.enum(ApiItemState);
 
 export const StateSchema = z.object({ state: ApiItemStateSchema });
 
 export const numberIdSchema = z.object({ id: z.number() });
 
-export const AppUserRole = {
-  ROLE_CASHIER: 'ROLE_CASHIER',
-  ROLE_MECHANIC: 'ROLE_MECHANIC',
-  ROLE_SUPERVISOR: 'ROLE_SUPERVISOR',
-} as const;
-// eslint-disable-next-line @typescript-eslint/no-redeclare -- the value and its type share the name
-export type AppUserRole = (typeof AppUserRole)[keyof typeof AppUserRole];
+export { AppUserRole } from './userRole';
 export const AppUserRoleSchema = z.enum(AppUserRole);
 
 export const ApiPartType = {

@@ -1,7 +1,6 @@
 import { apiClient } from '@/api/apiClient';
 import { RESPONSE_SIZE } from '@/api/constants';
-
-import { ApiNotificationsListResponseSchema } from './schemas';
+import { loadResponseSchemas } from '@/api/loadResponseSchemas';
 
 export async function getNotifications(
   unreadOnly: boolean,
@@ -16,6 +15,7 @@ export async function getNotifications(
       sort: 'id,desc',
     },
   });
+  const { ApiNotificationsListResponseSchema } = await loadResponseSchemas();
   return ApiNotificationsListResponseSchema.parse(data);
 }
 

@@ -1,16 +1,12 @@
 import { apiClient } from '@/api/apiClient';
 import { ApiItemState, HEADER, RESPONSE_SIZE } from '@/api/constants';
-import { AppUserRole } from '@/api/common/schemas';
+import { AppUserRole } from '@/api/common/userRole';
 import type { SessionIds } from '@/api/common/sessionIds';
+import { loadResponseSchemas } from '@/api/loadResponseSchemas';
 import { AppLanguageCodeToApiLocaleMap, type SupportedLanguageCode } from '@/i18n/languages';
 import { appendFormFile } from '@/platform/formData';
 
-import {
-  type ApiChangeLanguageRequest,
-  ApiCurrentUserSchema,
-  type ApiEditCurrentUserRequest,
-  ApiMechanicsListResponseSchema,
-} from './schemas';
+import type { ApiChangeLanguageRequest, ApiEditCurrentUserRequest } from './schemas';
 
 type UserSession = Pick<SessionIds, 'userId'> | undefined;
 
@@ -32,6 +28,7 @@ export async function getMechanicsBySearchTextAndCurrentUserServiceCenter(
       size,
     },
   });
+  const { ApiMechanicsListResponseSchema } = await loadResponseSchemas();
   return ApiMechanicsListResponseSchema.parse(data);
 }
 
@@ -41,6 +38,7 @@ export async function getCurrentUser(session: UserSession) {
     throw new Error('Get Current User, error, no userId in session');
   }
   const { data } = await apiClient.get(`/v1/users/${userId}`);
+  const { ApiCurrentUserSchema } = await loadResponseSchemas();
   return ApiCurrentUserSchema.parse(data);
 }
 

@@ -3,7 +3,7 @@ import { useMutation, useQueryClient } from '@tanstack/react-query';
 import { useCallback } from 'react';
 
 import { markNotificationAsRead } from '@/api/notifications/notifications';
-import { JobStatusUpdate } from '@/api/repair-jobs/schemas';
+import { JobStatusUpdate } from '@/api/repair-jobs/jobStatusUpdate';
 import { recordError } from '@/lib/recordError';
 import { ScreenName } from '@/navigation/ScreenName';
 import { getNotificationsListQueryInvalidationKey } from '@/query/queryKeys';
