@@ -1,4 +1,8 @@
-import { registerServiceWorker, SERVICE_WORKER_URL } from './serviceWorker.web';
+import {
+  registerServiceWorker,
+  SERVICE_WORKER_DELAY_MS,
+  SERVICE_WORKER_URL,
+} from './serviceWorker.web';
 
 type Page = {
   href: string;
@@ -13,7 +17,11 @@ const realGlobals = {
   document: globalThis.document,
   __DEV__,
 };
-afterEach(() => Object.assign(globalThis, realGlobals));
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => {
+  jest.useRealTimers();
+  Object.assign(globalThis, realGlobals);
+});
 
 /** A browser page with a service worker container whose registrations are recorded. */
 function openPage({
@@ -40,6 +48,7 @@ it.each([
 ])('registers the worker of the build on %s', (href, page) => {
   const { register } = openPage({ href, ...page });
   registerServiceWorker(jest.fn());
+  jest.advanceTimersByTime(SERVICE_WORKER_DELAY_MS);
   expect(register).toHaveBeenCalledWith(SERVICE_WORKER_URL, { scope: '/' });
 });
 
@@ -53,6 +62,7 @@ it.each<[string, Page]>([
 ])('registers nothing in %s', (_, page) => {
   const { register } = openPage(page);
   registerServiceWorker(jest.fn());
+  jest.runAllTimers();
   expect(register).not.toHaveBeenCalled();
 });
 
@@ -60,14 +70,21 @@ it('registers nothing in a development build', () => {
   const { register } = openPage({ href: 'http://localhost:8082/' });
   Object.assign(globalThis, { __DEV__: true });
   registerServiceWorker(jest.fn());
+  jest.runAllTimers();
   expect(register).not.toHaveBeenCalled();
 });
 
-it('waits for the page to load before registering', () => {
+it('registers a while after the page has loaded, once', () => {
   const { register, load } = openPage({ href: 'https://orv.example.com/', readyState: 'loading' });
   registerServiceWorker(jest.fn());
+  jest.advanceTimersByTime(SERVICE_WORKER_DELAY_MS);
   expect(register).not.toHaveBeenCalled();
   load();
+  jest.advanceTimersByTime(SERVICE_WORKER_DELAY_MS - 1);
+  expect(register).not.toHaveBeenCalled();
+  jest.advanceTimersByTime(1);
+  load();
+  jest.runAllTimers();
   expect(register).toHaveBeenCalledTimes(1);
 });
 
@@ -77,6 +94,7 @@ it('hands a failed registration to the caller', async () => {
   register.mockRejectedValueOnce(failure);
   const onError = jest.fn();
   registerServiceWorker(onError);
+  jest.advanceTimersByTime(SERVICE_WORKER_DELAY_MS);
   await Promise.resolve();
   await Promise.resolve();
   expect(onError).toHaveBeenCalledWith(failure);

@@ -2,9 +2,16 @@
 export const SERVICE_WORKER_URL = '/sw.js';
 
 /**
- * Registers the service worker that lets the app open without a network, once the page has
- * loaded, so that it does not compete with the first screen. Only production builds served over
- * http(s) from a secure context register it; development builds change on every save.
+ * How long after the page's load event the worker is registered. Its registration starts the
+ * download of everything it keeps (the whole build), which would otherwise run while the first
+ * screen is still being drawn.
+ */
+export const SERVICE_WORKER_DELAY_MS = 3000;
+
+/**
+ * Registers the service worker that lets the app open without a network, a while after the page
+ * has loaded, so that it does not compete with the first screen. Only production builds served
+ * over http(s) from a secure context register it; development builds change on every save.
  */
 export function registerServiceWorker(onError: (error: unknown) => void): void {
   if (__DEV__ || typeof window === 'undefined' || typeof navigator === 'undefined') return;
@@ -13,6 +20,7 @@ export function registerServiceWorker(onError: (error: unknown) => void): void {
   const register = () => {
     navigator.serviceWorker.register(SERVICE_WORKER_URL, { scope: '/' }).catch(onError);
   };
-  if (document.readyState === 'complete') register();
-  else window.addEventListener('load', register, { once: true });
+  const registerLater = () => setTimeout(register, SERVICE_WORKER_DELAY_MS);
+  if (document.readyState === 'complete') registerLater();
+  else window.addEventListener('load', registerLater, { once: true });
 }
