@@ -56,8 +56,8 @@ test('the supervisor logs in and reaches the jobs list', async ({
   await page.getByText('Create Job', { exact: true }).waitFor();
   await page.waitForTimeout(SETTLE_MS);
   const session = await apiSession(baseUrl, DEMO.supervisor);
-  expect(requests.of(`GET /v1/users/${session.userId}`), 'profile requests at login').toBe(1);
   expect(requests.repeated(), 'requests sent twice from "Log In" to the first card').toEqual([]);
+  expect(requests.of(`GET /v1/users/${session.userId}`), 'profile requests at login').toBe(1);
 });
 
 test('the phone and PIN fields keep only digits, and Enter in the PIN field logs in', async ({
