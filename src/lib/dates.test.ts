@@ -46,12 +46,23 @@ describe('server instants', () => {
   });
 
   it.each([
-    ['en-UK', 'UTC', '06/05/2024', '23:30'],
-    ['fr-FR', 'Etc/GMT-1', '07/05/2024', '00:30'],
-    ['en-UK', 'America/New_York', '06/05/2024', '19:30'],
-  ])('writes it for %s in %s as %s %s', (tag, zone, date, time) => {
-    const instant = new Date('2024-05-06T23:30:00Z');
+    ['en-UK', 'UTC', '2024-05-06T23:30:00Z', '06/05/2024', '23:30'],
+    ['fr-FR', 'Etc/GMT-1', '2024-05-06T23:30:00Z', '07/05/2024', '00:30'],
+    ['en-UK', 'America/New_York', '2024-05-06T23:30:00Z', '06/05/2024', '19:30'],
+    ['en', 'UTC', '2024-05-06T23:30:00Z', '05/06/2024', '23:30'],
+    // Midnight, and either side of a change to summer time.
+    ['fr-FR', 'Europe/Paris', '2024-12-31T23:00:00Z', '01/01/2025', '00:00'],
+    ['fr-FR', 'Europe/Paris', '2024-03-31T00:59:00Z', '31/03/2024', '01:59'],
+    ['fr-FR', 'Europe/Paris', '2024-03-31T01:00:00Z', '31/03/2024', '03:00'],
+    ['en-UK', 'Asia/Kolkata', '2024-05-06T23:30:00Z', '07/05/2024', '05:00'],
+  ])('writes it for %s in %s: %s as %s %s', (tag, zone, iso, date, time) => {
+    const instant = new Date(iso);
     expect(formatShortNumericDate(instant, tag, zone)).toBe(date);
     expect(formatHoursAndMinutes(instant, zone)).toBe(time);
+  });
+
+  it('writes an unreadable instant as the date library does, and refuses an unknown zone', () => {
+    expect(formatShortNumericDate(new Date(Number.NaN), 'en-UK', 'UTC')).toBe('Invalid Date');
+    expect(() => formatHoursAndMinutes(new Date(0), 'Mars/Olympus')).toThrow(RangeError);
   });
 });

@@ -140,12 +140,48 @@ export function parseServerInstant(text: string): Date {
   return dayjs.utc(text.trim()).toDate();
 }
 
+// Building an Intl formatter costs far more than using one, and the zone conversion of the date
+// library builds one for every value it converts; every card of the jobs list writes its dates.
+// One kept formatter per zone reads the wall-clock time there instead.
+const zoneClocks = new Map<string, Intl.DateTimeFormat>();
+
+function zoneClock(timeZone: string): Intl.DateTimeFormat {
+  let clock = zoneClocks.get(timeZone);
+  if (!clock) {
+    clock = new Intl.DateTimeFormat('en-US', {
+      timeZone,
+      hourCycle: 'h23',
+      year: 'numeric',
+      month: 'numeric',
+      day: 'numeric',
+      hour: 'numeric',
+      minute: 'numeric',
+      second: 'numeric',
+    });
+    zoneClocks.set(timeZone, clock);
+  }
+  return clock;
+}
+
+/** What the clocks of `timeZone` show at `instant`, as a UTC value of the date library. */
+function wallClock(instant: Date, timeZone: string) {
+  // An invalid instant stays invalid (it is written "Invalid Date"), as the date library has it.
+  if (Number.isNaN(instant.getTime())) return dayjs(instant);
+  const field: Partial<Record<Intl.DateTimeFormatPartTypes, number>> = {};
+  for (const { type, value } of zoneClock(timeZone).formatToParts(instant)) {
+    field[type] = Number(value);
+  }
+  const { year = 0, month = 1, day = 1, hour = 0, minute = 0, second = 0 } = field;
+  // Some engines write midnight as hour 24 of the day it begins.
+  return dayjs.utc(Date.UTC(year, month - 1, day, hour % 24, minute, second));
+}
+
 /** Day, month and year as numbers in the order of the locale `languageTag`, in `timeZone`. */
 export function formatShortNumericDate(instant: Date, languageTag: string, timeZone: string) {
-  return dayjs(instant).tz(timeZone).locale(languageTag).format('L');
+  return wallClock(instant, timeZone).locale(languageTag).format('L');
 }
 
 /** 24-hour hours and two-digit minutes in `timeZone`, e.g. 00:30. */
 export function formatHoursAndMinutes(instant: Date, timeZone: string) {
-  return dayjs(instant).tz(timeZone).format('HH:mm');
+  return wallClock(instant, timeZone).format('HH:mm');
 }
