@@ -1,9 +1,8 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { type ComponentProps, useState } from 'react';
+import type { ComponentProps } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { OrvText } from '@/components/OrvText';
-import { ShrinkToFitText } from '@/components/ShrinkToFitText';
 import { Color, FontSize } from '@/components/theme';
 import { formatHoursAndMinutes, formatShortNumericDate } from '@/lib/dates';
 import { getDeviceTimeZone } from '@/platform/deviceTimeZone';
@@ -61,27 +60,20 @@ export function JobTimes({ times }: Props) {
 type ItemProps = (typeof TIME_ITEMS)[number] & { date: string; time: string };
 
 function JobTimeItem({ field, icon, color, date, time }: ItemProps) {
-  // The date may take what the icon leaves of the item's width.
-  const [itemWidth, setItemWidth] = useState<number>();
-  const dateMaxWidth = itemWidth === undefined ? undefined : itemWidth - ICON_SIZE - ICON_GAP;
+  // The items wrap rather than shrink, so a date always fits at its own size: no measuring.
   return (
-    <View
-      style={styles.item}
-      testID={`job-time-${field}`}
-      onLayout={(e) => setItemWidth(e.nativeEvent.layout.width)}
-    >
+    <View style={styles.item} testID={`job-time-${field}`}>
       {/* A font glyph: read aloud it would be a meaningless character in the card's name. */}
       <MaterialCommunityIcons aria-hidden name={icon} size={ICON_SIZE} color={color} />
       <View style={styles.texts}>
-        <ShrinkToFitText
+        <OrvText
           fontSize={FontSize.Small}
-          minimumFontSize={FontSize.Smaller}
           color={Color.Grey8}
           allowFontScaling={false}
-          maxWidth={dateMaxWidth}
+          numberOfLines={1}
         >
           {date}
-        </ShrinkToFitText>
+        </OrvText>
         <OrvText fontSize={FontSize.Small} color={Color.Grey8} numberOfLines={1}>
           {time}
         </OrvText>
