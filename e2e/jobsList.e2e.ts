@@ -267,9 +267,19 @@ test.describe('a jobs list behind another screen asks for no more pages', () => 
   });
 });
 
-type ShownDate = { text: string; clipped: boolean; fontSize: number; insideCard: boolean };
+type ShownDate = {
+  text: string;
+  clipped: boolean;
+  fontSize: number;
+  insideCard: boolean;
+  /** Texts of the card that say the same date, hidden ones included. */
+  copies: number;
+};
 
-/** The date texts of a job's card as shown: text, whether cut, size, whether inside the card. */
+/**
+ * The date texts of a job's card as shown: text, whether cut, size, whether inside the card, and
+ * how many texts of the card say it.
+ */
 function shownDates(page: Page, jobId: number) {
   return page.evaluate((id) => {
     const card = document.querySelector(`[data-testid="repair-job-${id}"]`)!;
@@ -278,8 +288,9 @@ function shownDates(page: Page, jobId: number) {
     for (const field of ['startDate', 'endDate']) {
       const item = card.querySelector(`[data-testid="job-time-${field}"]`);
       if (!item) continue;
-      // The first line of the item's texts is the date; copies kept for measuring are hidden.
-      const text = [...item.querySelectorAll('[dir="auto"]')].find(
+      // The first line of the item's texts is the date.
+      const texts = [...item.querySelectorAll('[dir="auto"]')];
+      const text = texts.find(
         (el) => !el.closest('[aria-hidden="true"]') && /\d/.test(el.textContent ?? ''),
       ) as HTMLElement;
       const box = text.getBoundingClientRect();
@@ -288,6 +299,7 @@ function shownDates(page: Page, jobId: number) {
         clipped: text.scrollWidth > text.clientWidth,
         fontSize: parseFloat(getComputedStyle(text).fontSize),
         insideCard: box.left >= cardBox.left && box.right <= cardBox.right,
+        copies: texts.filter((el) => el.textContent === text.textContent).length,
       };
     }
     return dates;
@@ -317,6 +329,8 @@ test('open and closed cards show both dates whole from 320 px wide', async ({ pa
     text: await expectedDate(page, iso),
     clipped: false,
     insideCard: true,
+    // Drawn once: no hidden copy measured beside it.
+    copies: 1,
   });
   const expectWholeDates = async (job: typeof open, fields: ('createdAt' | 'closedAt')[]) => {
     const expected = Object.fromEntries(
