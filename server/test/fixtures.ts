@@ -3,8 +3,6 @@ import type { FastifyInstance } from 'fastify';
 import { makePicture } from '../src/seed/png';
 import { DEMO_PHONES, loginAs, testServer } from './helpers';
 
-type Who = keyof typeof DEMO_PHONES;
-
 /** A seeded test server with bearer headers of every demonstration login. */
 export async function seededApp(jobCount = 40) {
   const app = await testServer({ seed: true, seedJobCount: jobCount });
