@@ -1,4 +1,10 @@
 // Small helpers shared by the browser benchmarks.
+import fs from 'node:fs';
+import path from 'node:path';
+
+import { REPO_ROOT } from '../../scripts/lib/paths.mjs';
+
+const RESULTS_DIR = path.join(REPO_ROOT, 'bench', 'results');
 
 /** The CPU slow-down of a mid-range phone against this machine, as Chromium's DevTools emulate it. */
 export const PHONE_CPU_THROTTLE = 4;
@@ -23,3 +29,23 @@ export const range = (values, digits = 0) =>
 export const verdict = (met) => (met ? 'met' : 'MISSED');
 
 export const kib = (bytes) => `${(bytes / 1024).toFixed(1)} KiB`;
+
+/** Writes a run's result to bench/results/<name>-<its date>.json and says where. */
+export function saveResult(name, result) {
+  fs.mkdirSync(RESULTS_DIR, { recursive: true });
+  const file = path.join(RESULTS_DIR, `${name}-${result.date.replace(/[:.]/g, '-')}.json`);
+  fs.writeFileSync(file, `${JSON.stringify(result, null, 2)}\n`);
+  console.log(`  saved ${path.relative(REPO_ROOT, file)}`);
+}
+
+/** Runs a benchmark: a failure is printed and sets the exit code; the clean-up always runs. */
+export async function runBenchmark(main, cleanUp) {
+  try {
+    await main();
+  } catch (e) {
+    console.error(e?.stack ?? e);
+    process.exitCode = 1;
+  } finally {
+    await cleanUp();
+  }
+}

@@ -25,7 +25,15 @@ import { chromiumLaunchOptions } from '../../scripts/lib/chromium.mjs';
 import { REPO_ROOT } from '../../scripts/lib/paths.mjs';
 import { findFreePort } from '../../scripts/lib/processes.mjs';
 import { buildWeb } from '../../scripts/lib/webBuild.mjs';
-import { PHONE_CPU_THROTTLE, median, range, throttleCpu, verdict } from '../lib/measure.mjs';
+import {
+  PHONE_CPU_THROTTLE,
+  median,
+  range,
+  throttleCpu,
+  verdict,
+  runBenchmark,
+  saveResult,
+} from '../lib/measure.mjs';
 
 const PASSES = Math.max(1, Number(process.env.PASSES ?? 3));
 const LOADED_JOBS = 500;
@@ -42,7 +50,6 @@ const PROFILE_DIR = process.env.PROFILE ? path.resolve(process.env.PROFILE) : nu
 const SUPERVISOR = { phoneCode: '+33', phoneNumber: '600000001', pin: '1234' };
 
 const WORK_ROOT = path.join(REPO_ROOT, 'bench', '.work');
-const RESULTS_DIR = path.join(REPO_ROOT, 'bench', 'results');
 
 const cleanups = [];
 async function cleanUp() {
@@ -294,17 +301,7 @@ async function main() {
     );
   }
 
-  fs.mkdirSync(RESULTS_DIR, { recursive: true });
-  const file = path.join(RESULTS_DIR, `scroll-${result.date.replace(/[:.]/g, '-')}.json`);
-  fs.writeFileSync(file, `${JSON.stringify(result, null, 2)}\n`);
-  console.log(`  saved ${path.relative(REPO_ROOT, file)}`);
+  saveResult('scroll', result);
 }
 
-try {
-  await main();
-} catch (e) {
-  console.error(e?.stack ?? e);
-  process.exitCode = 1;
-} finally {
-  await cleanUp();
-}
+await runBenchmark(main, cleanUp);

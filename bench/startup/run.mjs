@@ -25,7 +25,16 @@ import { BIN, REPO_ROOT } from '../../scripts/lib/paths.mjs';
 import { findFreePort, runCommand } from '../../scripts/lib/processes.mjs';
 import { serveStatic } from '../../scripts/lib/staticServer.mjs';
 import { buildWeb } from '../../scripts/lib/webBuild.mjs';
-import { PHONE_CPU_THROTTLE, kib, median, range, throttleCpu, verdict } from '../lib/measure.mjs';
+import {
+  PHONE_CPU_THROTTLE,
+  kib,
+  median,
+  range,
+  throttleCpu,
+  verdict,
+  runBenchmark,
+  saveResult,
+} from '../lib/measure.mjs';
 
 const RUNS = Math.max(5, Number(process.env.RUNS ?? 7));
 const BLOCK_SERVICE_WORKERS = process.env.SERVICE_WORKERS === 'block';
@@ -36,7 +45,6 @@ const LOGIN_PLACEHOLDER = 'Phone Number';
 const SPEEDS = [1, PHONE_CPU_THROTTLE];
 
 const WORK_ROOT = path.join(REPO_ROOT, 'bench', '.work');
-const RESULTS_DIR = path.join(REPO_ROOT, 'bench', 'results');
 
 const cleanups = [];
 async function cleanUp() {
@@ -301,17 +309,7 @@ async function main() {
     `  (${RUNS} cold loads of each at each speed, interleaved; start-up = navigation start to the login screen's "${LOGIN_PLACEHOLDER}" field ready, or the bare app's text shown)`,
   );
 
-  fs.mkdirSync(RESULTS_DIR, { recursive: true });
-  const file = path.join(RESULTS_DIR, `startup-${result.date.replace(/[:.]/g, '-')}.json`);
-  fs.writeFileSync(file, `${JSON.stringify(result, null, 2)}\n`);
-  console.log(`  saved ${path.relative(REPO_ROOT, file)}`);
+  saveResult('startup', result);
 }
 
-try {
-  await main();
-} catch (e) {
-  console.error(e?.stack ?? e);
-  process.exitCode = 1;
-} finally {
-  await cleanUp();
-}
+await runBenchmark(main, cleanUp);
