@@ -3,8 +3,10 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 import { REPO_ROOT } from '../../scripts/lib/paths.mjs';
+import { buildWeb } from '../../scripts/lib/webBuild.mjs';
 
 const RESULTS_DIR = path.join(REPO_ROOT, 'bench', 'results');
+const WORK_ROOT = path.join(REPO_ROOT, 'bench', '.work');
 
 /** The CPU slow-down of a mid-range phone against this machine, as Chromium's DevTools emulate it. */
 export const PHONE_CPU_THROTTLE = 4;
@@ -38,14 +40,31 @@ export function saveResult(name, result) {
   console.log(`  saved ${path.relative(REPO_ROOT, file)}`);
 }
 
-/** Runs a benchmark: a failure is printed and sets the exit code; the clean-up always runs. */
-export async function runBenchmark(main, cleanUp) {
+/**
+ * Runs a benchmark's `main({ work, onCleanUp })`: `work` is a fresh folder under bench/.work/
+ * named after it, removed at the end; `onCleanUp(fn)` adds a step to run at the end, the latest
+ * first. A failure is printed and sets the exit code; the clean-up always runs.
+ */
+export async function runBenchmark(name, main) {
+  const cleanups = [];
   try {
-    await main();
+    fs.mkdirSync(WORK_ROOT, { recursive: true });
+    const work = fs.mkdtempSync(path.join(WORK_ROOT, `${name}-`));
+    cleanups.push(() => fs.rmSync(work, { recursive: true, force: true }));
+    await main({ work, onCleanUp: (fn) => cleanups.push(fn) });
   } catch (e) {
     console.error(e?.stack ?? e);
     process.exitCode = 1;
   } finally {
-    await cleanUp();
+    for (const fn of cleanups.reverse()) await Promise.resolve(fn()).catch(() => {});
   }
+}
+
+/** The app's web build to measure: `APP_DIST` when set, else a fresh build in `work`. */
+export async function appBuild(work) {
+  if (process.env.APP_DIST) return process.env.APP_DIST;
+  console.log('Building the app …');
+  const outDir = path.join(work, 'app-dist');
+  await buildWeb({ outDir });
+  return outDir;
 }

@@ -22,15 +22,14 @@ import { chromium } from 'playwright-core';
 
 import { startBackend } from '../../scripts/lib/backend.mjs';
 import { chromiumLaunchOptions } from '../../scripts/lib/chromium.mjs';
-import { REPO_ROOT } from '../../scripts/lib/paths.mjs';
 import { findFreePort } from '../../scripts/lib/processes.mjs';
-import { buildWeb } from '../../scripts/lib/webBuild.mjs';
 import {
   PHONE_CPU_THROTTLE,
   median,
   range,
   throttleCpu,
   verdict,
+  appBuild,
   runBenchmark,
   saveResult,
 } from '../lib/measure.mjs';
@@ -48,13 +47,6 @@ const TARGET_LONGEST_TASK_MS = 100;
 const POINTER_OVER_LIST = process.env.POINTER === 'over-list';
 const PROFILE_DIR = process.env.PROFILE ? path.resolve(process.env.PROFILE) : null;
 const SUPERVISOR = { phoneCode: '+33', phoneNumber: '600000001', pin: '1234' };
-
-const WORK_ROOT = path.join(REPO_ROOT, 'bench', '.work');
-
-const cleanups = [];
-async function cleanUp() {
-  for (const fn of cleanups.reverse()) await Promise.resolve(fn()).catch(() => {});
-}
 
 async function logIn(page) {
   await page.getByPlaceholder('Phone Number', { exact: true }).waitFor();
@@ -216,17 +208,8 @@ async function measure(baseUrl, label) {
   }
 }
 
-async function main() {
-  fs.mkdirSync(WORK_ROOT, { recursive: true });
-  const work = fs.mkdtempSync(path.join(WORK_ROOT, 'scroll-'));
-  cleanups.push(() => fs.rmSync(work, { recursive: true, force: true }));
-
-  let appDist = process.env.APP_DIST;
-  if (!appDist) {
-    console.log('Building the app …');
-    appDist = path.join(work, 'app-dist');
-    await buildWeb({ outDir: appDist });
-  }
+async function main({ work, onCleanUp }) {
+  const appDist = await appBuild(work);
   const builds = [
     { name: 'app', dist: appDist },
     ...(process.env.BASELINE_DIST ? [{ name: 'baseline', dist: process.env.BASELINE_DIST }] : []),
@@ -244,7 +227,7 @@ async function main() {
       env: { SEED_JOBS: String(SEED_JOBS) },
       timeoutMs: 300000,
     });
-    cleanups.push(() => server.stop());
+    onCleanUp(() => server.stop());
     process.on('exit', () => server.killNow());
     build.url = server.baseUrl;
   }
@@ -304,4 +287,4 @@ async function main() {
   saveResult('scroll', result);
 }
 
-await runBenchmark(main, cleanUp);
+await runBenchmark('scroll', main);

@@ -24,7 +24,6 @@ import { chromiumLaunchOptions } from '../../scripts/lib/chromium.mjs';
 import { BIN, REPO_ROOT } from '../../scripts/lib/paths.mjs';
 import { findFreePort, runCommand } from '../../scripts/lib/processes.mjs';
 import { serveStatic } from '../../scripts/lib/staticServer.mjs';
-import { buildWeb } from '../../scripts/lib/webBuild.mjs';
 import {
   PHONE_CPU_THROTTLE,
   kib,
@@ -32,6 +31,7 @@ import {
   range,
   throttleCpu,
   verdict,
+  appBuild,
   runBenchmark,
   saveResult,
 } from '../lib/measure.mjs';
@@ -43,13 +43,6 @@ const TARGET_SIZE_RATIO = 2.5;
 const BARE_TEXT = 'Bare Expo app';
 const LOGIN_PLACEHOLDER = 'Phone Number';
 const SPEEDS = [1, PHONE_CPU_THROTTLE];
-
-const WORK_ROOT = path.join(REPO_ROOT, 'bench', '.work');
-
-const cleanups = [];
-async function cleanUp() {
-  for (const fn of cleanups.reverse()) await Promise.resolve(fn()).catch(() => {});
-}
 
 /** A bare Expo 57 web app in a temporary folder, resolved against this repository's node_modules. */
 function writeBareApp(dir) {
@@ -173,18 +166,9 @@ async function buildBareApp(work) {
   return bareDist;
 }
 
-async function main() {
-  fs.mkdirSync(WORK_ROOT, { recursive: true });
-  const work = fs.mkdtempSync(path.join(WORK_ROOT, 'startup-'));
-  cleanups.push(() => fs.rmSync(work, { recursive: true, force: true }));
-
+async function main({ work, onCleanUp }) {
   // The builds talk to the origin that served them; that server passes the API on to the back end.
-  let appDist = process.env.APP_DIST;
-  if (!appDist) {
-    console.log('Building the app …');
-    appDist = path.join(work, 'app-dist');
-    await buildWeb({ outDir: appDist });
-  }
+  const appDist = await appBuild(work);
   console.log('Building the bare Expo app …');
   const bareDist = await buildBareApp(work);
 
@@ -193,7 +177,7 @@ async function main() {
   const dataDir = path.join(work, 'data');
   fs.mkdirSync(dataDir);
   const server = await startBackend({ port: apiPort, dataDir });
-  cleanups.push(() => server.stop());
+  onCleanUp(() => server.stop());
   process.on('exit', () => server.killNow());
 
   const builds = [
@@ -208,7 +192,7 @@ async function main() {
       backEnd: server.baseUrl,
     });
     build.url = url;
-    cleanups.push(close);
+    onCleanUp(close);
   }
 
   // A first, unmeasured load of each warms the operating system's file caches.
@@ -312,4 +296,4 @@ async function main() {
   saveResult('startup', result);
 }
 
-await runBenchmark(main, cleanUp);
+await runBenchmark('startup', main);
