@@ -157,7 +157,9 @@ test('a new build is picked up at the next start, online and then offline', asyn
             const cache = await caches.open(name);
             for (const request of await cache.keys()) {
               if (new URL(request.url).pathname !== '/index.html') continue;
-              copies.push((await (await cache.match(request))!.text()).includes(mark));
+              // The worker may drop an old copy between listing it and reading it.
+              const copy = await cache.match(request);
+              if (copy) copies.push((await copy.text()).includes(mark));
             }
           }
           return copies;
