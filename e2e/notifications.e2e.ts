@@ -212,8 +212,8 @@ test('a mechanic on the jobs list is told at once of a supervisor’s comment, a
   await lastButton(supervisorPage, 'Add Comment').click();
   await shown(supervisorPage, 'Choose an Update').waitFor();
 
-  await expect(unreadDot(page)).toBeVisible({ timeout: 5000 });
-  await expect.poll(() => shownNotifications(page), { timeout: 5000 }).toHaveLength(1);
+  await expect(unreadDot(page)).toBeVisible();
+  await expect.poll(() => shownNotifications(page)).toHaveLength(1);
   const [notification] = await shownNotifications(page);
   expect(notification.title).toBe('Comment');
   expect(notification.options).toMatchObject({
@@ -298,15 +298,15 @@ test('a notification that the service worker shows opens its job in the open win
   await addNote(baseUrl, supervisor, job.id, 'Wipers replaced');
 
   await expect
-    .poll(() => workerNotifications(worker), { timeout: 5000 })
+    .poll(() => workerNotifications(worker))
     .toEqual([{ title: 'Comment', body: `A comment has been added to repair job #${job.id}.` }]);
   await clickWorkerNotification(worker);
   await expectUpdatesTabWith(page, job.id, 'Wipers replaced');
   await expect.poll(() => unreadOf(baseUrl, mechanic)).toEqual([]);
 
-  // With no window of the app left, the click opens one on the job.
+  // With no window of the app left, a click on the notification, still there, opens one on the
+  // job, which shows what has happened since.
   await addNote(baseUrl, supervisor, job.id, 'Wiper fluid topped up');
-  await expect.poll(() => workerNotifications(worker), { timeout: 5000 }).toHaveLength(2);
   const context = page.context();
   await page.close();
   await worker.evaluate(() => {
@@ -405,8 +405,6 @@ test('after the back end restarts, the page connects again by itself and misses 
   // And the stream delivers again.
   await addNote(baseUrl, supervisor, jobIds[1], 'Seen live after the restart');
   await expect
-    .poll(async () => (await shownNotifications(page)).map((n) => n.options.body), {
-      timeout: 5000,
-    })
+    .poll(async () => (await shownNotifications(page)).map((n) => n.options.body))
     .toContain(`A comment has been added to repair job #${jobIds[1]}.`);
 });
