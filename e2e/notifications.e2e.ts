@@ -90,11 +90,21 @@ const clickNotification = (page: Page, index: number) =>
 
 const isStream = (url: string) => new URL(url).pathname === '/v1/message-stream';
 
-/** Opens the app as `user` and waits until its live stream is open. */
+/**
+ * Opens the app as `user` and waits until its live stream is open and the back end knows its
+ * push token (the stream carries only the messages for a registered token). Answers the token.
+ */
 async function openAppListening(page: Page, baseUrl: string, user: typeof DEMO.mechanic) {
   const stream = page.waitForResponse((r) => isStream(r.url()) && r.status() === 200);
+  const registered = page.waitForResponse(
+    (r) =>
+      new URL(r.url()).pathname === '/v1/message-token' &&
+      r.request().method() === 'POST' &&
+      r.ok(),
+  );
   await openAppAs(page, baseUrl, user);
   await stream;
+  return (await registered).request().postData();
 }
 
 async function addNote(baseUrl: string, session: ApiSession, jobId: number, note: string) {
@@ -191,11 +201,7 @@ test('a mechanic on the jobs list is told at once of a supervisor’s comment, a
   newPage,
 }) => {
   await spyOnNotifications(page);
-  const registered = page.waitForRequest(
-    (r) => new URL(r.url()).pathname === '/v1/message-token' && r.method() === 'POST',
-  );
-  await openAppListening(page, baseUrl, DEMO.mechanic);
-  const token = (await registered).postData();
+  const token = await openAppListening(page, baseUrl, DEMO.mechanic);
   expect(token).toMatch(/^browser:/);
   await expect(unreadDot(page)).toHaveCount(0);
 
