@@ -20,6 +20,7 @@ import {
   type SeededJob,
   shootBothWidths,
   shown,
+  waitForAuthenticatedArea,
   waitForText,
 } from './helpers';
 
@@ -294,7 +295,7 @@ const clickWorkerNotification = (worker: Worker) =>
     await scope.openNotification(shown.data);
   });
 
-test('a notification that the service worker shows opens its job in the open window, or opens one on it', async ({
+test('a notification that the service worker shows opens a window on its job and marks it read, or brings the open window to it', async ({
   page,
 }) => {
   await refusePageNotifications(page);
@@ -302,17 +303,12 @@ test('a notification that the service worker shows opens its job in the open win
   const worker = await controllingWorker(page);
   const [job] = jobs;
   await addNote(baseUrl, supervisor, job.id, 'Wipers replaced');
-
   await expect
     .poll(() => workerNotifications(worker))
     .toEqual([{ title: 'Comment', body: `A comment has been added to repair job #${job.id}.` }]);
-  await clickWorkerNotification(worker);
-  await expectUpdatesTabWith(page, job.id, 'Wipers replaced');
-  await expect.poll(() => unreadOf(baseUrl, mechanic)).toEqual([]);
+  const [unread] = await unreadOf(baseUrl, mechanic);
 
-  // With no window of the app left, a click on the notification, still there, opens one on the
-  // job, which shows what has happened since.
-  await addNote(baseUrl, supervisor, job.id, 'Wiper fluid topped up');
+  // With no window of the app left, the click opens one on the job, which marks it read.
   const context = page.context();
   await page.close();
   await worker.evaluate(() => {
@@ -322,11 +318,23 @@ test('a notification that the service worker shows opens its job in the open win
     scope.clients.openWindow = async (url) => scope.openedWindows!.push(url);
   });
   await clickWorkerNotification(worker);
-  const [address] = await worker.evaluate(() => (self as unknown as WorkerScope).openedWindows!);
-  expect(address).toBe(`/repair-jobs/${job.id}?shouldOpenUpdatesTab=true`);
+  const openedWindows = () =>
+    worker.evaluate(() => (self as unknown as WorkerScope).openedWindows!);
+  const [address] = await openedWindows();
+  expect(address).toBe(
+    `/repair-jobs/${job.id}?shouldOpenUpdatesTab=true&notificationId=${unread.id}`,
+  );
   const opened = await context.newPage();
   await opened.goto(new URL(address, baseUrl).href);
-  await expectUpdatesTabWith(opened, job.id, 'Wiper fluid topped up');
+  await expectUpdatesTabWith(opened, job.id, 'Wipers replaced');
+  await expect.poll(() => unreadOf(baseUrl, mechanic)).toEqual([]);
+
+  // With that window open on the jobs list, the click brings it to the job instead.
+  await opened.goto(baseUrl);
+  await waitForAuthenticatedArea(opened);
+  await clickWorkerNotification(worker);
+  await expectUpdatesTabWith(opened, job.id, 'Wipers replaced');
+  expect(await openedWindows()).toEqual([address]);
 });
 
 test('the notifications screen lists all notifications or the unread ones, and marks them all read', async ({

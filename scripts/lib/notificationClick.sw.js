@@ -6,15 +6,22 @@
 /** The page's module src/platform/localNotifications.web.ts listens for this message type. */
 const NOTIFICATION_CLICK_MESSAGE = 'orv:notification-click';
 
+const isId = (value) => Number.isSafeInteger(value) && value > 0;
+
 /**
  * The address of the notification's job, as the app's links name it: a new job opens on its
- * details, any other update on the updates tab.
+ * details, any other update on the updates tab. It names the notification too, which the job's
+ * screen marks read.
  */
 function notificationAddress(message) {
   const jobId = Number(message?.data?.repairJobId);
-  if (!Number.isSafeInteger(jobId) || jobId <= 0) return '/';
-  const updatesTab = message.data.updateType === 'CREATED' ? '' : '?shouldOpenUpdatesTab=true';
-  return `/repair-jobs/${jobId}${updatesTab}`;
+  if (!isId(jobId)) return '/';
+  const query = new URLSearchParams();
+  if (message.data.updateType !== 'CREATED') query.set('shouldOpenUpdatesTab', 'true');
+  const notificationId = Number(message.data.notificationId);
+  if (isId(notificationId)) query.set('notificationId', String(notificationId));
+  const search = query.toString();
+  return `/repair-jobs/${jobId}${search ? `?${search}` : ''}`;
 }
 
 /**

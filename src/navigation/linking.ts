@@ -49,7 +49,11 @@ export const linking: LinkingOptions<MainStackParamList> = {
           [ScreenName.CreateRepairJobScreen]: 'create-repair-job',
           [ScreenName.RepairJobDetails]: {
             path: 'repair-jobs/:jobId',
-            parse: { jobId: Number, shouldOpenUpdatesTab: (value: string) => value === 'true' },
+            parse: {
+              jobId: Number,
+              shouldOpenUpdatesTab: (value: string) => value === 'true',
+              notificationId: Number,
+            },
           },
           [ScreenName.ChooseUpdateScreen]: {
             path: 'repair-jobs/:jobId/update',

@@ -37,7 +37,12 @@ export type AuthenticatedStackParamList = {
   [ScreenName.GalleryModalScreen]: GalleryParams;
   [ScreenName.SettingsScreen]: undefined;
   [ScreenName.CreateRepairJobScreen]: undefined;
-  [ScreenName.RepairJobDetails]: { jobId: number; shouldOpenUpdatesTab?: boolean };
+  [ScreenName.RepairJobDetails]: {
+    jobId: number;
+    shouldOpenUpdatesTab?: boolean;
+    /** A notification opened from outside the app (a browser window opened on it): marked read. */
+    notificationId?: number;
+  };
   [ScreenName.ChooseUpdateScreen]: JobIdParams;
   [ScreenName.PartsUpdateScreen]: JobIdParams;
   [ScreenName.MechanicUpdateScreen]: JobIdParams;

@@ -1,12 +1,10 @@
 import { useNavigation } from '@react-navigation/native';
-import { useMutation, useQueryClient } from '@tanstack/react-query';
 import { useCallback } from 'react';
 
-import { markNotificationAsRead } from '@/api/notifications/notifications';
 import { JobStatusUpdate } from '@/api/repair-jobs/jobStatusUpdate';
-import { recordError } from '@/lib/recordError';
 import { ScreenName } from '@/navigation/ScreenName';
-import { getNotificationsListQueryInvalidationKey } from '@/query/queryKeys';
+
+import { useMarkNotificationRead } from './useMarkNotificationRead';
 
 /** What opening a notification needs: its job, the kind of update and its own id. */
 type NotificationNavigationRequest = {
@@ -22,13 +20,7 @@ type NotificationNavigationRequest = {
  */
 export function useNotificationNavigation() {
   const navigation = useNavigation();
-  const queryClient = useQueryClient();
-  const { mutate: markRead } = useMutation({
-    mutationFn: markNotificationAsRead,
-    onError: recordError,
-    onSettled: () =>
-      queryClient.invalidateQueries({ queryKey: getNotificationsListQueryInvalidationKey() }),
-  });
+  const markRead = useMarkNotificationRead();
 
   const handleNavigateOnNotification = useCallback(
     ({ repairJobId, updateType, notificationId }: NotificationNavigationRequest) => {

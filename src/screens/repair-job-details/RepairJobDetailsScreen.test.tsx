@@ -63,7 +63,11 @@ function DestinationScreen({ route }: { route: { name: string; params?: object }
   return <Text>{`${route.name} ${JSON.stringify(route.params ?? {})}`}</Text>;
 }
 
-async function renderScreen(params: { jobId: number; shouldOpenUpdatesTab?: boolean }) {
+async function renderScreen(params: {
+  jobId: number;
+  shouldOpenUpdatesTab?: boolean;
+  notificationId?: number;
+}) {
   return render(
     <QueryClientProvider client={client}>
       <NavigationContainer ref={navigationRef}>
@@ -334,6 +338,23 @@ describe('RepairJobDetailsScreen, updates tab', () => {
     await act(async () => updatesTab().props.refreshControl.props.onRefresh());
     await waitFor(() => expect(screen.getByText('Customer Approval')).toBeTruthy());
     expect(requestsTo(HISTORY_PATH)).toBe(2);
+  });
+});
+
+describe('RepairJobDetailsScreen, opened on a notification', () => {
+  const MARK_READ_PATH = '/v1/notifications/mark-read';
+  const marked = () => api.history.put.filter((r) => r.url === MARK_READ_PATH).map((r) => r.data);
+
+  it.each([
+    ['marks the notification its address names read', 57, ['[57]']],
+    ['marks nothing without one', undefined, []],
+    ['marks nothing for an id that is not one', Number('x'), []],
+  ])('%s', async (_case, notificationId, expected) => {
+    answer();
+    api.onPut(MARK_READ_PATH).reply(200);
+    await renderScreen({ jobId: JOB_ID, shouldOpenUpdatesTab: true, notificationId });
+    await waitFor(() => expect(requestsTo(HISTORY_PATH)).toBe(1));
+    await waitFor(() => expect(marked()).toEqual(expected));
   });
 });
 

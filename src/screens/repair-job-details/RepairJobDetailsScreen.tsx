@@ -1,4 +1,4 @@
-import { useCallback, useMemo } from 'react';
+import { useCallback, useEffect, useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useTranslation } from 'react-i18next';
 
@@ -10,6 +10,7 @@ import {
 import { Color } from '@/components/theme';
 import { JobDetailsScenes } from '@/navigation/scenes';
 import type { AuthenticatedStackScreenProps } from '@/navigation/types';
+import { useMarkNotificationRead } from '@/screens/notifications/useMarkNotificationRead';
 
 import { JobDetailsTab } from './details/JobDetailsTab';
 import { UpdateJobButton } from './UpdateJobButton';
@@ -20,10 +21,26 @@ type Props = AuthenticatedStackScreenProps<'RepairJobDetails'>;
 const DETAILS_TAB_INDEX = 0;
 const UPDATES_TAB_INDEX = 1;
 
-/** One job in two tabs, its details and its history, with the "Update" button over both. */
+/**
+ * One job in two tabs, its details and its history, with the "Update" button over both. Opened
+ * on a notification from outside the app (its address names the notification), it marks that
+ * notification read.
+ */
 export function RepairJobDetailsScreen({ route }: Props) {
-  const { jobId, shouldOpenUpdatesTab } = route.params;
+  const { jobId, shouldOpenUpdatesTab, notificationId } = route.params;
   const { t } = useTranslation();
+  const markRead = useMarkNotificationRead();
+
+  // Marking is idempotent: the address keeps the notification, and a reload marks it again.
+  useEffect(() => {
+    if (
+      notificationId !== undefined &&
+      Number.isSafeInteger(notificationId) &&
+      notificationId > 0
+    ) {
+      markRead(notificationId);
+    }
+  }, [markRead, notificationId]);
 
   const routes = useMemo<TabRoute[]>(
     () => [
