@@ -7,11 +7,15 @@ import { expect, test } from './fixtures';
 import {
   apiGet,
   apiSession,
+  catalogueText,
   createJobViaApi,
   DEMO,
+  expectTextWhole,
   field,
   findSeededJob,
   goBack,
+  logIn,
+  openApp,
   openAppAs,
   openJobFromList,
   openUpdateChooser,
@@ -22,6 +26,7 @@ import {
   type ApiSession,
   setLocale,
   type DemoUser,
+  waitForText,
 } from './helpers';
 
 type Checkpoint = (page: Page, name: string) => Promise<void>;
@@ -313,6 +318,50 @@ test('the mechanic replaces the problems and changes a quantity alone', async ({
   // The chooser follows the job: after a change of parts the customer's approval is due again,
   // which is not the mechanic's to give.
   expect(await chooserRows(page)).toContain('(Work Complete)');
+});
+
+test('on a 360 px phone in French, the long title of the parts screen and long part names show whole', async ({
+  page,
+  baseUrl,
+  checkpoint,
+  checkAccessibility,
+}) => {
+  const fr = (key: string) => catalogueText('fr', key);
+  const { content } = await apiGet(baseUrl, supervisor, '/v1/spare-parts?size=100');
+  const longest = (content as { id: number; name: string }[])
+    .toSorted((a, b) => b.name.length - a.name.length)
+    .slice(0, 2);
+  const job = await newJob(baseUrl, {
+    spareParts: longest.map((p) => ({ sparePartId: p.id, quantity: 1 })),
+  });
+  await setLocale(baseUrl, supervisor, 'fr_FR');
+  try {
+    await page.setViewportSize({ width: 360, height: 740 });
+    await openApp(page, baseUrl);
+    await logIn(page, DEMO.supervisor);
+    await waitForText(page, fr('repairJob.list.title'));
+    await page.goto(`${baseUrl}/repair-jobs/${job.id}/parts`);
+    const title = fr('repairJob.jobUpdate.updateParts');
+    await shown(page, title).first().waitFor();
+    await shown(page, longest[0].name).first().waitFor();
+    // The header title and the button bear the same words.
+    await expectTextWhole(page, title);
+    for (const part of longest) {
+      await expectTextWhole(page, part.name);
+      const inRow = await shown(page, part.name)
+        .first()
+        .evaluate((name) => {
+          const text = name.getBoundingClientRect();
+          const row = name.parentElement!.getBoundingClientRect();
+          return text.top >= row.top && text.bottom <= row.bottom;
+        });
+      expect(inRow, `"${part.name}" spills out of its row`).toBe(true);
+    }
+    await checkAccessibility(page);
+    await checkpoint(page, 'update-parts-fr-360');
+  } finally {
+    await setLocale(baseUrl, supervisor, 'en_US');
+  }
 });
 
 test('the cashier records the customer approval without a comment', async ({

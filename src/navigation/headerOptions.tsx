@@ -1,19 +1,29 @@
 import type { BottomTabNavigationOptions } from '@react-navigation/bottom-tabs';
 import type { HeaderOptions } from '@react-navigation/elements';
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
+import { Platform } from 'react-native';
 
 import { Color, FontFamily, FontSize } from '@/components/theme';
 
 import { HeaderRightCloseButton } from './HeaderRightCloseButton';
+import { WrappingHeaderTitle } from './WrappingHeaderTitle';
 
 // Header layout settings that only the JavaScript header (tabs, and stacks in the browser) reads;
 // the native stack header on phones keeps its platform layout.
 type HeaderLayoutOptions = Pick<
   HeaderOptions,
-  'headerTitleContainerStyle' | 'headerLeftContainerStyle' | 'headerRightContainerStyle'
+  | 'headerTitleContainerStyle'
+  | 'headerLeftContainerStyle'
+  | 'headerRightContainerStyle'
+  | 'headerTitle'
 >;
 
+// In the browser a long title wraps rather than being cut (phones keep their own header title).
+const wrappingTitle: HeaderLayoutOptions =
+  Platform.OS === 'web' ? { headerTitle: WrappingHeaderTitle } : {};
+
 const defaultHeaderLayout: HeaderLayoutOptions = {
+  ...wrappingTitle,
   headerTitleContainerStyle: { maxWidth: '75%' },
   headerLeftContainerStyle: { paddingLeft: 8 },
   headerRightContainerStyle: { paddingRight: 16 },
@@ -22,6 +32,7 @@ const defaultHeaderLayout: HeaderLayoutOptions = {
 const MODAL_EDGE_SPACING = 22;
 
 const modalHeaderLayout: HeaderLayoutOptions = {
+  ...wrappingTitle,
   headerLeftContainerStyle: { paddingLeft: MODAL_EDGE_SPACING },
   headerRightContainerStyle: { paddingRight: MODAL_EDGE_SPACING },
 };

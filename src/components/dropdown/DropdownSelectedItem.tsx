@@ -4,7 +4,14 @@ import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 
 import { OrvText } from '@/components/OrvText';
-import { Color, CommonStyle, FontFamily, FontSize, getSpacingSize } from '@/components/theme';
+import {
+  Color,
+  CommonStyle,
+  FontFamily,
+  FontSize,
+  getSpacingSize,
+  INPUT_HEIGHT,
+} from '@/components/theme';
 
 import { getItemDisplayIdentifier, type DropdownItem } from './DropdownItem';
 import { countFromText, decrementCount, incrementCount } from './quantity';
@@ -24,9 +31,8 @@ export function DropdownSelectedItem({ item, onDeletePress, onCountChange }: Pro
   const name = getItemDisplayIdentifier(item);
   return (
     <View style={[CommonStyle.inputBackgroundContainer, styles.container]}>
-      <OrvText numberOfLines={1} style={styles.name}>
-        {name}
-      </OrvText>
+      {/* A long name wraps rather than being cut; the controls keep their room. */}
+      <OrvText style={styles.name}>{name}</OrvText>
       {onCountChange && (
         <QuantityControl
           id={item.id}
@@ -104,7 +110,14 @@ function QuantityControl({ id, name, count, onCountChange }: QuantityProps) {
 }
 
 const styles = StyleSheet.create({
-  container: { flexDirection: 'row', alignItems: 'center' },
+  // A field's height at least, and taller when the name wraps.
+  container: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    height: 'auto',
+    minHeight: INPUT_HEIGHT,
+    paddingVertical: getSpacingSize(1),
+  },
   name: { flex: 1, flexShrink: 1, fontFamily: FontFamily.Regular },
   quantity: {
     flexDirection: 'row',
