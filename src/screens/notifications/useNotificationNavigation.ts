@@ -4,7 +4,7 @@ import { useCallback } from 'react';
 import { JobStatusUpdate } from '@/api/repair-jobs/jobStatusUpdate';
 import { ScreenName } from '@/navigation/ScreenName';
 
-import { useMarkNotificationRead } from './useMarkNotificationRead';
+import { useMarkNotificationRead } from './useMarkNotificationsRead';
 
 /** What opening a notification needs: its job, the kind of update and its own id. */
 type NotificationNavigationRequest = {
