@@ -52,9 +52,16 @@ async function expectListedJobs(page: Page, expected: number[]) {
     .toBe('as asked');
 }
 
-const filtersButton = (page: Page) => page.getByRole('button', { name: 'Filters' }).first();
-const closeModal = (page: Page) => page.getByRole('button', { name: 'Close' }).last().click();
-const activeFiltersDot = (page: Page) => page.getByTestId('active-filters-dot').first();
+type Tab = 'open-jobs' | 'closed-jobs';
+const jobsTab = (page: Page, tab: Tab) => page.getByTestId(`jobs-list-tab-${tab}`);
+const filtersButton = (page: Page, tab: Tab = 'open-jobs') =>
+  jobsTab(page, tab).getByRole('button', { name: 'Filters' });
+const activeFiltersDot = (page: Page, tab: Tab = 'open-jobs') =>
+  jobsTab(page, tab).getByTestId('active-filters-dot');
+/** The filters screen on top of the jobs list. */
+const filtersSheet = (page: Page) => page.getByTestId('filters-screen');
+const closeModal = (page: Page) =>
+  page.getByRole('button', { name: 'Close' }).filter({ visible: true }).click();
 
 test('a supervisor narrows the open jobs to one status, then to last week', async ({
   page,
@@ -84,13 +91,14 @@ test('a supervisor narrows the open jobs to one status, then to last week', asyn
   await expect(activeFiltersDot(page)).toHaveCount(0);
 
   await filtersButton(page).click();
-  await waitForText(page, 'By Status Type');
-  await waitForText(page, 'By Date');
+  const sheet = filtersSheet(page);
+  await waitForText(sheet, 'By Status Type');
+  await waitForText(sheet, 'By Date');
   await checkAccessibility(page);
   await shootBothWidths(page, checkpoint, 'filters-open-en');
 
-  await page.getByRole('checkbox', { name: 'Assigned' }).click();
-  await expect(page.getByRole('checkbox', { name: 'Assigned' })).toBeChecked();
+  await sheet.getByRole('checkbox', { name: 'Assigned' }).click();
+  await expect(sheet.getByRole('checkbox', { name: 'Assigned' })).toBeChecked();
   await checkpoint(page, 'filters-open-status-chosen-en');
   await closeModal(page);
   await expect(activeFiltersDot(page)).toBeVisible();
@@ -98,10 +106,10 @@ test('a supervisor narrows the open jobs to one status, then to last week', asyn
 
   // Pressing the chosen status again drops it; "Last Week" then narrows by period alone.
   await filtersButton(page).click();
-  await page.getByRole('checkbox', { name: 'Assigned' }).click();
-  await expect(page.getByRole('checkbox', { name: 'Assigned' })).not.toBeChecked();
-  await page.getByRole('button', { name: 'Last Week' }).click();
-  await waitForText(page, `${chipDate(period.dateFrom)} - ${chipDate(period.dateTo)}`);
+  await sheet.getByRole('checkbox', { name: 'Assigned' }).click();
+  await expect(sheet.getByRole('checkbox', { name: 'Assigned' })).not.toBeChecked();
+  await sheet.getByRole('button', { name: 'Last Week' }).click();
+  await waitForText(sheet, `${chipDate(period.dateFrom)} - ${chipDate(period.dateTo)}`);
   await checkAccessibility(page);
   await checkpoint(page, 'filters-open-last-week-en');
   await closeModal(page);
@@ -128,22 +136,27 @@ test('the closed jobs filters offer the period only, and clear it from its chip'
   checkpoint,
   checkAccessibility,
 }) => {
+  // The first of a month: "Yesterday" is the last day of the month before, in its own page of
+  // the calendar.
+  await page.clock.setSystemTime(new Date('2027-03-01T09:00:00Z'));
+  const yesterday = '28/02/2027';
   await openAppAs(page, baseUrl, DEMO.supervisor);
   await page.getByRole('tab', { name: 'Closed' }).click();
-  await page.waitForTimeout(400);
-  await filtersButton(page).click();
-  await waitForText(page, 'By Date');
-  await expect(page.getByText('By Status Type', { exact: true })).toHaveCount(0);
-  await page.getByRole('button', { name: 'Yesterday' }).click();
-  const yesterday = chipDate(new Date(Date.now() - DAY).toISOString());
-  await waitForText(page, yesterday);
+  await expect(page.getByRole('tab', { name: 'Closed', selected: true })).toBeVisible();
+  await filtersButton(page, 'closed-jobs').click();
+  const sheet = filtersSheet(page);
+  await waitForText(sheet, 'By Date');
+  await expect(sheet.getByText('By Status Type', { exact: true })).toHaveCount(0);
+  await sheet.getByRole('button', { name: 'Yesterday' }).click();
+  await waitForText(sheet, yesterday);
+  await waitForText(sheet, 'February');
   await checkAccessibility(page);
   await shootBothWidths(page, checkpoint, 'filters-closed-en');
 
-  await page.getByRole('button', { name: yesterday }).click();
-  await expect(page.getByText(yesterday, { exact: true })).toHaveCount(0);
+  await sheet.getByRole('button', { name: yesterday }).click();
+  await expect(sheet.getByText(yesterday, { exact: true })).toHaveCount(0);
   await closeModal(page);
-  await expect(activeFiltersDot(page)).toHaveCount(0);
+  await expect(activeFiltersDot(page, 'closed-jobs')).toHaveCount(0);
 });
 
 test('"Today" at 01:00 three hours ahead of UTC is the UTC day before', async ({
@@ -154,9 +167,10 @@ test('"Today" at 01:00 three hours ahead of UTC is the UTC day before', async ({
   await page.clock.setFixedTime(new Date('2024-05-15T01:00:00+03:00'));
   await openAppAs(page, baseUrl, DEMO.supervisor);
   await filtersButton(page).click();
-  await page.getByRole('button', { name: 'Today', exact: true }).click();
-  await waitForText(page, '14/05/2024');
-  await waitForText(page, 'May');
+  const sheet = filtersSheet(page);
+  await sheet.getByRole('button', { name: 'Today', exact: true }).click();
+  await waitForText(sheet, '14/05/2024');
+  await waitForText(sheet, 'May');
 });
 
 test('the filters speak French for a French profile', async ({
@@ -172,15 +186,15 @@ test('the filters speak French for a French profile', async ({
     await openApp(page, baseUrl);
     await logIn(page, DEMO.supervisor);
     await waitForText(page, fr('repairJob.list.title'));
-    await page
+    await jobsTab(page, 'open-jobs')
       .getByRole('button', { name: fr('repairJob.list.filters.title') })
-      .first()
       .click();
-    await waitForText(page, fr('repairJob.list.filters.byStatusType'));
-    await page.getByRole('button', { name: fr('repairJob.list.filters.lastWeek') }).click();
-    await page.getByRole('checkbox', { name: fr('repairJob.jobUpdateStatus.ASSIGNED') }).waitFor();
+    const sheet = filtersSheet(page);
+    await waitForText(sheet, fr('repairJob.list.filters.byStatusType'));
+    await sheet.getByRole('button', { name: fr('repairJob.list.filters.lastWeek') }).click();
+    await sheet.getByRole('checkbox', { name: fr('repairJob.jobUpdateStatus.ASSIGNED') }).waitFor();
     // Month and day names come from the French calendar tables.
-    await waitForText(page, 'Lun.');
+    await waitForText(sheet, 'Lun.');
     await checkAccessibility(page);
     await shootBothWidths(page, checkpoint, 'filters-open-fr');
   } finally {

@@ -2,7 +2,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
-import { expect, type Page } from '@playwright/test';
+import { expect, type Locator, type Page } from '@playwright/test';
 import { PNG } from 'pngjs';
 
 import { REPO_ROOT } from '../scripts/lib/paths.mjs';
@@ -109,12 +109,17 @@ export async function openAppAs(page: Page, baseUrl: string, user: DemoUser) {
   await waitForAuthenticatedArea(page);
 }
 
+/**
+ * Waits until `text` shows inside `scope` (the screen or sheet the test checks, or the page).
+ * Copies that the document holds but does not show (the screens under the current one, the other
+ * tab) never count.
+ */
 export async function waitForText(
-  page: Page,
+  scope: Page | Locator,
   text: string,
   { timeout }: { timeout?: number } = {},
 ) {
-  await page.getByText(text, { exact: true }).first().waitFor({ state: 'visible', timeout });
+  await shown(scope, text).first().waitFor({ state: 'visible', timeout });
 }
 
 // The job numbers of the visible tab's page, top to bottom; the other tab's page is in the
@@ -311,8 +316,8 @@ export async function findSeededJob(
 }
 
 /** The control or text that shows on the current screen, of all those the document holds. */
-export function shown(page: Page, text: string) {
-  return page.getByText(text, { exact: true }).filter({ visible: true });
+export function shown(scope: Page | Locator, text: string) {
+  return scope.getByText(text, { exact: true }).filter({ visible: true });
 }
 
 /**

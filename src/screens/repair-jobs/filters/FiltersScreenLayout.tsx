@@ -14,7 +14,7 @@ export function FiltersDivider() {
 /** The dark page of a filters screen: a divider under the header, then its scrolling content. */
 export function FiltersScreenLayout({ children }: { children: ReactNode }) {
   return (
-    <View style={styles.page}>
+    <View style={styles.page} testID="filters-screen">
       <FiltersDivider />
       <ScrollView
         bounces={false}
