@@ -1,9 +1,9 @@
-import type { Caller } from './auth/caller';
 import type { LoginLockout } from './auth/lockout';
 import type { SessionPolicy } from './auth/sessionPolicy';
 import type { Db, Dialect } from './db/database';
 import type { ReadPool } from './db/readPool';
 import type { PubSub } from './events/pubsub';
+import type { Caller } from './model/caller';
 import type { PushDelivery } from './push/delivery';
 import type { LiveStreams } from './routes/messageStream';
 import type { Session } from './repos/sessions';

@@ -1,7 +1,7 @@
 import type { FastifyInstance, FastifyRequest, RouteOptions } from 'fastify';
 
-import type { Caller } from './caller';
 import { unauthorized } from '../http/errors';
+import type { Caller } from '../model/caller';
 import { sessionByTokenHash, touchSession } from '../repos/sessions';
 import { authorise, isAction, type RouteAction } from '../rules/permissions';
 import { tokenHash } from './tokens';

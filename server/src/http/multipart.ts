@@ -3,21 +3,20 @@ import { Readable } from 'node:stream';
 import type { MultipartFile } from '@fastify/multipart';
 import type { FastifyRequest } from 'fastify';
 
-import { PictureCheck, pictureFormat, SIGNATURE_BYTES } from '../storage/pictureFormats';
-import type { PictureStorage } from '../storage/pictureStorage';
-import { badRequest } from './errors';
+import {
+  PictureCheck,
+  pictureFormat,
+  PictureRefusal,
+  SIGNATURE_BYTES,
+} from '../storage/pictureFormats';
+import type { PictureStorage, StoredPicture } from '../storage/pictureStorage';
+import { badRequest, HttpError } from './errors';
 import { decodeUtf8, requireCleanText } from './text';
 
 export const MAX_PICTURE_BYTES = 10 * 1024 * 1024;
 export const MAX_PICTURES_PER_REQUEST = 8;
 /** A text part sent as a file (a JSON Blob in the browser) is read whole, up to this size. */
 const MAX_TEXT_PART_BYTES = 1024 * 1024;
-
-/** A picture of a request, stored under a name of the server's choosing. */
-export interface StoredPicture {
-  fileName: string;
-  contentType: string;
-}
 
 export interface UploadedForm {
   fields: Record<string, string>;
@@ -136,15 +135,11 @@ export async function readMultipart(
     request.raw.unpipe();
     request.raw.resume();
     await discardPictures(storage, pictures);
+    if (e instanceof PictureRefusal) throw new HttpError(400, e.text);
     // Limits answer with their own status; a body the parser cannot read (no boundary, cut
     // short) fails with a plain error, which is the client's fault too.
     if (typeof (e as { statusCode?: unknown }).statusCode === 'number') throw e;
     throw badRequest('upload.malformed', { detail: (e as Error).message });
   }
   return { fields, pictures };
-}
-
-/** The absolute address of a stored picture. */
-export function pictureUrl(publicUrl: string, fileName: string | null): string | null {
-  return fileName ? `${publicUrl}/uploads/${fileName}` : null;
 }

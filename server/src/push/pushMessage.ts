@@ -1,6 +1,6 @@
 import { languageOf } from '../i18n/language';
 import { message, translate } from '../i18n/messages';
-import { JOB_STATUS_UPDATES, type JobStatusUpdate } from '../rules/permissions';
+import { JOB_STATUS_UPDATES, type JobStatusUpdate } from '../model/jobVocabulary';
 
 /**
  * What a device receives for one notification: the ids as texts (push services carry only text

@@ -2,9 +2,9 @@ import type { Insertable, Selectable } from 'kysely';
 
 import type { Db } from '../db/database';
 import type { ProblemTable, SparePartTable, VehicleTypeTable } from '../db/schema';
-import { searchText } from '../http/validate';
 import { listPage, type ListQuery } from './list';
 import type { Scope } from './scope';
+import { searchText } from './search';
 
 // The dealership's catalogue: problems, spare parts and vehicle models, shared by its centres.
 

@@ -2,7 +2,7 @@ import { sql, type CompiledQuery, type Expression, type RawBuilder, type SqlBool
 
 import { dialectOf, prepareOnPostgres, type Db } from '../db/database';
 import type { ReadPool } from '../db/readPool';
-import { containsPattern } from '../http/validate';
+import { containsPattern } from './search';
 
 export interface JobListFilters {
   serviceCenterId: number;

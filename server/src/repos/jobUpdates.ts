@@ -1,7 +1,8 @@
 import type { Db } from '../db/database';
-import { pictureUrl } from '../http/multipart';
-import type { JobStatusUpdate } from '../rules/permissions';
+import type { JobStatusUpdate } from '../model/jobVocabulary';
+import type { StoredPicture } from '../storage/pictureStorage';
 import { addNotifications } from './notifications';
+import { pictureUrl } from './pictureUrl';
 import { findJob, type JobState } from './repairJobs';
 import type { RepoContext, Scope } from './scope';
 
@@ -13,7 +14,7 @@ export interface UpdateRecord {
   /** The new problem list; absent when the update does not change it. */
   problemIds?: number[];
   spareParts?: { sparePartId: number; quantity: number }[];
-  pictures?: { fileName: string; contentType: string }[];
+  pictures?: StoredPicture[];
   /** The job is closed by this update. */
   closes?: boolean;
 }

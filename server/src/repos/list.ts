@@ -1,7 +1,7 @@
 import { sql, type SelectQueryBuilder } from 'kysely';
 
 import { badRequest } from '../http/errors';
-import { contains } from '../http/validate';
+import { contains } from './search';
 
 export const MAX_PAGE_SIZE = 100;
 
@@ -37,7 +37,7 @@ export function parseSort<C extends string>(
   allowed: Record<string, C>,
   fallback: Sort<C>,
 ): Sort<C> {
-  if (!sort) return fallback;
+  if (sort === undefined) return fallback;
   const [field, dir = 'asc'] = sort.split(',').map((s) => s.trim());
   const column = Object.prototype.hasOwnProperty.call(allowed, field) ? allowed[field] : undefined;
   const direction = dir.toLowerCase();
@@ -96,7 +96,7 @@ export async function listPage<DB, TB extends keyof DB, Row, Out>(
   if (query.state && spec.stateColumn) {
     filtered = filtered.where(sql<boolean>`${sql.ref(spec.stateColumn)} = ${query.state}`);
   }
-  if (query.search && spec.searchColumn) {
+  if (query.search !== undefined && spec.searchColumn) {
     filtered = filtered.where(contains(spec.searchColumn, query.search));
   }
   const [rows, count] = await Promise.all([

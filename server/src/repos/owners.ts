@@ -2,9 +2,9 @@ import type { Selectable } from 'kysely';
 
 import type { Db } from '../db/database';
 import type { OwnerTable } from '../db/schema';
-import { searchText } from '../http/validate';
 import { listPage, type ListQuery } from './list';
 import type { Scope } from './scope';
+import { searchText } from './search';
 
 export type OwnerRow = Pick<
   Selectable<OwnerTable>,

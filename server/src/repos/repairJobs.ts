@@ -2,11 +2,11 @@ import type { Db } from '../db/database';
 import { dialectOf } from '../db/dialect';
 import type { ReadPool } from '../db/readPool';
 import { notFound } from '../http/errors';
-import { pictureUrl } from '../http/multipart';
 import { partRecord, problemRecord } from './catalogue';
 import { readJobList, type JobListFilters } from './jobList';
 import { pageOf, paging, parseSort, type ListQuery } from './list';
 import { ownerRecord } from './owners';
+import { pictureUrl } from './pictureUrl';
 import type { RepoContext, Scope } from './scope';
 import { jobUser } from './users';
 
@@ -71,7 +71,7 @@ export async function listJobs(ctx: RepoContext & { reads: ReadPool }, scope: Sc
     updateType: q.updateType,
     dateFrom: q.dateFrom,
     dateTo: q.dateTo,
-    search: q.search || undefined,
+    search: q.search,
     sortColumn: sort.column,
     sortDirection: sort.direction,
     limit: p.size,

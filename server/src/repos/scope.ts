@@ -1,6 +1,6 @@
-import type { Caller } from '../auth/caller';
 import type { Db } from '../db/database';
 import { badRequest, notFound } from '../http/errors';
+import type { Caller } from '../model/caller';
 
 /** What repositories need: the database (or a transaction) and the public address of pictures. */
 export interface RepoContext {

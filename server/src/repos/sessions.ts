@@ -1,5 +1,5 @@
-import type { Caller, Role } from '../auth/caller';
 import type { Db } from '../db/database';
+import type { Caller, Role } from '../model/caller';
 
 /** A session as the authorisation gate checks it: its caller and its times (ms since 1970). */
 export interface Session {

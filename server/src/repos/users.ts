@@ -3,10 +3,10 @@ import type { Selectable } from 'kysely';
 import type { Db } from '../db/database';
 import type { UserTable } from '../db/schema';
 import { badRequest, notFound } from '../http/errors';
-import { pictureUrl } from '../http/multipart';
-import { searchText } from '../http/validate';
 import { listPage, type ListQuery } from './list';
+import { pictureUrl } from './pictureUrl';
 import type { RepoContext, Scope } from './scope';
+import { searchText } from './search';
 
 type StaffFields = Pick<
   Selectable<UserTable>,

@@ -1,9 +1,9 @@
 import { inTransaction, type Db } from '../db/database';
 import { notFound } from '../http/errors';
-import { searchText } from '../http/validate';
 import { listPage, type ListQuery } from './list';
 import { ownerRecord } from './owners';
 import { requireCatalogueIds, requireReferenced, type Scope } from './scope';
+import { searchText } from './search';
 
 // A vehicle and its model, as `toVehicle` reads them (`vehicles as v`, `vehicle_types as t`).
 const vehicleColumns = [

@@ -1,5 +1,5 @@
-import { discardPictures, type StoredPicture } from '../http/multipart';
-import type { PictureStorage } from '../storage/pictureStorage';
+import { discardPictures } from '../http/multipart';
+import type { PictureStorage, StoredPicture } from '../storage/pictureStorage';
 
 /** Runs `fn` with the request's stored pictures; when it fails, they are removed again. */
 export async function withStoredPictures<T>(

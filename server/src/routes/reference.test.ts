@@ -271,6 +271,34 @@ describe('reference data, profile and notifications', () => {
     expect(res.json().message).toEqual(expect.any(String));
   });
 
+  it.each([
+    [999_999_999, 201],
+    [1_000_000_000, 400],
+  ])('takes a mileage of nine digits at most (%d: %d)', async (mileage, status) => {
+    const res = await app.inject({
+      method: 'POST',
+      url: '/v1/vehicles',
+      headers: headers.supervisor,
+      payload: {
+        vehicleTypeId: 1,
+        chassisNumber: null,
+        mileage,
+        licensePlate: null,
+        engineNumber: null,
+      },
+    });
+    expect(res.statusCode).toBe(status);
+  });
+
+  it('searches spare parts by name when the plain search is given empty, and the other way', async () => {
+    const byName = (await get('/v1/spare-parts?name=brake&search=&size=100')).json();
+    const bySearch = (await get('/v1/spare-parts?name=&search=brake&size=100')).json();
+    const all = (await get('/v1/spare-parts?size=100')).json();
+    expect(byName.totalElements).toBeGreaterThan(0);
+    expect(byName.totalElements).toBeLessThan(all.totalElements);
+    expect(bySearch.totalElements).toBe(byName.totalElements);
+  });
+
   it('lets only supervisors create clients', async () => {
     const res = await app.inject({
       method: 'POST',

@@ -6,7 +6,7 @@ import { idNumber, idParams, idText, MAX_NOTE, parse } from '../http/validate';
 import { rule } from '../http/validationMessages';
 import { jobHistory } from '../repos/jobUpdates';
 import { jobPictures } from '../repos/repairJobs';
-import type { UpdateAction } from '../rules/permissions';
+import type { UpdateAction } from '../rules/statusPath';
 import { updateJob, type JobChange } from '../rules/workflow';
 import { withStoredPictures } from './pictures';
 import { SparePartsList } from './repairJobs';

@@ -143,6 +143,15 @@ describe('repair jobs', () => {
     expect(res.json().message).toEqual(expect.any(String));
   });
 
+  it('takes an empty search and sort as left out', async () => {
+    const plain = (await list('size=100')).json();
+    const empty = (await list('search=&sort=&size=100')).json();
+    expect(empty.totalElements).toBe(plain.totalElements);
+    expect(empty.content.map((j: { id: number }) => j.id)).toEqual(
+      plain.content.map((j: { id: number }) => j.id),
+    );
+  });
+
   it('takes a search of 1000 characters', async () => {
     const res = await list(`search=${'x'.repeat(1000)}`);
     expect(res.statusCode).toBe(200);

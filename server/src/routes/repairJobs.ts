@@ -6,8 +6,8 @@ import { MAX_PICTURES_PER_REQUEST, readMultipart } from '../http/multipart';
 import { listQuery } from '../http/paging';
 import { idNumber, idParams, idText, MAX_NOTE, parse, single } from '../http/validate';
 import { jobDetails, listJobs } from '../repos/repairJobs';
+import { GENERAL_STATUSES, JOB_KINDS, JOB_STATUS_UPDATES } from '../model/jobVocabulary';
 import { requireOwnScope } from '../repos/scope';
-import { GENERAL_STATUSES, JOB_KINDS, JOB_STATUS_UPDATES } from '../rules/permissions';
 import { openJob } from '../rules/workflow';
 import { withStoredPictures } from './pictures';
 

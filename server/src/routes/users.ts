@@ -2,10 +2,10 @@ import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 
 import { ownOrOther } from '../auth/gate';
-import { ROLES } from '../auth/caller';
 import { readMultipart } from '../http/multipart';
 import { listQuery } from '../http/paging';
 import { idParams, idText, parse, single } from '../http/validate';
+import { ROLES } from '../model/caller';
 import { requireOwnScope } from '../repos/scope';
 import {
   avatarInUse,

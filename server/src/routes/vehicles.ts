@@ -20,7 +20,8 @@ const identifier = z
   .max(50)
   .nullish()
   .transform((v) => (v ? v : null));
-const mileage = z.number().int().min(0).max(10_000_000);
+// Nine digits: the most the app's mileage field takes, and well within the stored integer.
+const mileage = z.number().int().min(0).max(999_999_999);
 
 const NewVehicle = z.object({
   vehicleTypeId: idNumber,

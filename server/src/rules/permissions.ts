@@ -1,32 +1,9 @@
 import type { FastifyRequest } from 'fastify';
 
-import type { Caller, Role } from '../auth/caller';
-import { conflict, forbidden } from '../http/errors';
+import { forbidden } from '../http/errors';
 import { message, type PlainMessageKey } from '../i18n/messages';
-
-/** Kinds of job update, in their declared order. */
-export const JOB_STATUS_UPDATES = [
-  'VEHICLE_RELEASED',
-  'PAYMENT_COMPLETED',
-  'REPAIR_JOB_COMPLETED',
-  'CUSTOMER_APPROVAL',
-  'PARTS_UPDATED',
-  'PROBLEMS_UPDATED',
-  'ASSIGNED',
-  'CREATED',
-  'MECHANIC_STARTED',
-  'CANCELED',
-  'UPDATE_IMAGES',
-  'NOTE',
-] as const;
-export type JobStatusUpdate = (typeof JOB_STATUS_UPDATES)[number];
-
-export const GENERAL_STATUSES = ['OPEN', 'CLOSED'] as const;
-
-export const JOB_KINDS = ['PERIODIC_SERVICE', 'PAID_SERVICE', 'MAJOR_JOB'] as const;
-
-/** The job updates a caller may record, by the action of the same name. */
-export type UpdateAction = Exclude<JobStatusUpdate, 'CREATED' | 'MECHANIC_STARTED'>;
+import type { Caller, Role } from '../model/caller';
+import type { UpdateAction } from './statusPath';
 
 const S: Role = 'ROLE_SUPERVISOR';
 const M: Role = 'ROLE_MECHANIC';
@@ -78,18 +55,7 @@ export type Action = keyof typeof GRANTS;
 /** What a route declares: its action, or how to tell it from the request (own or other id). */
 export type RouteAction = Action | ((request: FastifyRequest) => Action);
 
-/** Latest updates after which a status step may be recorded; steps not listed accept any. */
-const enabledAfter: Partial<Record<UpdateAction, readonly JobStatusUpdate[]>> = {
-  CUSTOMER_APPROVAL: ['CREATED', 'PARTS_UPDATED', 'PROBLEMS_UPDATED', 'ASSIGNED'],
-  REPAIR_JOB_COMPLETED: ['CUSTOMER_APPROVAL', 'MECHANIC_STARTED'],
-  PAYMENT_COMPLETED: ['REPAIR_JOB_COMPLETED'],
-  VEHICLE_RELEASED: ['PAYMENT_COMPLETED'],
-};
-
-/** Updates that end the job. */
-export const CLOSING_UPDATES: readonly JobStatusUpdate[] = ['VEHICLE_RELEASED', 'CANCELED'];
-
-export function isAllowed(role: Role, action: Action): boolean {
+function isAllowed(role: Role, action: Action): boolean {
   const grant: Grant | undefined = GRANTS[action];
   return grant?.roles.includes(role) ?? false;
 }
@@ -109,18 +75,4 @@ export function authorise(caller: Caller, action: Action): void {
 
 export function isAction(value: unknown): value is Action {
   return typeof value === 'string' && Object.prototype.hasOwnProperty.call(GRANTS, value);
-}
-
-/** 409 unless the job, in its current state, takes the update. */
-export function requireJobAccepts(
-  job: { general_status: string; last_update: string },
-  action: UpdateAction,
-): void {
-  if (job.general_status === 'CLOSED') {
-    throw conflict('job.closed');
-  }
-  const after = enabledAfter[action];
-  if (after && !after.includes(job.last_update as JobStatusUpdate)) {
-    throw conflict('job.updateNotNow', { action, status: job.last_update });
-  }
 }

@@ -1,21 +1,19 @@
-import type { Caller } from '../auth/caller';
 import { inTransaction, type Db } from '../db/database';
 import { badRequest } from '../http/errors';
+import type { Caller } from '../model/caller';
 import { recordUpdate, type UpdateRecord } from '../repos/jobUpdates';
 import { findJob, insertJob } from '../repos/repairJobs';
 import { requireCatalogueIds } from '../repos/scope';
 import { requireAssignable } from '../repos/users';
 import { jobSearchText, vehicleWithCurrentOwner } from '../repos/vehicles';
-import { authorise, CLOSING_UPDATES, requireJobAccepts, type UpdateAction } from './permissions';
+import type { StoredPicture } from '../storage/pictureStorage';
+import { closesJob, requireJobAccepts, type UpdateAction } from './statusPath';
 
 // The job workflow: opening a job and recording its updates. The routes and the demonstration
-// seed both go through here, so every job obeys the same rules (role × action, the status
-// path, the centre's own vehicles, staff and catalogue).
-
-export interface StoredPicture {
-  fileName: string;
-  contentType: string;
-}
+// seed both go through here, so every job obeys the same rules (the status path, the centre's
+// own vehicles, staff and catalogue). Who may take each step (role × action) is checked once,
+// by the authorisation gate before a route runs; the seed takes each step as staff whose role
+// may.
 
 export interface NewJobRequest {
   assignedToId?: number | null;
@@ -56,7 +54,6 @@ export async function openJob(
   pictures: StoredPicture[],
   { now = new Date() }: WorkflowOptions = {},
 ) {
-  authorise(caller, 'CREATE_JOB');
   const { vehicle, owner } = await vehicleWithCurrentOwner(db, caller, request.vehicleId, now);
   if (!owner) throw badRequest('job.noCurrentClient', { vehicleId: vehicle.id });
   const assigneeId = request.assignedToId ?? caller.id;
@@ -135,8 +132,8 @@ async function toRecord(db: Db, caller: Caller, change: JobChange): Promise<Upda
 }
 
 /**
- * Records one update of a job of the caller's centre: 404 for another centre's job, 403 when
- * the role may not, 409 when the job's state does not take it. The state is checked again
+ * Records one update of a job of the caller's centre: 404 for another centre's job, 409 when
+ * the job's state does not take it. The state is checked again
  * inside the transaction, on the locked row, so of concurrent steps only those that still fit
  * are recorded.
  */
@@ -149,7 +146,6 @@ export async function updateJob(
 ) {
   const action = change.action;
   const job = await findJob(db, jobId, caller);
-  authorise(caller, action);
   requireJobAccepts(job, action);
   const record = await toRecord(db, caller, change);
   return inTransaction(db, async (tx) => {
@@ -159,7 +155,7 @@ export async function updateJob(
       tx,
       current,
       caller.id,
-      { ...record, closes: CLOSING_UPDATES.includes(action) },
+      { ...record, closes: closesJob(action) },
       now.toISOString(),
     );
   });

@@ -1,24 +1,19 @@
 import { sql } from 'kysely';
 
 import { hashPin } from '../auth/pin';
-import type { Caller, Role } from '../auth/caller';
 import { dialectOf, inTransaction, type Db } from '../db/database';
 import type { Database } from '../db/schema';
+import type { Caller, Role } from '../model/caller';
+import { JOB_KINDS } from '../model/jobVocabulary';
 import { addProblems, addSpareParts, addVehicleTypes } from '../repos/catalogue';
 import { addCountries } from '../repos/countries';
 import { markReadBefore } from '../repos/notifications';
 import { createOwner } from '../repos/owners';
 import { createStaff } from '../repos/users';
 import { createVehicle, linkOwner } from '../repos/vehicles';
-import { JOB_KINDS, type UpdateAction } from '../rules/permissions';
-import {
-  openJob,
-  updateJob,
-  type JobChange,
-  type NewJobRequest,
-  type StoredPicture,
-} from '../rules/workflow';
-import type { PictureStorage } from '../storage/pictureStorage';
+import type { UpdateAction } from '../rules/statusPath';
+import { openJob, updateJob, type JobChange, type NewJobRequest } from '../rules/workflow';
+import type { PictureStorage, StoredPicture } from '../storage/pictureStorage';
 import {
   CITIES,
   COMMENTS,

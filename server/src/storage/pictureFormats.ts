@@ -1,4 +1,4 @@
-import { badRequest } from '../http/errors';
+import { message, type Message } from '../i18n/messages';
 
 // What the server accepts as a picture, told from the bytes themselves: the format by its
 // signature, and the file's structure walked as it streams in, so that a file is stored only
@@ -18,6 +18,13 @@ type Need =
 type Walk = Generator<Need, void, Buffer>;
 
 class NotAPicture extends Error {}
+
+/** A file refused as a picture, with the reason its sender is told (a 400 of the upload). */
+export class PictureRefusal extends Error {
+  constructor(readonly text: Message) {
+    super(text.key);
+  }
+}
 
 const fail = (why: string): never => {
   throw new NotAPicture(why);
@@ -200,10 +207,10 @@ export const TYPE_OF_EXTENSION: Record<string, string> = Object.fromEntries(
   FORMATS.map((f) => [f.ext.slice(1), f.type]),
 );
 
-const notPicture = (name: string) => badRequest('upload.notPicture', { name });
+const notPicture = (name: string) => new PictureRefusal(message('upload.notPicture', { name }));
 
 /**
- * The format of a file from its first bytes and the type its sender claims: 400 unless the
+ * The format of a file from its first bytes and the type its sender claims: refused unless the
  * bytes are a picture of that type (a sender that claims no particular type is taken at the
  * bytes' word).
  */
@@ -213,15 +220,15 @@ export function pictureFormat(head: Buffer, claimed: string, name: string): Pict
   const type = claimed.split(';')[0].trim().toLowerCase();
   if (type === '' || type === 'application/octet-stream') return format;
   if (type !== format.type && !format.aliases?.includes(type)) {
-    throw badRequest('upload.wrongType', { name, type });
+    throw new PictureRefusal(message('upload.wrongType', { name, type }));
   }
   return format;
 }
 
 /**
  * Walks a picture's bytes as they arrive: `push` answers the part of each chunk that belongs
- * to the picture and fails (400) as soon as the bytes cannot be one; `end` fails when the file
- * stopped before the picture did.
+ * to the picture and throws a refusal as soon as the bytes cannot be one; `end` throws one when
+ * the file stopped before the picture did.
  */
 export class PictureCheck {
   private walk: Walk;
@@ -252,7 +259,9 @@ export class PictureCheck {
   }
 
   private refusal() {
-    return badRequest('upload.notWhollyPicture', { name: this.name, format: this.format.label });
+    return new PictureRefusal(
+      message('upload.notWhollyPicture', { name: this.name, format: this.format.label }),
+    );
   }
 
   push(chunk: Buffer): Buffer {

@@ -17,6 +17,12 @@ export interface PictureStorage {
   clear(): Promise<void>;
 }
 
+/** A picture stored under a name of the server's choosing, with the type found in its bytes. */
+export interface StoredPicture {
+  fileName: string;
+  contentType: string;
+}
+
 /** Names the server gives pictures: letters, digits, "_" or "-", and an extension. */
 const SAFE_NAME = /^[\w-]{1,100}\.[a-z]{2,5}$/;
 

@@ -4,6 +4,7 @@ export const EditMileageFieldName = 'editMileageField';
 
 export type EditMileageForm = { [EditMileageFieldName]: string };
 
+/** The back end takes the same: a mileage of nine digits at most. */
 export const MILEAGE_MAX_LENGTH = 9;
 
 /** 1 to 9 characters that read as a number (blanks read as 0); only the first failure shows. */

@@ -1,0 +1,22 @@
+// The words a repair job is described with, as requests, answers and the database write them.
+
+/** Kinds of job update, in their declared order. */
+export const JOB_STATUS_UPDATES = [
+  'VEHICLE_RELEASED',
+  'PAYMENT_COMPLETED',
+  'REPAIR_JOB_COMPLETED',
+  'CUSTOMER_APPROVAL',
+  'PARTS_UPDATED',
+  'PROBLEMS_UPDATED',
+  'ASSIGNED',
+  'CREATED',
+  'MECHANIC_STARTED',
+  'CANCELED',
+  'UPDATE_IMAGES',
+  'NOTE',
+] as const;
+export type JobStatusUpdate = (typeof JOB_STATUS_UPDATES)[number];
+
+export const GENERAL_STATUSES = ['OPEN', 'CLOSED'] as const;
+
+export const JOB_KINDS = ['PERIODIC_SERVICE', 'PAID_SERVICE', 'MAJOR_JOB'] as const;

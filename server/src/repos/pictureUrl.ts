@@ -1,0 +1,4 @@
+/** The absolute address of a stored picture. */
+export function pictureUrl(publicUrl: string, fileName: string | null): string | null {
+  return fileName ? `${publicUrl}/uploads/${fileName}` : null;
+}
