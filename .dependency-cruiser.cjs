@@ -1,6 +1,6 @@
-// Import rules of the app, checked by `npm run lint` (see the Layout of the architecture page):
-// imports point down only, no cycles, device SDKs only behind src/platform, and the app and the
-// back end never import each other.
+// Import rules of the app and the back end, checked by `npm run lint` (see the Layout of the
+// architecture page): imports point down only, no cycles, device SDKs only behind src/platform,
+// and the app and the back end never import each other.
 
 // From the top down; the last three form the bottom layer together.
 const LAYERS = [
@@ -49,6 +49,40 @@ const layerRules = LAYERS.slice(1).flatMap((layer, index) => {
   }));
 });
 
+// The back end's folders under server/src, from the top down. A folder imports only folders
+// below it (never one beside it in its row), so no two folders can import each other. The files
+// at the top of server/src (app, main, config, context, seedCli) wire everything together and sit
+// above every folder; no folder imports them.
+const SERVER_LAYERS = [
+  ['routes', 'seed'],
+  'auth',
+  ['rules', 'push'],
+  ['repos', 'events'],
+  'db',
+  'http',
+  'storage',
+  ['i18n', 'model'],
+];
+
+const serverPathOf = (names) => `^server/src/(${names.join('|')})/`;
+
+const serverLayerRules = SERVER_LAYERS.flatMap((layer, index) => {
+  const above = SERVER_LAYERS.slice(0, index).flatMap(folders);
+  return folders(layer).map((folder) => {
+    const beside = folders(layer).filter((other) => other !== folder);
+    const forbidden = [...above, ...beside];
+    return {
+      name: `server-${folder}-imports-down-only`,
+      comment:
+        `server/src/${folder} may not import ${forbidden.join(', ')}: the back end's imports ` +
+        'point down only, and folders side by side do not import each other.',
+      severity: 'error',
+      from: { path: `^server/src/${folder}/`, pathNot: TEST_CODE },
+      to: { path: serverPathOf(forbidden) },
+    };
+  });
+});
+
 module.exports = {
   forbidden: [
     {
@@ -91,6 +125,28 @@ module.exports = {
       severity: 'error',
       from: { path: '^server/' },
       to: { path: '^src/' },
+    },
+    ...serverLayerRules,
+    {
+      name: 'server-folder-has-a-layer',
+      comment:
+        'Every folder of server/src has its row in SERVER_LAYERS, so that the import rules ' +
+        'reach it: add a new folder there.',
+      severity: 'error',
+      from: {
+        path: '^server/src/[^/]+/',
+        pathNot: `${serverPathOf(SERVER_LAYERS.flatMap(folders))}|${TEST_CODE}`,
+      },
+      to: {},
+    },
+    {
+      name: 'server-wiring-on-top',
+      comment:
+        'The files at the top of server/src build the server from the folders below; no folder ' +
+        'imports them back.',
+      severity: 'error',
+      from: { path: '^server/src/[^/]+/', pathNot: TEST_CODE },
+      to: { path: '^server/src/[^/]+\\.ts$' },
     },
     {
       name: 'no-unresolvable',
