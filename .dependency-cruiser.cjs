@@ -7,6 +7,7 @@ const LAYERS = [
   'app',
   'navigation',
   'screens',
+  'jobs',
   'connectivity',
   'components',
   'session',
@@ -31,9 +32,12 @@ const DEVICE_SDKS = `^node_modules/(${[
   'react-native-pager-view',
 ].join('|')})/`;
 
-// What screens may take from navigation: route names and parameter types (ScreenName, types, and
-// the scene keys of the tab views).
+// What screens and the jobs layer may take from navigation: route names and parameter types
+// (ScreenName, types, and the scene keys of the tab views).
 const NAVIGATION_NAMES = '^src/navigation/(ScreenName|types|scenes)\\.ts$';
+
+// A feature's public entry: what other folders may import of it.
+const FEATURE_ENTRY = '^src/screens/[^/]+/index\\.tsx?$';
 
 const folders = (layer) => (Array.isArray(layer) ? layer : [layer]);
 const pathOf = (names) => `^src/(${names.join('|')})/`;
@@ -45,7 +49,10 @@ const layerRules = LAYERS.slice(1).flatMap((layer, index) => {
     comment: `src/${folder} may not import ${above.join(', ')}: imports point down only.`,
     severity: 'error',
     from: { path: `^src/${folder}/`, pathNot: TEST_CODE },
-    to: { path: pathOf(above), ...(folder === 'screens' ? { pathNot: NAVIGATION_NAMES } : {}) },
+    to: {
+      path: pathOf(above),
+      ...(['screens', 'jobs'].includes(folder) ? { pathNot: NAVIGATION_NAMES } : {}),
+    },
   }));
 });
 
@@ -95,6 +102,24 @@ module.exports = {
       to: { circular: true },
     },
     ...layerRules,
+    {
+      name: 'features-do-not-reach-into-each-other',
+      comment:
+        'A folder of src/screens imports its own files, the shared layers below it, and of ' +
+        'another feature only its public entry (index.ts): what two features share moves down.',
+      severity: 'error',
+      from: { path: '^src/screens/([^/]+)/', pathNot: TEST_CODE },
+      to: { path: '^src/screens/', pathNot: ['^src/screens/$1/', FEATURE_ENTRY] },
+    },
+    {
+      name: 'navigation-takes-screens-only',
+      comment:
+        'Navigation and start-up take from a feature its screens and its public entry (index.ts), ' +
+        'never its helpers: what they share with a feature lives in a shared layer.',
+      severity: 'error',
+      from: { path: '^src/(app|navigation)/', pathNot: TEST_CODE },
+      to: { path: '^src/screens/', pathNot: [FEATURE_ENTRY, '^src/screens/.+Screen\\.tsx$'] },
+    },
     {
       name: 'platform-is-the-bottom',
       comment: 'src/platform wraps the device; it imports nothing of the app but itself.',

@@ -9,8 +9,8 @@ import { recordError } from '@/lib/recordError';
 import * as localNotifications from '@/platform/localNotifications';
 import * as pushMessaging from '@/platform/pushMessaging';
 import { getNotificationsListQueryInvalidationKey } from '@/query/queryKeys';
-import { showLongToast } from '@/screens/login/showLongToast';
-import { useNotificationNavigation } from '@/screens/notifications/useNotificationNavigation';
+import { showLongToast } from '@/components/toast/showLongToast';
+import { useNotificationNavigation } from '@/jobs/notifications/useNotificationNavigation';
 import { logout } from '@/session/logout';
 import { useAuthStore } from '@/session/useAuthStore';
 

@@ -4,7 +4,7 @@ import { useTranslation } from 'react-i18next';
 import { useMakeErrorMessage } from '@/api/makeErrorMessage';
 import { recordError } from '@/lib/recordError';
 import * as localNotifications from '@/platform/localNotifications';
-import { showLongToast } from '@/screens/login/showLongToast';
+import { showLongToast } from '@/components/toast/showLongToast';
 
 const NOTIFICATION_PERMISSION_DELAY_MS = 1500;
 const PERMISSION_FAILURE_PREFIX = 'Error registering for notifications. ';

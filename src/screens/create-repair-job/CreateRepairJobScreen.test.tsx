@@ -8,7 +8,7 @@ import * as imagePicker from '@/platform/imagePicker';
 import { getCurrentPosition } from '@/platform/location';
 import { Query } from '@/query/queryKeys';
 
-import { setUpSearchEditorTests, wait } from './job-details/testSetup';
+import { setUpSearchEditorTests, wait } from '@/jobs/editors/testSetup';
 import {
   answerBackEnd,
   CAMILLE,

@@ -16,7 +16,7 @@ import {
   AssignParts,
   AssignPictures,
   AssignProblems,
-} from './job-details';
+} from '@/jobs/editors';
 import { GestureSwiper } from './swiper/GestureSwiper';
 import { useCreateJob } from './useCreateJob';
 

@@ -19,7 +19,7 @@ import {
   searchAnswer,
   wait,
   waitForListToClose,
-} from './job-details/testSetup';
+} from '@/jobs/editors/testSetup';
 
 export const vehicleRecord = (id: number, overrides: Record<string, unknown> = {}) => ({
   id,

@@ -5,7 +5,7 @@ import { useMakeErrorMessage } from '@/api/makeErrorMessage';
 import { recordError } from '@/lib/recordError';
 import { useConfirmationModal } from '@/components/modal/useConfirmationModal';
 import { getCurrentPosition, type LocationFix } from '@/platform/location';
-import { showLongToast } from '@/screens/login/showLongToast';
+import { showLongToast } from '@/components/toast/showLongToast';
 
 import { useClientFromVehicle } from './client/useClientFromVehicle';
 import { useCreateNewClient } from './client/useCreateNewClient';
@@ -17,7 +17,7 @@ import {
   useAssignParts,
   useAssignPictures,
   useAssignProblems,
-} from './job-details';
+} from '@/jobs/editors';
 import { useCreateJobMutation } from './mutations/useCreateJobMutation';
 import { useCreateVehicleOwnerMutation } from './mutations/useCreateVehicleOwnerMutation';
 import { useEditExistingVehicleMutation } from './mutations/useEditExistingVehicleMutation';

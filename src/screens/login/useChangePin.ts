@@ -7,7 +7,7 @@ import { waitAsync } from '@/lib/waitAsync';
 import { useGenericModalErrorHandler } from '@/components/modal/useGenericModalErrorHandler';
 import { logout } from '@/session/logout';
 
-import { showLongToast } from './showLongToast';
+import { showLongToast } from '@/components/toast/showLongToast';
 
 export function useChangePin() {
   const { t } = useTranslation();

@@ -6,7 +6,7 @@ import { recordError } from '@/lib/recordError';
 import { useGenericModalErrorHandler } from '@/components/modal/useGenericModalErrorHandler';
 import { useAuthStore } from '@/session/useAuthStore';
 
-import { showLongToast } from './showLongToast';
+import { showLongToast } from '@/components/toast/showLongToast';
 
 export function useLogin() {
   const { t } = useTranslation();

@@ -6,7 +6,7 @@ import { Color, FontFamily, FontSize, getSpacingSize } from '@/components/theme'
 
 import type { NotificationListItem } from './useNotificationsListQuery';
 import { useFormatTimeAgo } from './useFormatTimeAgo';
-import { useNotificationNavigation } from './useNotificationNavigation';
+import { useNotificationNavigation } from '@/jobs/notifications/useNotificationNavigation';
 
 type Props = {
   notification: NotificationListItem;

@@ -10,7 +10,7 @@ import { OrvText } from '@/components/OrvText';
 import { Color, CommonStyle, FontFamily, FontSize, getSpacingSize } from '@/components/theme';
 
 import { NotificationItem } from './NotificationItem';
-import { useMarkAllNotificationsAsRead } from './useMarkNotificationsRead';
+import { useMarkAllNotificationsAsRead } from '@/jobs/notifications/useMarkNotificationsRead';
 import { type NotificationListItem, useNotificationsListQuery } from './useNotificationsListQuery';
 
 // Ask for the next page when less than this many screen heights remain below.

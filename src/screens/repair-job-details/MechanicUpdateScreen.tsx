@@ -2,7 +2,7 @@ import { useTranslation } from 'react-i18next';
 
 import { AppUserRole } from '@/api/common/schemas';
 import type { AuthenticatedStackScreenProps } from '@/navigation/types';
-import { AssignMechanic, useAssignMechanic } from '@/screens/create-repair-job/job-details';
+import { AssignMechanic, useAssignMechanic } from '@/jobs/editors';
 
 import { EditorUpdateLayout } from './job-update/EditorUpdateLayout';
 import { useUpdateJobMechanicMutation } from './job-update/useUpdateJobMechanicMutation';

@@ -9,7 +9,7 @@ import { OrvText } from '@/components/OrvText';
 import type { Picture } from '@/components/pictures/Picture';
 import { Color, getSpacingSize, Spacing } from '@/components/theme';
 import type { AuthenticatedStackScreenProps } from '@/navigation/types';
-import { AddPicturesCard } from '@/screens/create-repair-job/job-details';
+import { AddPicturesCard } from '@/jobs/editors';
 
 import { useUpdateJobPicturesMutation } from './job-update/useUpdateJobPicturesMutation';
 import { useJobPicturesQuery } from './queries/useJobPicturesQuery';

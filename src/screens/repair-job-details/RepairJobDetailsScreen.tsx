@@ -10,7 +10,7 @@ import {
 import { Color } from '@/components/theme';
 import { JobDetailsScenes } from '@/navigation/scenes';
 import type { AuthenticatedStackScreenProps } from '@/navigation/types';
-import { useMarkNotificationRead } from '@/screens/notifications/useMarkNotificationsRead';
+import { useMarkNotificationRead } from '@/jobs/notifications/useMarkNotificationsRead';
 
 import { JobDetailsTab } from './details/JobDetailsTab';
 import { UpdateJobButton } from './UpdateJobButton';

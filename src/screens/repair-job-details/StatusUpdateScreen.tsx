@@ -7,7 +7,7 @@ import { OrvButton } from '@/components/OrvButton';
 import { Color, getSpacingSize } from '@/components/theme';
 import type { AuthenticatedStackScreenProps, StatusUpdateJobStatus } from '@/navigation/types';
 import { KeyboardAvoidingView } from '@/platform/keyboard';
-import { AddNote } from '@/screens/create-repair-job/job-details';
+import { AddNote } from '@/jobs/editors';
 
 import {
   STATUS_REQUESTS,

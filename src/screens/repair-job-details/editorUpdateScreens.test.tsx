@@ -9,7 +9,7 @@ import {
   setUpSearchEditorTests,
   wait,
   waitForListToClose,
-} from '@/screens/create-repair-job/job-details/testSetup';
+} from '@/jobs/editors/testSetup';
 import { ScreenName } from '@/navigation/ScreenName';
 
 import {

@@ -11,8 +11,8 @@ import { makeApiUser, testSession } from '@/session/testProfile';
 import { useAuthStore } from '@/session/useAuthStore';
 
 import { RepairJobsScreen } from './RepairJobsScreen';
-import { useClosedJobsListFiltersStore } from './store/useClosedJobsListFiltersStore';
-import { useOpenJobsListFiltersStore } from './store/useOpenJobsListFiltersStore';
+import { useClosedJobsListFiltersStore } from '@/jobs/filters/useClosedJobsListFiltersStore';
+import { useOpenJobsListFiltersStore } from '@/jobs/filters/useOpenJobsListFiltersStore';
 import {
   createTestQueryClient,
   jobListRequests,

@@ -2,7 +2,7 @@ import { useTranslation } from 'react-i18next';
 
 import { Spacing } from '@/components/theme';
 
-import { SingleChoiceSearchDropdown } from '../SingleChoiceSearchDropdown';
+import { SingleChoiceSearchDropdown } from '@/components/dropdown/SingleChoiceSearchDropdown';
 import type { ExistingClientController } from './useExistingClient';
 
 /** The search of an existing client: owners by name or phone. */

@@ -17,8 +17,8 @@ import type {
   AssignPartsController,
   AssignPicturesController,
   AssignProblemsController,
-} from '../job-details';
-import { useOpenJobsListFiltersStore } from '@/screens/repair-jobs/store/useOpenJobsListFiltersStore';
+} from '@/jobs/editors';
+import { useOpenJobsListFiltersStore } from '@/jobs/filters/useOpenJobsListFiltersStore';
 
 export const NO_VEHICLE_FOR_JOB_MESSAGE = 'Internal Error. Cannot create a job without vehicle.';
 export const NO_JOB_KIND_MESSAGE = 'Internal Error. Cannot create a job without a job type.';

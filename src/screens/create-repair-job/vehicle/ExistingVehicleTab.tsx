@@ -3,7 +3,7 @@ import { useTranslation } from 'react-i18next';
 import { Spacing } from '@/components/theme';
 
 import { ControlledInput } from '../ControlledInput';
-import { SingleChoiceSearchDropdown } from '../SingleChoiceSearchDropdown';
+import { SingleChoiceSearchDropdown } from '@/components/dropdown/SingleChoiceSearchDropdown';
 import { EditMileageFieldName } from './mileage';
 import type { ExistingVehicleController } from './useExistingVehicle';
 

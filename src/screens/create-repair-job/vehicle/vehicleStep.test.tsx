@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { renderEditor, searchAnswer, setUpSearchEditorTests, wait } from '../job-details/testSetup';
+import { renderEditor, searchAnswer, setUpSearchEditorTests, wait } from '@/jobs/editors/testSetup';
 import { COMET, CREATED_VEHICLE, vehicleRecord } from '../testSetup';
 import { ExistingVehicleTab } from './ExistingVehicleTab';
 import { NewVehicleTab } from './NewVehicleTab';

@@ -1,9 +1,9 @@
 import { StyleSheet, View } from 'react-native';
 import { useTranslation } from 'react-i18next';
 
-import { IdentificationTextRow } from '@/screens/repair-jobs/list-item/IdentificationTextRow';
-import { JobIdAndStatusRow } from '@/screens/repair-jobs/list-item/JobIdAndStatusRow';
-import { MechanicAndTimesRow } from '@/screens/repair-jobs/list-item/MechanicAndTimesRow';
+import { IdentificationTextRow } from '@/jobs/rows/IdentificationTextRow';
+import { JobIdAndStatusRow } from '@/jobs/rows/JobIdAndStatusRow';
+import { MechanicAndTimesRow } from '@/jobs/rows/MechanicAndTimesRow';
 
 import type { JobDetails } from '../queries/mapJobDetails';
 

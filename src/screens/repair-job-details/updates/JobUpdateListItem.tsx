@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { OrvText } from '@/components/OrvText';
 import { CommonStyle, FontFamily, FontSize } from '@/components/theme';
-import { MechanicAndTimesRow } from '@/screens/repair-jobs/list-item/MechanicAndTimesRow';
+import { MechanicAndTimesRow } from '@/jobs/rows/MechanicAndTimesRow';
 
 import type { JobUpdateEntry } from '../queries/mapJobUpdate';
 import { RoundCheckmark } from './RoundCheckmark';

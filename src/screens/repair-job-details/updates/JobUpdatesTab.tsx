@@ -1,7 +1,7 @@
 import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
 
 import { GenericLoader } from '@/components/GenericLoader';
-import { RepairJobsListSeparator } from '@/screens/repair-jobs/tabs/RepairJobsList';
+import { RepairJobsListSeparator } from '@/jobs/rows/RepairJobsListSeparator';
 
 import type { JobUpdateEntry } from '../queries/mapJobUpdate';
 import { useJobHistoryQuery } from '../queries/useJobHistoryQuery';

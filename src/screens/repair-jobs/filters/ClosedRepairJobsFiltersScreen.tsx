@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
-import { useClosedJobsListFiltersStore } from '../store/useClosedJobsListFiltersStore';
+import { useClosedJobsListFiltersStore } from '@/jobs/filters/useClosedJobsListFiltersStore';
 import { DateFilterGroup } from './DateFilterGroup';
 import { FiltersScreenLayout } from './FiltersScreenLayout';
 

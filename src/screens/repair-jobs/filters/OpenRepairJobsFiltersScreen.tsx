@@ -6,7 +6,7 @@ import { GenericListFooter } from '@/components/GenericListFooter';
 import { OrvText } from '@/components/OrvText';
 import { Color, FontFamily, FontSize } from '@/components/theme';
 
-import { useOpenJobsListFiltersStore } from '../store/useOpenJobsListFiltersStore';
+import { useOpenJobsListFiltersStore } from '@/jobs/filters/useOpenJobsListFiltersStore';
 import { DateFilterGroup } from './DateFilterGroup';
 import { FilterChip, FilterChipType } from './FilterChip';
 import { FiltersDivider, FiltersScreenLayout } from './FiltersScreenLayout';

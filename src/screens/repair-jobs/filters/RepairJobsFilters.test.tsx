@@ -11,9 +11,9 @@ import { makeApiUser, testSession } from '@/session/testProfile';
 import { useAuthStore } from '@/session/useAuthStore';
 
 import { RepairJobsScreen } from '../RepairJobsScreen';
-import { getInitialJobsListFilters } from '../store/jobsListFilters';
-import { useClosedJobsListFiltersStore } from '../store/useClosedJobsListFiltersStore';
-import { useOpenJobsListFiltersStore } from '../store/useOpenJobsListFiltersStore';
+import { getInitialJobsListFilters } from '@/jobs/filters/jobsListFilters';
+import { useClosedJobsListFiltersStore } from '@/jobs/filters/useClosedJobsListFiltersStore';
+import { useOpenJobsListFiltersStore } from '@/jobs/filters/useOpenJobsListFiltersStore';
 import {
   createTestQueryClient,
   jobListRequests,

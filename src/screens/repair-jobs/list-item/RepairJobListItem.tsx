@@ -7,9 +7,9 @@ import { CommonStyle } from '@/components/theme';
 import { ScreenName } from '@/navigation/ScreenName';
 
 import type { RepairJobListEntry } from '../queries/mapJobToListItem';
-import { IdentificationTextRow } from './IdentificationTextRow';
-import { JobIdAndStatusRow } from './JobIdAndStatusRow';
-import { MechanicAndTimesRow } from './MechanicAndTimesRow';
+import { IdentificationTextRow } from '@/jobs/rows/IdentificationTextRow';
+import { JobIdAndStatusRow } from '@/jobs/rows/JobIdAndStatusRow';
+import { MechanicAndTimesRow } from '@/jobs/rows/MechanicAndTimesRow';
 
 type Props = { job: RepairJobListEntry };
 

@@ -1,7 +1,7 @@
 import type { ApiJobResponse, GeneralStatus, JobStatusUpdate } from '@/api/repair-jobs/schemas';
 import { parseServerInstant } from '@/lib/dates';
 
-import type { JobUser } from '../list-item/JobMechanic';
+import type { JobUser } from '@/jobs/rows/JobMechanic';
 
 export type RepairJobListEntry = {
   id: number;

@@ -1,4 +1,4 @@
-import { useClosedJobsListFiltersStore } from '../store/useClosedJobsListFiltersStore';
+import { useClosedJobsListFiltersStore } from '@/jobs/filters/useClosedJobsListFiltersStore';
 import { useFilteredJobsListQuery } from './useFilteredJobsListQuery';
 
 /** The closed tab's jobs with its filters. */

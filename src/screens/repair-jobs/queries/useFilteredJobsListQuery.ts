@@ -9,7 +9,7 @@ import { QueryOptions } from '@/query/QueryOptions';
 import { useGenericQueryErrorHandlerEffect } from '@/query/useGenericQueryErrorHandlerEffect';
 import { useAuthStore } from '@/session/useAuthStore';
 
-import type { JobsListFilters } from '../store/jobsListFilters';
+import type { JobsListFilters } from '@/jobs/filters/jobsListFilters';
 import { mapJobToListItem, type RepairJobListEntry } from './mapJobToListItem';
 
 type JobsPage = Page<ApiJobResponse>;

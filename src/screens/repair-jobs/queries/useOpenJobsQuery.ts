@@ -1,4 +1,4 @@
-import { useOpenJobsListFiltersStore } from '../store/useOpenJobsListFiltersStore';
+import { useOpenJobsListFiltersStore } from '@/jobs/filters/useOpenJobsListFiltersStore';
 import { useFilteredJobsListQuery } from './useFilteredJobsListQuery';
 
 type Options = { handleErrors?: boolean };

@@ -2,7 +2,7 @@ import { JobsListScenes } from '@/navigation/scenes';
 import { ScreenName } from '@/navigation/ScreenName';
 
 import { useOpenJobsQuery } from '../queries/useOpenJobsQuery';
-import { useHasActiveOpenJobsFilters } from '../store/useHasActiveOpenJobsFilters';
+import { useHasActiveOpenJobsFilters } from '@/jobs/filters/useHasActiveOpenJobsFilters';
 import { JobsListTab, type JobsListTabProps } from './JobsListTab';
 
 export function OpenJobsTab(props: JobsListTabProps) {

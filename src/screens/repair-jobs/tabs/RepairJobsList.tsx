@@ -1,9 +1,9 @@
 import { FlashList } from '@shopify/flash-list';
 import { useCallback } from 'react';
-import { RefreshControl, StyleSheet, View } from 'react-native';
+import { RefreshControl, StyleSheet } from 'react-native';
 
 import { GenericListFooter } from '@/components/GenericListFooter';
-import { CommonStyle } from '@/components/theme';
+import { RepairJobsListSeparator } from '@/jobs/rows/RepairJobsListSeparator';
 
 import { RepairJobListItem } from '../list-item/RepairJobListItem';
 import type { RepairJobListEntry } from '../queries/mapJobToListItem';
@@ -31,10 +31,6 @@ const SCROLL_EVENT_THROTTLE_MS = 16;
 
 const keyExtractor = (job: RepairJobListEntry) => String(job.id);
 const renderItem = ({ item }: { item: RepairJobListEntry }) => <RepairJobListItem job={item} />;
-
-export function RepairJobsListSeparator() {
-  return <View style={CommonStyle.listSeparatorHeight} />;
-}
 
 /** One tab's jobs: recycled cards, paging near the end while on screen, pull-to-refresh. */
 export function RepairJobsList({

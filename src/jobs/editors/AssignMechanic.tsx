@@ -2,7 +2,7 @@ import { useTranslation } from 'react-i18next';
 
 import { Spacing } from '@/components/theme';
 
-import { SingleChoiceSearchDropdown } from '../SingleChoiceSearchDropdown';
+import { SingleChoiceSearchDropdown } from '@/components/dropdown/SingleChoiceSearchDropdown';
 import type { AssignMechanicController } from './useAssignMechanic';
 
 type Props = Pick<
