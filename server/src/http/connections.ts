@@ -1,6 +1,6 @@
 import type http from 'node:http';
 import net from 'node:net';
-import { PassThrough } from 'node:stream';
+import { PassThrough, type Readable } from 'node:stream';
 import type { FastifyInstance } from 'fastify';
 
 import { message } from '../i18n/messages';
@@ -67,31 +67,83 @@ function trustedAddresses(entries: string[]) {
 const hasBody = (headers: Record<string, string | string[] | undefined>) =>
   Number(headers['content-length'] ?? 0) > 0 || headers['transfer-encoding'] !== undefined;
 
+const isUpload = (headers: Record<string, string | string[] | undefined>) =>
+  String(headers['content-type'] ?? '').startsWith('multipart/');
+
+/** The body of a request being read through the timed stream of its body time-out. */
+interface TimedBody {
+  payload: Readable;
+  timed: PassThrough;
+}
+
 /**
  * Bounds what one client can hold open: a body other than an upload that has not arrived
- * within the body time-out is answered 408 and its connection closed, and a client address
- * gets no more than its share of open connections (further ones are closed at once).
+ * within the body time-out is answered 408 and its connection closed; the rest of a body that
+ * was answered (refused) before it wholly arrived is read and dropped for at most the body
+ * time-out, then its connection is closed; and a client address gets no more than its share of
+ * open connections (further ones are closed at once).
  */
 export function installConnectionLimits(
   app: FastifyInstance,
   settings: ConnectionSettings,
   trustProxy: string[] = [],
 ) {
+  const bodies = new WeakMap<object, TimedBody | null>();
+
+  app.addHook('onRequest', async (request, reply) => {
+    const socket = request.raw.socket;
+    // Requests made in-process (inject) have no connection to bound.
+    if (!hasBody(request.headers) || !(socket instanceof net.Socket)) return;
+    const upload = isUpload(request.headers);
+    bodies.set(request.raw, null);
+    let timer: NodeJS.Timeout | undefined;
+    let received = false;
+    const stop = () => {
+      clearTimeout(timer);
+      socket.off('close', stop);
+    };
+    request.raw.once('end', () => {
+      received = true;
+      stop();
+    });
+    socket.once('close', stop);
+    if (!upload) {
+      // Uploads are bounded by the server's request time-out instead.
+      timer = setTimeout(
+        () => {
+          const body = bodies.get(request.raw);
+          // A body not read yet (a hook still runs) is refused when its reading would begin.
+          if (!body || reply.raw.headersSent) return;
+          body.payload.unpipe(body.timed);
+          body.timed.destroy(new HttpError(408, message('request.bodyTimeout')));
+        },
+        Math.max(0, settings.bodyTimeoutMs - reply.elapsedTime),
+      );
+    }
+    reply.raw.once('finish', () => {
+      if (received || request.raw.complete) return stop();
+      // Answered before the whole body came: the rest is read and dropped (so that the client
+      // reads the answer), for at most the body time-out; then the connection is closed.
+      const body = bodies.get(request.raw);
+      if (body) {
+        body.payload.unpipe(body.timed);
+        body.payload.resume();
+      }
+      clearTimeout(timer);
+      timer = setTimeout(() => socket.destroy(), settings.bodyTimeoutMs);
+    });
+  });
+
   app.addHook('preParsing', async (request, reply, payload) => {
-    const type = String(request.headers['content-type'] ?? '');
-    if (!hasBody(request.headers) || type.startsWith('multipart/')) return payload;
+    if (bodies.get(request.raw) !== null || isUpload(request.headers)) return payload;
+    if (reply.elapsedTime >= settings.bodyTimeoutMs) {
+      throw new HttpError(408, message('request.bodyTimeout'));
+    }
     const timed = new PassThrough();
-    const timer = setTimeout(
-      () => {
-        payload.unpipe(timed);
-        timed.destroy(new HttpError(408, message('request.bodyTimeout')));
-      },
-      Math.max(0, settings.bodyTimeoutMs - reply.elapsedTime),
-    );
-    const stop = () => clearTimeout(timer);
-    payload.once('end', stop);
-    payload.once('close', stop);
-    timed.once('close', stop);
+    // The body parser listens while it reads; a failure of a body nobody reads any more
+    // (refused while it arrived) must not go unheard.
+    timed.on('error', () => undefined);
+    bodies.set(request.raw, { payload, timed });
     return payload.pipe(timed);
   });
 
