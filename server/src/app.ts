@@ -35,7 +35,7 @@ import { registerCompression, registerWebApp } from './http/webApp';
 import { duration, message } from './i18n/messages';
 import { authRoutes } from './routes/auth';
 import { countryRoutes } from './routes/countries';
-import { notificationRoutes } from './routes/notifications';
+import { MESSAGE_TOKEN_PLATFORM_HEADER, notificationRoutes } from './routes/notifications';
 import { referenceRoutes } from './routes/reference';
 import { repairJobRoutes } from './routes/repairJobs';
 import { repairJobUpdateRoutes } from './routes/repairJobUpdates';
@@ -43,9 +43,21 @@ import { uploadRoutes } from './routes/uploads';
 import { userRoutes } from './routes/users';
 import { vehicleRoutes } from './routes/vehicles';
 import { isDatabaseEmpty, seed } from './seed/seed';
-import { PushDelivery } from './push/delivery';
-import { HttpPushSender, type PushSender, type PushServiceSettings } from './push/senders';
-import { LiveStreams, MESSAGE_TOKEN_HEADER, messageStreamRoutes } from './routes/messageStream';
+import {
+  DEFAULT_FAN_OUT,
+  PushDelivery,
+  type FanOutSettings,
+  type PushSenders,
+} from './push/delivery';
+import { GatewayPushSender, type PushGatewaySettings } from './push/senders';
+import {
+  DEFAULT_STREAM_LIMITS,
+  LiveStreams,
+  MESSAGE_TOKEN_HEADER,
+  messageStreamRoutes,
+  type StreamLimits,
+} from './routes/messageStream';
+import type { SessionsEnded } from './auth/sessionEnd';
 import { FolderStorage } from './storage/pictureStorage';
 
 export interface BuildServerOptions {
@@ -83,17 +95,17 @@ export interface BuildServerOptions {
    * the client's address, which the per-address limits count by. Default: none.
    */
   trustProxy?: string[];
-  /** The push service for phones; absent (the default): phones get no push messages. */
-  pushService?: PushServiceSettings;
-  /** Sends the phones' push messages instead of `pushService` (tests record them). */
-  pushSender?: PushSender;
-  /** Pause between two keep-alive lines of a live stream. Default 20 s. */
-  streamHeartbeatMs?: number;
+  /** The push gateway for phones; absent (the default): it is off. */
+  pushGateway?: PushGatewaySettings;
+  /** The phones' push senders, instead of those the settings make (tests). */
+  pushSenders?: PushSenders;
+  /** The bounds of the push fan-out (tokens per user, concurrency, queue, time-out, tries). */
+  pushFanOut?: Partial<FanOutSettings>;
+  /** Live streams' heartbeat and how many a session and a user may hold. */
+  streams?: Partial<StreamLimits>;
   /** Runs after the server has closed its database (tests drop their database here). */
   afterClose?: () => Promise<void>;
 }
-
-const DEFAULT_STREAM_HEARTBEAT_MS = 20_000;
 
 /** Held while one instance checks for and fills the demonstration data. */
 const SEED_LOCK = 724_001;
@@ -127,10 +139,19 @@ export function buildServer(options: BuildServerOptions = {}): FastifyInstance {
       ? new PostgresPubSub(db, database.url, logError)
       : new InProcessPubSub(logError);
 
-  const pushSender =
-    options.pushSender ?? (options.pushService && new HttpPushSender(options.pushService));
-  const push = new PushDelivery(db, events, pushSender, (message, e) =>
-    app.log.error({ err: e }, message),
+  const pushSenders: PushSenders = options.pushSenders ?? {
+    gateway: options.pushGateway && new GatewayPushSender(options.pushGateway),
+  };
+  const pushFanOut = { ...DEFAULT_FAN_OUT, ...options.pushFanOut };
+  const streamLimits = { ...DEFAULT_STREAM_LIMITS, ...options.streams };
+  const sessionPolicy = new SessionPolicy(options.sessions ?? DEFAULT_SESSIONS);
+  const push = new PushDelivery(
+    db,
+    events,
+    pushSenders,
+    pushFanOut,
+    () => sessionPolicy.liveBounds(),
+    (message, e) => app.log.error({ err: e }, message),
   );
   const ctx: AppContext = {
     db,
@@ -142,11 +163,13 @@ export function buildServer(options: BuildServerOptions = {}): FastifyInstance {
     lockout: new LoginLockout(db, options.lockout ?? DEFAULT_LOCKOUT),
     sessions: new SessionCache(),
     push,
-    streams: new LiveStreams(),
-    sessionPolicy: new SessionPolicy(options.sessions ?? DEFAULT_SESSIONS),
+    streams: new LiveStreams(streamLimits),
+    pushFanOut,
+    sessionPolicy,
   };
   app.decorate('ctx', ctx);
   app.decorateRequest('caller', null as never);
+  app.decorateRequest('sessionId', 0);
   installErrorHandler(app, { spaFallback: !!options.webDir });
   installConnectionLimits(app, connections, options.trustProxy);
   // Before every route: hooks added here apply to the routes registered after them.
@@ -161,8 +184,9 @@ export function buildServer(options: BuildServerOptions = {}): FastifyInstance {
     const sqliteFile = database.kind === 'sqlite' ? database.file : ':memory:';
     ctx.reads = new ReadPool(db, sqliteFile, options.readWorkers ?? 0);
     await events.subscribe(Topics.sessionsEnded, (message) => {
-      const { userId } = message as { userId: number };
+      const { userId, sessionIds } = message as SessionsEnded;
       ctx.sessions.forgetUser(userId);
+      ctx.streams.endSessions(userId, sessionIds);
     });
     const mode = options.seed === true ? 'always' : options.seed || 'never';
     if (mode !== 'never') {
@@ -182,7 +206,13 @@ export function buildServer(options: BuildServerOptions = {}): FastifyInstance {
   app.register(cors, {
     origin: options.corsOrigins ?? DEFAULT_CORS_ORIGINS,
     methods: ['GET', 'POST', 'PUT', 'PATCH', 'DELETE', 'OPTIONS'],
-    allowedHeaders: ['Authorization', 'Content-Type', 'Accept', MESSAGE_TOKEN_HEADER],
+    allowedHeaders: [
+      'Authorization',
+      'Content-Type',
+      'Accept',
+      MESSAGE_TOKEN_HEADER,
+      MESSAGE_TOKEN_PLATFORM_HEADER,
+    ],
   });
   app.register(rateLimit, {
     global: false,
@@ -207,9 +237,7 @@ export function buildServer(options: BuildServerOptions = {}): FastifyInstance {
     await repairJobRoutes(routes);
     await repairJobUpdateRoutes(routes);
     await notificationRoutes(routes);
-    await messageStreamRoutes(routes, {
-      heartbeatMs: options.streamHeartbeatMs ?? DEFAULT_STREAM_HEARTBEAT_MS,
-    });
+    await messageStreamRoutes(routes, streamLimits);
   });
 
   if (options.webDir) registerWebApp(app, options.webDir);
@@ -220,7 +248,7 @@ export function buildServer(options: BuildServerOptions = {}): FastifyInstance {
   });
 
   app.addHook('onClose', async () => {
-    await push.idle();
+    await push.close();
     await events.close();
     await ctx.reads?.close();
     await db.destroy();

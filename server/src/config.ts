@@ -2,7 +2,9 @@ import path from 'node:path';
 
 import { DEFAULT_SESSIONS, type SessionSettings } from './auth/sessionPolicy';
 import type { DatabaseSettings } from './db/database';
-import type { PushServiceSettings } from './push/senders';
+import { DEFAULT_FAN_OUT, type FanOutSettings } from './push/delivery';
+import type { PushGatewaySettings } from './push/senders';
+import { DEFAULT_STREAM_LIMITS, type StreamLimits } from './routes/messageStream';
 import { DEFAULT_CONNECTIONS, type ConnectionSettings } from './http/connections';
 
 /** When the server fills the demonstration data by itself. */
@@ -26,9 +28,10 @@ export interface Settings {
   readWorkers: number;
   /** Addresses of the load balancers whose X-Forwarded-For names the client. */
   trustProxy: string[];
-  /** The phones' push service; undefined: off. */
-  pushService: PushServiceSettings | undefined;
-  streamHeartbeatMs: number;
+  /** The push gateway for phones; undefined: off. */
+  pushGateway: PushGatewaySettings | undefined;
+  pushFanOut: FanOutSettings;
+  streams: StreamLimits;
   sessions: SessionSettings;
   connections: ConnectionSettings;
 }
@@ -79,14 +82,27 @@ function wholeNumber(env: NodeJS.ProcessEnv, name: string, fallback: number, min
   return value;
 }
 
-/** The push service when PUSH_SERVICE_URL is set (its key is then required too). */
-export function readPushServiceSettings(env: NodeJS.ProcessEnv): PushServiceSettings | undefined {
+/** The push gateway when PUSH_SERVICE_URL is set (its key is then required too). */
+export function readPushGatewaySettings(env: NodeJS.ProcessEnv): PushGatewaySettings | undefined {
   const url = env.PUSH_SERVICE_URL?.trim();
   if (!url) return undefined;
   if (!/^https?:\/\//.test(url)) throw new Error('PUSH_SERVICE_URL must be an http(s):// address.');
   const key = env.PUSH_SERVICE_KEY?.trim();
   if (!key) throw new Error('PUSH_SERVICE_URL is set: PUSH_SERVICE_KEY must be set as well.');
-  return { url, key, timeoutMs: positiveMs(env, 'PUSH_TIMEOUT_MS', 10_000) };
+  return { url, key };
+}
+
+/** The bounds of the push fan-out. */
+export function readPushFanOutSettings(env: NodeJS.ProcessEnv): FanOutSettings {
+  const d = DEFAULT_FAN_OUT;
+  return {
+    tokensPerUser: wholeNumber(env, 'PUSH_TOKENS_PER_USER', d.tokensPerUser),
+    concurrency: wholeNumber(env, 'PUSH_CONCURRENCY', d.concurrency),
+    queueSize: wholeNumber(env, 'PUSH_QUEUE_SIZE', d.queueSize),
+    timeoutMs: positiveMs(env, 'PUSH_TIMEOUT_MS', d.timeoutMs),
+    attempts: wholeNumber(env, 'PUSH_ATTEMPTS', d.attempts),
+    retryBaseMs: d.retryBaseMs,
+  };
 }
 
 const HOUR_MS = 60 * 60 * 1000;
@@ -123,8 +139,13 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
       .split(',')
       .map((a: string) => a.trim())
       .filter(Boolean),
-    pushService: readPushServiceSettings(env),
-    streamHeartbeatMs: positiveMs(env, 'PUSH_HEARTBEAT_MS', 20_000),
+    pushGateway: readPushGatewaySettings(env),
+    pushFanOut: readPushFanOutSettings(env),
+    streams: {
+      heartbeatMs: positiveMs(env, 'PUSH_HEARTBEAT_MS', DEFAULT_STREAM_LIMITS.heartbeatMs),
+      perSession: wholeNumber(env, 'LIVE_STREAMS_PER_SESSION', DEFAULT_STREAM_LIMITS.perSession),
+      perUser: wholeNumber(env, 'LIVE_STREAMS_PER_USER', DEFAULT_STREAM_LIMITS.perUser),
+    },
     sessions: {
       idleMs: wholeNumber(env, 'SESSION_IDLE_HOURS', DEFAULT_SESSIONS.idleMs / HOUR_MS) * HOUR_MS,
       lifetimeMs:

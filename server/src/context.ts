@@ -4,7 +4,7 @@ import type { Db, Dialect } from './db/database';
 import type { ReadPool } from './db/readPool';
 import type { PubSub } from './events/pubsub';
 import type { Caller } from './model/caller';
-import type { PushDelivery } from './push/delivery';
+import type { FanOutSettings, PushDelivery } from './push/delivery';
 import type { LiveStreams } from './routes/messageStream';
 import type { Session } from './repos/sessions';
 import type { RouteAction } from './rules/permissions';
@@ -26,6 +26,8 @@ export interface AppContext {
   push: PushDelivery;
   /** The browsers' live streams open on this instance. */
   streams: LiveStreams;
+  /** How many push tokens a user keeps, among the fan-out's bounds. */
+  pushFanOut: FanOutSettings;
   sessionPolicy: SessionPolicy;
 }
 
@@ -74,6 +76,8 @@ declare module 'fastify' {
   }
   interface FastifyRequest {
     caller: Caller;
+    /** The id of the caller's session. */
+    sessionId: number;
   }
   interface FastifyContextConfig {
     /** What the route does, checked against the caller's role before it runs. */

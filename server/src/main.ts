@@ -15,8 +15,9 @@ async function main() {
     corsOrigins: settings.corsOrigins,
     readWorkers: settings.readWorkers,
     trustProxy: settings.trustProxy,
-    pushService: settings.pushService,
-    streamHeartbeatMs: settings.streamHeartbeatMs,
+    pushGateway: settings.pushGateway,
+    pushFanOut: settings.pushFanOut,
+    streams: settings.streams,
     sessions: settings.sessions,
     connections: settings.connections,
     logger: {

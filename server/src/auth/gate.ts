@@ -1,8 +1,7 @@
 import type { FastifyInstance, FastifyRequest, RouteOptions } from 'fastify';
 
 import { unauthorized } from '../http/errors';
-import type { Caller } from '../model/caller';
-import { sessionByTokenHash, touchSession } from '../repos/sessions';
+import { sessionByTokenHash, touchSession, type Session } from '../repos/sessions';
 import { authorise, isAction, type RouteAction } from '../rules/permissions';
 import { tokenHash } from './tokens';
 
@@ -20,10 +19,10 @@ export function requestTokenHash(request: FastifyRequest): string | undefined {
 }
 
 /**
- * The caller behind the request's bearer token; a missing, unknown or ended session answers
+ * The session (and caller) behind the request's bearer token; a missing, unknown or ended session answers
  * 401. A session in use records its last use now and then (it ends after a time without).
  */
-export async function authenticate(request: FastifyRequest): Promise<Caller> {
+export async function authenticateSession(request: FastifyRequest): Promise<Session> {
   const hash = requestTokenHash(request);
   if (!hash) throw unauthorized('auth.missingToken');
   const { db, sessions, sessionPolicy: policy } = request.server.ctx;
@@ -42,7 +41,7 @@ export async function authenticate(request: FastifyRequest): Promise<Caller> {
     session.lastUsedAt = now;
     await touchSession(db, hash, new Date(now).toISOString());
   }
-  return session.caller;
+  return session;
 }
 
 function resolveAction(action: RouteAction, request: FastifyRequest) {
@@ -75,7 +74,9 @@ export function installAuthorisationGate(app: FastifyInstance) {
       );
     }
     const gate = async (request: FastifyRequest) => {
-      request.caller = await authenticate(request);
+      const session = await authenticateSession(request);
+      request.caller = session.caller;
+      request.sessionId = session.id;
       authorise(request.caller, resolveAction(action, request));
     };
     const existing = route.onRequest;

@@ -36,6 +36,22 @@ export class SessionPolicy {
     );
   }
 
+  /** When a session still live now was last used and begun, at the earliest (ISO times). */
+  liveBounds(now = this.now()): { idleSince: string; begunSince: string } {
+    return {
+      idleSince: new Date(now - this.settings.idleMs).toISOString(),
+      begunSince: new Date(now - this.settings.lifetimeMs).toISOString(),
+    };
+  }
+
+  /** The moment (ms since 1970) a session ends unless it is used before. */
+  endOf(session: Session): number {
+    return Math.min(
+      session.lastUsedAt + this.settings.idleMs,
+      session.createdAt + this.settings.lifetimeMs,
+    );
+  }
+
   /** Whether a request now should record the session's use. */
   touchDue(session: Session, now = this.now()): boolean {
     return now - session.lastUsedAt >= Math.min(TOUCH_EVERY_MS, this.settings.idleMs / 4);
@@ -46,10 +62,7 @@ export class SessionPolicy {
     const now = this.now();
     if (now - this.lastPurge < Math.min(PURGE_EVERY_MS, this.settings.idleMs)) return;
     this.lastPurge = now;
-    await purgeEndedSessions(
-      db,
-      new Date(now - this.settings.idleMs).toISOString(),
-      new Date(now - this.settings.lifetimeMs).toISOString(),
-    );
+    const { idleSince, begunSince } = this.liveBounds(now);
+    await purgeEndedSessions(db, idleSince, begunSince);
   }
 }

@@ -18,6 +18,7 @@ import * as jobListIndexes from './migrations/0002_job_list_indexes';
 import * as sharedState from './migrations/0003_shared_state';
 import * as sessionExpiry from './migrations/0004_session_expiry';
 import * as jobListCountsSearch from './migrations/0005_job_list_counts_search';
+import * as pushTokenSessions from './migrations/0006_push_token_sessions';
 import { dialectOf } from './dialect';
 import type { Database } from './schema';
 
@@ -35,6 +36,7 @@ const migrations = {
   '0003_shared_state': sharedState,
   '0004_session_expiry': sessionExpiry,
   '0005_job_list_counts_search': jobListCountsSearch,
+  '0006_push_token_sessions': pushTokenSessions,
 } satisfies Record<string, Migration>;
 
 /** Opens the database the settings name; migrations run separately (`migrateToLatest`). */

@@ -201,6 +201,10 @@ export interface PushTokenTable {
   user_id: number;
   token: string;
   created_at: string;
+  /** The session that registered it (ending the session removes the token); null before. */
+  session_id: number | null;
+  /** The platform its app stated: android, ios or web; null when it stated none. */
+  platform: string | null;
 }
 
 export interface AccessTokenTable {

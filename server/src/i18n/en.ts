@@ -67,6 +67,11 @@ export const en = {
 
   'pushToken.body': 'The body must be the push token as plain text.',
   'pushToken.header': "The {{header}} header must name this browser's push token.",
+  'pushToken.platform': 'The {{header}} header must be android, ios or web.',
+  'stream.tooManyForSession':
+    'Too many live streams are open for this session: close a tab, or try again in a moment.',
+  'stream.tooManyForUser':
+    'Too many live streams are open for this user: close a tab, or try again in a moment.',
 
   'request.uncleanText': 'Texts must not contain NUL characters or invalid Unicode.',
   'request.bodyTimeout': 'The request body did not arrive in time.',

@@ -71,6 +71,11 @@ export const fr = translationOf<typeof en>()({
   'pushToken.body': 'Le corps doit être le jeton de notification en texte brut.',
   'pushToken.header':
     "L'en-tête {{header}} doit indiquer le jeton de notification de ce navigateur.",
+  'pushToken.platform': "L'en-tête {{header}} doit valoir android, ios ou web.",
+  'stream.tooManyForSession':
+    'Trop de flux en direct sont ouverts pour cette session\u00A0: fermez un onglet ou réessayez dans un instant.',
+  'stream.tooManyForUser':
+    'Trop de flux en direct sont ouverts pour cet utilisateur\u00A0: fermez un onglet ou réessayez dans un instant.',
 
   'request.uncleanText': 'Les textes ne doivent contenir ni caractère NUL ni Unicode non valide.',
   'request.bodyTimeout': "Le corps de la requête n'est pas arrivé à temps.",

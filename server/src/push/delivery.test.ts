@@ -5,12 +5,52 @@ import type { FastifyInstance } from 'fastify';
 import { createJob, multipart, picturePart, vehicleOf } from '../../test/fixtures';
 import { DEMO_PHONES, loginAs, testServer } from '../../test/helpers';
 import { eventually } from '../../test/liveStream';
-import { readPushServiceSettings } from '../config';
-import { pushTokensOf } from '../repos/notifications';
+import { readPushFanOutSettings, readPushGatewaySettings } from '../config';
 import type { PushMessage } from './pushMessage';
-import { HttpPushSender, RecordingPushSender, type SendResult } from './senders';
+import {
+  GatewayPushSender,
+  PushSendError,
+  RecordingPushSender,
+  retryAfterMs,
+  type SendResult,
+} from './senders';
 
 type Headers = { authorization: string };
+
+const tokensOf = async (app: FastifyInstance, userId: number) =>
+  (
+    await app.ctx.db
+      .selectFrom('push_tokens')
+      .select('token')
+      .where('user_id', '=', userId)
+      .orderBy('token')
+      .execute()
+  ).map((t) => t.token);
+
+const registerToken = (app: FastifyInstance, headers: Headers, token: string, platform?: string) =>
+  app.inject({
+    method: 'POST',
+    url: '/v1/message-token',
+    headers: {
+      ...headers,
+      'content-type': 'text/plain',
+      ...(platform ? { 'message-token-platform': platform } : {}),
+    },
+    payload: token,
+  });
+
+/** An open job of the supervisor's, assigned to the mechanic: the supervisor's comments tell only them. */
+async function jobFor(app: FastifyInstance, supervisorId: number, mechanicId: number) {
+  const job = await app.ctx.db
+    .selectFrom('repair_jobs')
+    .select('id')
+    .where('assigned_to_id', '=', mechanicId)
+    .where('created_by_id', '=', supervisorId)
+    .where('general_status', '=', 'OPEN')
+    .orderBy('id')
+    .executeTakeFirstOrThrow();
+  return job.id;
+}
 
 describe('push messages of new notifications', () => {
   const sender = new RecordingPushSender();
@@ -19,14 +59,6 @@ describe('push messages of new notifications', () => {
   let mechanic: Headers;
   let mechanicId: number;
   let jobId: number;
-
-  const registerToken = (headers: Headers, token: string) =>
-    app.inject({
-      method: 'POST',
-      url: '/v1/message-token',
-      headers: { ...headers, 'content-type': 'text/plain' },
-      payload: token,
-    });
 
   const addNote = (note = 'Please check the brakes too') =>
     app.inject({
@@ -40,7 +72,12 @@ describe('push messages of new notifications', () => {
     (await app.inject({ url: '/v1/notifications?size=1', headers })).json().content[0];
 
   beforeAll(async () => {
-    app = await testServer({ seed: true, seedJobCount: 20, pushSender: sender });
+    app = await testServer({
+      seed: true,
+      seedJobCount: 20,
+      pushSenders: { gateway: sender },
+      pushFanOut: { retryBaseMs: 1 },
+    });
     const [s, m] = await Promise.all([
       loginAs(app, DEMO_PHONES.supervisor),
       loginAs(app, DEMO_PHONES.mechanic),
@@ -48,20 +85,10 @@ describe('push messages of new notifications', () => {
     supervisor = s.headers;
     mechanic = m.headers;
     mechanicId = m.body.userId;
-    // A job the supervisor opened for the mechanic: a comment by the supervisor tells only the
-    // mechanic.
-    const job = await app.ctx.db
-      .selectFrom('repair_jobs')
-      .select('id')
-      .where('assigned_to_id', '=', mechanicId)
-      .where('created_by_id', '=', s.body.userId)
-      .where('general_status', '=', 'OPEN')
-      .orderBy('id')
-      .executeTakeFirstOrThrow();
-    jobId = job.id;
-    expect((await registerToken(mechanic, 'phone-a')).statusCode).toBe(200);
-    expect((await registerToken(mechanic, 'phone-b')).statusCode).toBe(200);
-    expect((await registerToken(supervisor, 'phone-of-the-author')).statusCode).toBe(200);
+    jobId = await jobFor(app, s.body.userId, mechanicId);
+    expect((await registerToken(app, mechanic, 'phone-a')).statusCode).toBe(200);
+    expect((await registerToken(app, mechanic, 'phone-b')).statusCode).toBe(200);
+    expect((await registerToken(app, supervisor, 'phone-of-the-author')).statusCode).toBe(200);
   });
   afterAll(() => app.close());
   beforeEach(() => {
@@ -157,13 +184,41 @@ describe('push messages of new notifications', () => {
   });
 
   it('deletes a token the push service reports invalid and keeps the others', async () => {
-    await registerToken(mechanic, 'phone-gone');
+    await registerToken(app, mechanic, 'phone-gone');
     sender.answer = (token) => (token === 'phone-gone' ? 'invalid-token' : 'sent');
 
     await addNote();
     await app.ctx.push.idle();
 
-    expect((await pushTokensOf(app.ctx.db, mechanicId)).sort()).toEqual(['phone-a', 'phone-b']);
+    expect(await tokensOf(app, mechanicId)).toEqual(['phone-a', 'phone-b']);
+  });
+
+  it('tries a message again when the service is rate-limited or failing, and no more than set', async () => {
+    const answers: Record<string, (SendResult | Error)[]> = {
+      'phone-a': [new PushSendError('429', true, 1), 'sent'],
+      'phone-b': [
+        new PushSendError('503', true),
+        new Error('reset'),
+        new PushSendError('500', true),
+      ],
+    };
+    sender.answer = (token) => {
+      const next = answers[token].shift();
+      if (next instanceof Error) throw next;
+      return next ?? 'sent';
+    };
+
+    await addNote();
+    await app.ctx.push.idle();
+
+    expect(sender.sent.map((s) => s.token).sort()).toEqual([
+      'phone-a',
+      'phone-a',
+      'phone-b',
+      'phone-b',
+      'phone-b',
+    ]);
+    expect(await tokensOf(app, mechanicId)).toEqual(['phone-a', 'phone-b']);
   });
 
   it('answers the update at once while the push service hangs, and keeps the tokens when it then fails', async () => {
@@ -175,9 +230,184 @@ describe('push messages of new notifications', () => {
     expect(res.statusCode).toBe(200);
     expect(res.json()).toEqual({ id: jobId, updateType: 'NOTE' });
     await eventually(() => failures.length === 2);
-    for (const fail of failures) fail(new Error('push service down'));
+    sender.answer = () => {
+      throw new PushSendError('The push service answered 401.', false);
+    };
+    for (const fail of failures) fail(new PushSendError('push service down', true));
     await app.ctx.push.idle();
-    expect((await pushTokensOf(app.ctx.db, mechanicId)).sort()).toEqual(['phone-a', 'phone-b']);
+    expect(await tokensOf(app, mechanicId)).toEqual(['phone-a', 'phone-b']);
+  });
+});
+
+describe('push tokens', () => {
+  let app: FastifyInstance;
+
+  beforeAll(async () => {
+    app = await testServer({
+      seed: true,
+      seedJobCount: 0,
+      pushSenders: {},
+      pushFanOut: { tokensPerUser: 3 },
+    });
+  });
+  afterAll(() => app.close());
+
+  const platformOf = async (token: string) =>
+    (
+      await app.ctx.db
+        .selectFrom('push_tokens')
+        .select('platform')
+        .where('token', '=', token)
+        .executeTakeFirst()
+    )?.platform;
+
+  it('keeps the platform the app states, and none when it states none', async () => {
+    const { headers } = await loginAs(app, DEMO_PHONES.cashier);
+    for (const [token, platform] of [
+      ['fcm-1', 'android'],
+      ['apns-1', 'ios'],
+      ['browser:1', 'web'],
+      ['old-app', undefined],
+    ] as const) {
+      expect((await registerToken(app, headers, token, platform)).statusCode).toBe(200);
+      expect(await platformOf(token)).toBe(platform ?? null);
+    }
+  });
+
+  it.each([
+    ['an unknown platform', 'fcm-2', 'windows'],
+    ['a phone platform for a browser token', 'browser:2', 'android'],
+    ['the web for a phone token', 'fcm-2', 'web'],
+  ])('refuses %s', async (_case, token, platform) => {
+    const { headers } = await loginAs(app, DEMO_PHONES.cashier);
+    const res = await registerToken(app, headers, token, platform);
+    expect(res.statusCode).toBe(400);
+    expect(res.json().message).toBe(
+      'The Message-Token-Platform header must be android, ios or web.',
+    );
+    expect(await platformOf(token)).toBeUndefined();
+  });
+
+  it('keeps the newest tokens of a user up to the cap', async () => {
+    const login = await loginAs(app, DEMO_PHONES.mechanic);
+    for (const token of ['t1', 't2', 't3', 't4', 't5']) {
+      await registerToken(app, login.headers, token, 'android');
+    }
+    // Registering a token again makes it the newest.
+    await registerToken(app, login.headers, 't3', 'android');
+    expect(await tokensOf(app, login.body.userId)).toEqual(['t3', 't4', 't5']);
+  });
+
+  it('removes the tokens of a session when it ends, and only those', async () => {
+    const [phone, browser] = [
+      await loginAs(app, DEMO_PHONES.mechanic2),
+      await loginAs(app, DEMO_PHONES.mechanic2),
+    ];
+    await registerToken(app, phone.headers, 'phone-of-mechanic2', 'ios');
+    await registerToken(app, browser.headers, 'browser:of-mechanic2', 'web');
+
+    const out = await app.inject({
+      method: 'POST',
+      url: '/v1/auth/logout',
+      headers: phone.headers,
+    });
+
+    expect(out.statusCode).toBe(200);
+    expect(await tokensOf(app, phone.body.userId)).toEqual(['browser:of-mechanic2']);
+    await app.inject({
+      method: 'POST',
+      url: '/v1/auth/change-password',
+      headers: browser.headers,
+      payload: { newPassword: '1234' },
+    });
+    expect(await tokensOf(app, phone.body.userId)).toEqual([]);
+  });
+});
+
+describe('push with a hanging service', () => {
+  const CONCURRENCY = 4;
+  const QUEUE_SIZE = 100;
+  let app: FastifyInstance;
+  let inFlight = 0;
+  let mostInFlight = 0;
+  const logged: string[] = [];
+  // A service that never answers; it sees a request end only when the back end gives it up.
+  const hanging = new RecordingPushSender((_token, signal) => {
+    inFlight += 1;
+    mostInFlight = Math.max(mostInFlight, inFlight);
+    signal.addEventListener('abort', () => (inFlight -= 1));
+    return new Promise<SendResult>(() => undefined);
+  });
+
+  beforeAll(async () => {
+    app = await testServer({
+      seed: true,
+      seedJobCount: 20,
+      pushSenders: { android: hanging },
+      pushFanOut: {
+        tokensPerUser: 1000,
+        concurrency: CONCURRENCY,
+        queueSize: QUEUE_SIZE,
+        timeoutMs: 50,
+        attempts: 1,
+      },
+      logger: { level: 'error', stream: { write: (line: string) => void logged.push(line) } },
+    });
+  });
+  afterAll(() => app.close());
+
+  it('answers the update, other requests and the health check at once, with bounded sends and queue', async () => {
+    const [s, m] = await Promise.all([
+      loginAs(app, DEMO_PHONES.supervisor),
+      loginAs(app, DEMO_PHONES.mechanic),
+    ]);
+    const jobId = await jobFor(app, s.body.userId, m.body.userId);
+    const sessionId = (
+      await app.ctx.db
+        .selectFrom('access_tokens')
+        .select(['id'])
+        .where('user_id', '=', m.body.userId)
+        .executeTakeFirstOrThrow()
+    ).id;
+    const now = new Date().toISOString();
+    await app.ctx.db
+      .insertInto('push_tokens')
+      .values(
+        Array.from({ length: 1000 }, (_, i) => ({
+          user_id: m.body.userId,
+          session_id: sessionId,
+          token: `phone-${i}`,
+          platform: 'android',
+          created_at: now,
+        })),
+      )
+      .execute();
+
+    const note = await app.inject({
+      method: 'PUT',
+      url: '/v1/repair-job-updates/add-note',
+      headers: s.headers,
+      payload: { repairJobId: jobId, note: 'Ready at five' },
+    });
+    expect(note.statusCode).toBe(200);
+    await eventually(() => hanging.sent.length >= CONCURRENCY);
+
+    const [health, other] = await Promise.all([
+      app.inject({ url: '/v1/health' }),
+      app.inject({ url: '/v1/notifications?size=1', headers: m.headers }),
+    ]);
+    expect(health.statusCode).toBe(200);
+    expect(other.statusCode).toBe(200);
+    expect(app.ctx.push.backlog).toBeLessThanOrEqual(QUEUE_SIZE + CONCURRENCY);
+    expect(app.ctx.push.stats.dropped).toBe(1000 - QUEUE_SIZE - CONCURRENCY);
+    expect(logged.join('')).toContain('push message dropped: the push queue is full');
+
+    // Sends that time out give their place to the next ones, never more at once than allowed.
+    await app.ctx.push.idle();
+    expect(hanging.sent).toHaveLength(QUEUE_SIZE + CONCURRENCY);
+    expect(mostInFlight).toBe(CONCURRENCY);
+    expect(inFlight).toBe(0);
+    expect(app.ctx.push.stats.failed).toBe(QUEUE_SIZE + CONCURRENCY);
   });
 });
 
@@ -206,11 +436,12 @@ describe('the push service over HTTP', () => {
     data: { repairJobId: '412', updateType: 'NOTE', notificationId: '7' },
     notification: { title: 'Comment', body: 'A comment has been added to repair job #412.' },
   };
-  const sender = () => new HttpPushSender({ url, key: 'service-key', timeoutMs: 2000 });
+  const sender = () => new GatewayPushSender({ url, key: 'service-key' });
+  const send = () => sender().send('phone-a', message, AbortSignal.timeout(2000));
 
   it('posts the message for the token with the service’s credential', async () => {
     answer = { status: 200, body: { name: 'projects/orv/messages/1' } };
-    await expect(sender().send('phone-a', message)).resolves.toBe('sent');
+    await expect(send()).resolves.toBe('sent');
     expect(received.at(-1)).toEqual({
       authorization: 'Bearer service-key',
       body: { message: { token: 'phone-a', ...message } },
@@ -223,34 +454,69 @@ describe('the push service over HTTP', () => {
     [400, { error: { status: 'INVALID_ARGUMENT' } }],
   ])('reads %s as an invalid token', async (status, body) => {
     answer = { status, body };
-    await expect(sender().send('phone-a', message)).resolves.toBe('invalid-token');
+    await expect(send()).resolves.toBe('invalid-token');
   });
 
-  it.each([500, 401, 429])('fails on %s without calling the token invalid', async (status) => {
+  it.each([
+    [500, true],
+    [429, true],
+    [401, false],
+  ])('fails on %s without calling the token invalid (retried: %s)', async (status, retryable) => {
     answer = { status };
-    await expect(sender().send('phone-a', message)).rejects.toThrow(`answered ${status}`);
+    await expect(send()).rejects.toMatchObject({
+      message: `The push gateway answered ${status}.`,
+      retryable,
+    });
+  });
+
+  it.each([
+    ['120', 120_000],
+    ['Thu, 01 Jan 1970 00:00:30 GMT', 30_000],
+    ['soon', undefined],
+  ])('reads the wait of Retry-After: %s', (header, ms) => {
+    expect(retryAfterMs(header, 0)).toBe(ms);
   });
 });
 
-describe('the push service settings', () => {
-  it('leave the push service off unless its address is set', () => {
-    expect(readPushServiceSettings({})).toBeUndefined();
+describe('the push settings', () => {
+  it('leave the gateway off unless its address is set', () => {
+    expect(readPushGatewaySettings({})).toBeUndefined();
     expect(
-      readPushServiceSettings({
+      readPushGatewaySettings({
         PUSH_SERVICE_URL: 'https://push.example/send',
         PUSH_SERVICE_KEY: 'k',
       }),
-    ).toEqual({ url: 'https://push.example/send', key: 'k', timeoutMs: 10_000 });
+    ).toEqual({ url: 'https://push.example/send', key: 'k' });
+  });
+
+  it('read the bounds of the fan-out', () => {
+    expect(
+      readPushFanOutSettings({
+        PUSH_TOKENS_PER_USER: '5',
+        PUSH_CONCURRENCY: '2',
+        PUSH_QUEUE_SIZE: '50',
+        PUSH_TIMEOUT_MS: '3000',
+        PUSH_ATTEMPTS: '1',
+      }),
+    ).toEqual({
+      tokensPerUser: 5,
+      concurrency: 2,
+      queueSize: 50,
+      timeoutMs: 3000,
+      attempts: 1,
+      retryBaseMs: 1000,
+    });
   });
 
   it.each([
     [{ PUSH_SERVICE_URL: 'https://push.example/send' }, /PUSH_SERVICE_KEY must be set/],
     [{ PUSH_SERVICE_URL: 'push.example', PUSH_SERVICE_KEY: 'k' }, /http\(s\):\/\//],
-    [
-      { PUSH_SERVICE_URL: 'https://push.example', PUSH_SERVICE_KEY: 'k', PUSH_TIMEOUT_MS: '0' },
-      /PUSH_TIMEOUT_MS/,
-    ],
+    [{ PUSH_TIMEOUT_MS: '0' }, /PUSH_TIMEOUT_MS/],
+    [{ PUSH_QUEUE_SIZE: '0' }, /PUSH_QUEUE_SIZE/],
   ])('refuse to start with %j', (env, message) => {
-    expect(() => readPushServiceSettings(env)).toThrow(message);
+    expect(() => {
+      readPushGatewaySettings(env);
+      readPushFanOutSettings(env);
+    }).toThrow(message);
   });
 });

@@ -94,13 +94,53 @@ export async function markReadBefore(db: Db, before: string) {
     .execute();
 }
 
-/** A device's push token belongs to one user: the latest to register it. */
-export async function registerPushToken(db: Db, userId: number, token: string, now = new Date()) {
+/** The push services a token can belong to, as the app states it when registering. */
+export const PUSH_PLATFORMS = ['android', 'ios', 'web'] as const;
+export type PushPlatform = (typeof PUSH_PLATFORMS)[number];
+
+export interface PushTokenRegistration {
+  userId: number;
+  /** The session that registers it: the token goes when the session ends. */
+  sessionId: number;
+  token: string;
+  /** Unstated by older apps. */
+  platform: PushPlatform | null;
+  /** The user keeps at most this many tokens: registering one more removes the oldest. */
+  maxPerUser: number;
+}
+
+/**
+ * A device's push token belongs to one user and one session: the latest to register it. A user
+ * keeps the `maxPerUser` newest tokens.
+ */
+export async function registerPushToken(
+  db: Db,
+  { userId, sessionId, token, platform, maxPerUser }: PushTokenRegistration,
+  now = new Date(),
+) {
   await inTransaction(db, async (tx) => {
     await tx.deleteFrom('push_tokens').where('token', '=', token).execute();
     await tx
       .insertInto('push_tokens')
-      .values({ user_id: userId, token, created_at: now.toISOString() })
+      .values({
+        user_id: userId,
+        session_id: sessionId,
+        token,
+        platform,
+        created_at: now.toISOString(),
+      })
+      .execute();
+    const kept = tx
+      .selectFrom('push_tokens')
+      .select('id')
+      .where('user_id', '=', userId)
+      .orderBy('created_at', 'desc')
+      .orderBy('id', 'desc')
+      .limit(maxPerUser);
+    await tx
+      .deleteFrom('push_tokens')
+      .where('user_id', '=', userId)
+      .where('id', 'not in', kept)
       .execute();
   });
 }
@@ -113,14 +153,35 @@ export async function withdrawPushToken(db: Db, userId: number, token: string) {
     .execute();
 }
 
-/** The push tokens of a user (where the live and phone pushes of a notification go). */
-export async function pushTokensOf(db: Db, userId: number) {
+export interface PushTarget {
+  token: string;
+  platform: PushPlatform | null;
+}
+
+/**
+ * The push tokens of a user whose session is still live (used since `idleSince`, begun since
+ * `begunSince`), where the live and phone pushes of a notification go. Tokens registered before
+ * tokens knew their session are sent to as long as they stay.
+ */
+export async function pushTargetsOf(
+  db: Db,
+  userId: number,
+  { idleSince, begunSince }: { idleSince: string; begunSince: string },
+): Promise<PushTarget[]> {
   const rows = await db
-    .selectFrom('push_tokens')
-    .select('token')
-    .where('user_id', '=', userId)
+    .selectFrom('push_tokens as p')
+    .leftJoin('access_tokens as a', 'a.id', 'p.session_id')
+    .select(['p.token', 'p.platform'])
+    .where('p.user_id', '=', userId)
+    .where((eb) =>
+      eb.or([
+        eb('p.session_id', 'is', null),
+        eb.and([eb('a.last_used_at', '>', idleSince), eb('a.created_at', '>', begunSince)]),
+      ]),
+    )
+    .orderBy('p.id')
     .execute();
-  return rows.map((r) => r.token);
+  return rows.map((r) => ({ token: r.token, platform: r.platform as PushPlatform | null }));
 }
 
 /** Forgets a token the push service no longer knows, whoever registered it. */

@@ -3,6 +3,8 @@ import type { Caller, Role } from '../model/caller';
 
 /** A session as the authorisation gate checks it: its caller and its times (ms since 1970). */
 export interface Session {
+  /** The session's row id (push tokens and live streams name their session by it). */
+  id: number;
   caller: Caller;
   createdAt: number;
   lastUsedAt: number;
@@ -34,6 +36,7 @@ export async function sessionByTokenHash(db: Db, hash: string): Promise<Session 
     .selectFrom('access_tokens as t')
     .innerJoin('users as u', 'u.id', 't.user_id')
     .select([
+      't.id as session_id',
       'u.id',
       'u.role',
       'u.dealership_id',
@@ -48,6 +51,7 @@ export async function sessionByTokenHash(db: Db, hash: string): Promise<Session 
   if (!row || row.state !== 'ACTIVE') return undefined;
   const createdAt = Date.parse(row.created_at);
   return {
+    id: row.session_id,
     caller: {
       id: row.id,
       role: row.role as Role,
@@ -68,12 +72,12 @@ export async function touchSession(db: Db, hash: string, at: string) {
     .execute();
 }
 
-/** Ends one session (logout). */
-export async function endSession(db: Db, hash: string) {
-  await db.deleteFrom('access_tokens').where('token_hash', '=', hash).execute();
+/** Ends one session (logout); the push tokens it registered go with it. */
+export async function endSession(db: Db, sessionId: number) {
+  await db.deleteFrom('access_tokens').where('id', '=', sessionId).execute();
 }
 
-/** Ends every session of the user. */
+/** Ends every session of the user, and with them the push tokens they registered. */
 export async function endSessionsOf(db: Db, userId: number) {
   await db.deleteFrom('access_tokens').where('user_id', '=', userId).execute();
 }

@@ -1,16 +1,15 @@
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 
-import { requestTokenHash } from '../auth/gate';
 import { hashPin, UNUSABLE_HASH, verifyPin } from '../auth/pin';
 import { newToken, tokenHash } from '../auth/tokens';
-import { Topics } from '../events/pubsub';
 import { HttpError, unauthorized } from '../http/errors';
 import { parse } from '../http/validate';
 import { rule } from '../http/validationMessages';
 import { translateFor } from '../i18n/language';
 import { message } from '../i18n/messages';
-import { createSession, endSession, endSessionsOf } from '../repos/sessions';
+import { announceSessionsEnded, endOneSession } from '../auth/sessionEnd';
+import { createSession, endSessionsOf } from '../repos/sessions';
 import { findByPhone, setPin } from '../repos/users';
 
 const LoginBody = z.object({
@@ -89,19 +88,14 @@ export async function authRoutes(
       // Every session of the user ends; the app logs in again with the new PIN.
       await endSessionsOf(tx, userId);
     });
-    sessions.forgetUser(userId);
-    await events.publish(Topics.sessionsEnded, { userId });
+    await announceSessionsEnded({ db, events, sessions }, { userId });
     return { message: translateFor(request, message('auth.pinChanged')) };
   });
 
-  // Ends the session of the request's token on every instance; the user's other sessions stay.
+  // Ends the session of the request's token on every instance, with its live streams and push
+  // tokens; the user's other sessions stay.
   app.post('/v1/auth/logout', { config: { action: 'LOG_OUT' } }, async (request) => {
-    const hash = requestTokenHash(request);
-    if (hash) {
-      await endSession(db, hash);
-      sessions.forget(hash);
-    }
-    await events.publish(Topics.sessionsEnded, { userId: request.caller.id });
+    await endOneSession({ db, events, sessions }, request.caller.id, request.sessionId);
     return { message: translateFor(request, message('auth.loggedOut')) };
   });
 }

@@ -3,8 +3,9 @@ import type { FastifyInstance } from 'fastify';
 
 import { buildServer } from '../app';
 import { createTestDatabase, onPostgres, type TestDatabase } from '../../test/database';
-import { DEMO_PHONES, loginAs } from '../../test/helpers';
+import { DEMO_PHONES, loginAs, testServer } from '../../test/helpers';
 import { eventually, openLiveStream } from '../../test/liveStream';
+import { endUserSessions } from '../auth/sessionEnd';
 import { RecordingPushSender } from '../push/senders';
 
 type Headers = { authorization: string };
@@ -51,8 +52,8 @@ describe(`live streams on ${onPostgres ? 'two instances of one PostgreSQL' : 'SQ
     database = await createTestDatabase({ poolSize: 10 });
     const common = {
       database: database.settings,
-      pushSender: sender,
-      streamHeartbeatMs: HEARTBEAT_MS,
+      pushSenders: { gateway: sender },
+      streams: { heartbeatMs: HEARTBEAT_MS },
     };
     a = buildServer({ ...common, seed: true, seedJobCount: 20 });
     await a.ready();
@@ -175,5 +176,128 @@ describe(`live streams on ${onPostgres ? 'two instances of one PostgreSQL' : 'SQ
 
     await eventually(() => stream.ended());
     expect(b.ctx.streams.size).toBe(0);
+  });
+});
+
+// Heartbeats far apart: a stream that closes did so because its session's end was announced or
+// came due, not because a heartbeat read the session again.
+describe(`the end of a session on ${onPostgres ? 'two instances' : 'one instance'}`, () => {
+  let database: TestDatabase;
+  let a: FastifyInstance;
+  let b: FastifyInstance;
+  let streamUrl: string;
+  const opened: Awaited<ReturnType<typeof openLiveStream>>[] = [];
+
+  const open = async (headers: Record<string, string>, token = 'browser:tab') => {
+    const stream = await openLiveStream(streamUrl, headers, token);
+    opened.push(stream);
+    return stream;
+  };
+
+  beforeAll(async () => {
+    database = await createTestDatabase({ poolSize: 10 });
+    const common = {
+      database: database.settings,
+      pushSenders: {},
+      streams: { heartbeatMs: 600_000, perSession: 2, perUser: 3 },
+    };
+    a = buildServer({ ...common, seed: true, seedJobCount: 0 });
+    await a.ready();
+    b = onPostgres ? buildServer(common) : a;
+    await b.listen({ port: 0, host: '127.0.0.1' });
+    streamUrl = `http://127.0.0.1:${(b.server.address() as AddressInfo).port}`;
+  });
+  afterEach(async () => {
+    await Promise.all(opened.splice(0).map((s) => s.close()));
+  });
+  afterAll(async () => {
+    await a.close();
+    if (b !== a) await b.close();
+    await database.drop();
+  });
+
+  it('closes the streams of a session that logs out, and no other', async () => {
+    const [leaving, staying] = [
+      await loginAs(a, DEMO_PHONES.cashier),
+      await loginAs(a, DEMO_PHONES.cashier),
+    ];
+    const [gone, tab2, kept] = [
+      await open(leaving.headers),
+      await open(leaving.headers),
+      await open(staying.headers),
+    ];
+    await Promise.all([gone.ready(), tab2.ready(), kept.ready()]);
+
+    const out = await a.inject({
+      method: 'POST',
+      url: '/v1/auth/logout',
+      headers: leaving.headers,
+    });
+    expect(out.statusCode).toBe(200);
+
+    await eventually(() => gone.ended() && tab2.ended());
+    expect(kept.ended()).toBe(false);
+  });
+
+  it('closes every stream of a user whose sessions an administrator ends', async () => {
+    const [one, two] = [
+      await loginAs(a, DEMO_PHONES.mechanic),
+      await loginAs(a, DEMO_PHONES.mechanic),
+    ];
+    const streams = [await open(one.headers), await open(two.headers)];
+    await Promise.all(streams.map((s) => s.ready()));
+
+    await endUserSessions({ db: a.ctx.db, events: a.ctx.events }, one.body.userId);
+
+    await eventually(() => streams.every((s) => s.ended()));
+    const again = await open(one.headers);
+    expect(again.status).toBe(401);
+  });
+
+  it('holds only so many streams per session and per user', async () => {
+    const [first, second] = [
+      await loginAs(a, DEMO_PHONES.supervisor),
+      await loginAs(a, DEMO_PHONES.supervisor),
+    ];
+    const held = [await open(first.headers), await open(first.headers)];
+    await Promise.all(held.map((s) => s.ready()));
+    const tooManyForSession = await open(first.headers);
+    expect(tooManyForSession.status).toBe(429);
+    const third = await open(second.headers);
+    await third.ready();
+    const tooManyForUser = await open(second.headers);
+    expect(tooManyForUser.status).toBe(429);
+
+    await held[0].close();
+    await eventually(() => b.ctx.streams.size === 2);
+    const replacing = await open(first.headers);
+    expect(replacing.status).toBe(200);
+  });
+});
+
+describe('a stream whose session expires', () => {
+  it('closes when the session has gone unused for the idle time', async () => {
+    const app = await testServer({
+      seed: true,
+      seedJobCount: 0,
+      pushSenders: {},
+      sessions: { idleMs: 1500, lifetimeMs: 3_600_000 },
+      streams: { heartbeatMs: 600_000 },
+    });
+    try {
+      await app.listen({ port: 0, host: '127.0.0.1' });
+      const url = `http://127.0.0.1:${(app.server.address() as AddressInfo).port}`;
+      // However slow the machine, a stream opens within the idle time of some login.
+      let stream: Awaited<ReturnType<typeof openLiveStream>>;
+      do {
+        const { headers } = await loginAs(app, DEMO_PHONES.mechanic);
+        stream = await openLiveStream(url, headers, 'browser:idle-tab');
+      } while (stream.status !== 200);
+      await stream.ready();
+
+      await eventually(() => stream.ended(), 10_000);
+    } finally {
+      await app.close();
+    }
   });
 });

@@ -4,13 +4,19 @@ import { z } from 'zod';
 import { badRequest } from '../http/errors';
 import { pagingQuery } from '../http/paging';
 import { idNumber, parse, single } from '../http/validate';
+import { isBrowserToken } from '../push/delivery';
 import {
   listNotifications,
   markAllRead,
   markRead,
+  PUSH_PLATFORMS,
   registerPushToken,
   withdrawPushToken,
+  type PushPlatform,
 } from '../repos/notifications';
+
+/** The request header in which the app states which push service its token belongs to. */
+export const MESSAGE_TOKEN_PLATFORM_HEADER = 'Message-Token-Platform';
 
 const NotificationsQuery = z.object({
   read: single(z.enum(['true', 'false'])).optional(),
@@ -24,8 +30,19 @@ function pushToken(body: unknown): string {
   return token;
 }
 
+/** The stated platform (absent: older apps), which must fit the token. */
+function pushPlatform(header: string | string[] | undefined, token: string): PushPlatform | null {
+  if (header === undefined) return null;
+  const platform = typeof header === 'string' ? header.trim().toLowerCase() : '';
+  const known = (PUSH_PLATFORMS as readonly string[]).includes(platform);
+  if (!known || (platform === 'web') !== isBrowserToken(token)) {
+    throw badRequest('pushToken.platform', { header: MESSAGE_TOKEN_PLATFORM_HEADER });
+  }
+  return platform as PushPlatform;
+}
+
 export async function notificationRoutes(app: FastifyInstance) {
-  const { db } = app.ctx;
+  const { db, pushFanOut } = app.ctx;
   const own = { config: { action: 'READ_NOTIFICATIONS' } } as const;
 
   app.get('/v1/notifications', own, async (request) => {
@@ -43,10 +60,18 @@ export async function notificationRoutes(app: FastifyInstance) {
     updated: await markAllRead(db, request.caller.id),
   }));
 
-  // The device's push token (plain text). A temporary-PIN session gets no job messages; it may
-  // still withdraw a token at logout.
+  // The device's push token (plain text), with the platform it belongs to in a header. It goes
+  // when the session that registers it ends. A temporary-PIN session gets no job messages; it
+  // may still withdraw a token at logout.
   app.post('/v1/message-token', { config: { action: 'REGISTER_PUSH_TOKEN' } }, async (request) => {
-    await registerPushToken(db, request.caller.id, pushToken(request.body));
+    const token = pushToken(request.body);
+    await registerPushToken(db, {
+      userId: request.caller.id,
+      sessionId: request.sessionId,
+      token,
+      platform: pushPlatform(request.headers[MESSAGE_TOKEN_PLATFORM_HEADER.toLowerCase()], token),
+      maxPerUser: pushFanOut.tokensPerUser,
+    });
     return { registered: true };
   });
 

@@ -60,8 +60,8 @@ const BATCH = 200;
 // Every table the seed empties, children before parents.
 const TABLES: (keyof Database)[] = [
   'counters',
-  'access_tokens',
   'push_tokens',
+  'access_tokens',
   'notifications',
   'pictures',
   'job_update_spare_parts',
