@@ -174,6 +174,23 @@ module.exports = {
       to: { path: '^server/src/[^/]+\\.ts$' },
     },
     {
+      name: 'server-imports-its-own-dependencies',
+      comment:
+        'The back end installs alone (npm ci -w server): it imports only the packages that ' +
+        'server/package.json lists.',
+      severity: 'error',
+      from: { path: '^server/' },
+      to: { dependencyTypes: ['npm-no-pkg', 'npm-unknown'] },
+    },
+    {
+      name: 'server-runs-without-dev-dependencies',
+      comment:
+        'A production install of the back end omits its devDependencies: only tests use them.',
+      severity: 'error',
+      from: { path: '^server/src/', pathNot: '\\.test\\.ts$' },
+      to: { dependencyTypes: ['npm-dev'], dependencyTypesNot: ['type-only'] },
+    },
+    {
       name: 'no-unresolvable',
       comment: 'An import that resolves to nothing is a typo or a missing package.',
       severity: 'error',
@@ -183,7 +200,7 @@ module.exports = {
   ],
   options: {
     doNotFollow: { path: 'node_modules' },
-    exclude: { path: '^(dist|data|e2e/artifacts)/' },
+    exclude: { path: '^(dist|data|e2e/artifacts|server/dist|server/data)/' },
     tsPreCompilationDeps: true,
     tsConfig: { fileName: 'tsconfig.json' },
     // The browser's and the phone's variants of a module (x.web.ts beside x.ts) are both checked.

@@ -5,6 +5,8 @@ const server = {
   rootDir: __dirname,
   roots: ['<rootDir>/server'],
   testMatch: ['<rootDir>/server/**/*.test.ts'],
+  // The compiled back end (npm run build -w server) is not looked at.
+  modulePathIgnorePatterns: ['<rootDir>/server/dist/'],
   // fastify.inject needs cookie 2, which ships only as an ES module.
   transformIgnorePatterns: ['/node_modules/(?!cookie/)'],
   transform: {

@@ -2,13 +2,15 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
+import { buildBackend } from '../scripts/lib/backend.mjs';
 import { buildWeb } from '../scripts/lib/webBuild.mjs';
 
 /**
- * Builds the web app once for the whole run. The build talks to the origin that serves it, so
- * every worker's back end serves this same build on its own port.
+ * Compiles the back end and builds the web app once for the whole run. The build talks to the
+ * origin that serves it, so every worker's back end serves this same build on its own port.
  */
 export default async function globalSetup() {
+  await buildBackend();
   if (process.env.E2E_WEB_DIR) return undefined;
   const tmp = fs.mkdtempSync(path.join(os.tmpdir(), 'orv-e2e-web-'));
   const webDir = path.join(tmp, 'web');

@@ -2,7 +2,7 @@
 // server with fast reloads on WEB_PORT (8082), the app pointed at the back end.
 import path from 'node:path';
 
-import { startBackend } from './lib/backend.mjs';
+import { buildBackend, startBackend } from './lib/backend.mjs';
 import { BIN, REPO_ROOT } from './lib/paths.mjs';
 import { startProcess } from './lib/processes.mjs';
 
@@ -11,6 +11,7 @@ const webPort = Number(process.env.WEB_PORT ?? 8082);
 const apiUrl = process.env.PUBLIC_URL ?? `http://localhost:${port}`;
 
 console.log(`Starting the back end on ${apiUrl} …`);
+await buildBackend();
 const server = await startBackend({ port, publicUrl: apiUrl });
 process.on('exit', () => server.killNow());
 

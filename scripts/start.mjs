@@ -4,7 +4,7 @@
 import net from 'node:net';
 import path from 'node:path';
 
-import { startBackend } from './lib/backend.mjs';
+import { buildBackend, startBackend } from './lib/backend.mjs';
 import { REPO_ROOT } from './lib/paths.mjs';
 import { buildWebIfStale } from './lib/webBuild.mjs';
 
@@ -43,6 +43,7 @@ const built = await buildWebIfStale({ outDir: webDir, verbose });
 console.log(built ? '  built into dist/' : '  dist/ is up to date');
 
 console.log('Starting the back end …');
+await buildBackend({ verbose });
 const server = await startBackend({
   port,
   host,

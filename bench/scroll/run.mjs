@@ -20,7 +20,7 @@ import path from 'node:path';
 
 import { chromium } from 'playwright-core';
 
-import { startBackend } from '../../scripts/lib/backend.mjs';
+import { buildBackend, startBackend } from '../../scripts/lib/backend.mjs';
 import { chromiumLaunchOptions } from '../../scripts/lib/chromium.mjs';
 import { findFreePort } from '../../scripts/lib/processes.mjs';
 import {
@@ -215,6 +215,7 @@ async function main({ work, onCleanUp }) {
     ...(process.env.BASELINE_DIST ? [{ name: 'baseline', dist: process.env.BASELINE_DIST }] : []),
   ];
 
+  await buildBackend();
   console.log(`Seeding ${SEED_JOBS} jobs …`);
   for (const [i, build] of builds.entries()) {
     const port = await findFreePort();

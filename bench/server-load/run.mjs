@@ -20,6 +20,8 @@ import { fileURLToPath } from 'node:url';
 import autocannon from 'autocannon';
 import pg from 'pg';
 
+import { buildBackend } from '../../scripts/lib/backend.mjs';
+
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
 const args = process.argv.slice(2);
 const opt = (name, fallback) => {
@@ -44,7 +46,6 @@ const dataDir = path.join(
   'bench/.work',
   `server-load-${DATA_VERSION}-${postgres ? 'pg-' : ''}${jobs}`,
 );
-const tsx = path.join(root, 'node_modules/.bin/tsx');
 const pin = process.env.SEED_PIN ?? '1234';
 
 // A plate that no vehicle has: each of its three-letter pieces is common, their sequence is not.
@@ -216,6 +217,7 @@ async function getJson(url, headers) {
 }
 
 async function main() {
+  await buildBackend();
   const env = { DATA_DIR: dataDir };
   let mustSeed;
   if (postgres) {
@@ -231,7 +233,11 @@ async function main() {
     console.log(
       `Seeding ${jobs} jobs into ${postgres ? env.DATABASE_URL.replace(/\/\/[^@]*@/, '//') : dataDir} …`,
     );
-    await run(tsx, ['server/src/seedCli.ts'], { ...env, SEED_JOBS: String(jobs), SEED_PIN: pin });
+    await run(process.execPath, ['server/dist/seedCli.js'], {
+      ...env,
+      SEED_JOBS: String(jobs),
+      SEED_PIN: pin,
+    });
     if (postgres) {
       // As autovacuum would have by then in a database that grew over years: dead rows of the
       // jobs' earlier states gone, statistics read.
@@ -247,7 +253,7 @@ async function main() {
 
   const port = Number(opt('port', await freePort()));
   const baseUrl = `http://127.0.0.1:${port}`;
-  const server = spawn(tsx, ['server/src/main.ts'], {
+  const server = spawn(process.execPath, ['server/dist/main.js'], {
     cwd: root,
     env: {
       ...process.env,

@@ -19,7 +19,7 @@ import zlib from 'node:zlib';
 
 import { chromium } from 'playwright-core';
 
-import { startBackend } from '../../scripts/lib/backend.mjs';
+import { buildBackend, startBackend } from '../../scripts/lib/backend.mjs';
 import { chromiumLaunchOptions } from '../../scripts/lib/chromium.mjs';
 import { BIN, REPO_ROOT } from '../../scripts/lib/paths.mjs';
 import { findFreePort, runCommand } from '../../scripts/lib/processes.mjs';
@@ -176,6 +176,7 @@ async function main({ work, onCleanUp }) {
   const apiPort = await findFreePort();
   const dataDir = path.join(work, 'data');
   fs.mkdirSync(dataDir);
+  await buildBackend();
   const server = await startBackend({ port: apiPort, dataDir });
   onCleanUp(() => server.stop());
   process.on('exit', () => server.killNow());

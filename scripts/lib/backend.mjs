@@ -1,11 +1,28 @@
+import fs from 'node:fs';
 import path from 'node:path';
 
 import { BIN, REPO_ROOT } from './paths.mjs';
-import { startProcess, waitForHttp } from './processes.mjs';
+import { runCommand, startProcess, waitForHttp } from './processes.mjs';
+
+const SERVER_DIR = path.join(REPO_ROOT, 'server');
+const SERVER_MAIN = path.join(SERVER_DIR, 'dist', 'main.js');
 
 /**
- * Starts the back end (`server/src/main.ts`) and waits until it answers. `webDir`, when given, is
- * served at `/` next to the API. Returns the process handle with `baseUrl`.
+ * Compiles the back end into `server/dist` (`npm run build -w server`). The build is incremental:
+ * when nothing changed it only checks the sources, in a second or two.
+ */
+export async function buildBackend({ verbose = false } = {}) {
+  await runCommand(path.join(BIN, 'tsc'), ['-p', path.join(SERVER_DIR, 'tsconfig.build.json')], {
+    cwd: SERVER_DIR,
+    verbose,
+    label: 'tsc (server)',
+  });
+}
+
+/**
+ * Starts the compiled back end (`server/dist/main.js`, see `buildBackend`) and waits until it
+ * answers. `webDir`, when given, is served at `/` next to the API. Returns the process handle
+ * with `baseUrl`.
  */
 export async function startBackend({
   port,
@@ -17,7 +34,12 @@ export async function startBackend({
   onOutput = undefined,
   timeoutMs = 60000,
 }) {
-  const proc = startProcess(path.join(BIN, 'tsx'), [path.join('server', 'src', 'main.ts')], {
+  if (!fs.existsSync(SERVER_MAIN)) {
+    throw new Error(
+      `${SERVER_MAIN} is missing: build the back end first (npm run build -w server)`,
+    );
+  }
+  const proc = startProcess(process.execPath, ['--enable-source-maps', SERVER_MAIN], {
     cwd: REPO_ROOT,
     env: {
       PORT: String(port),

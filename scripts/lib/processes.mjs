@@ -43,7 +43,7 @@ export function runCommand(command, args, { cwd, env, verbose = false, label = c
 
 /**
  * Starts a long-running process in its own process group, so that stopping it also stops the
- * children it spawns (tsx runs the server in a child node process).
+ * children it spawns.
  */
 export function startProcess(command, args, { cwd, env, onOutput } = {}) {
   const child = spawn(command, args, {
