@@ -37,8 +37,8 @@ export function catalogueText(language: 'en' | 'fr', key: string): string {
   return node;
 }
 
-export function field(page: Page, placeholder: string) {
-  return page.getByPlaceholder(placeholder, { exact: true });
+export function field(scope: Page | Locator, placeholder: string) {
+  return scope.getByPlaceholder(placeholder, { exact: true });
 }
 
 /** A pressable control by its label: the button role when the control has it, its text otherwise. */
@@ -68,11 +68,14 @@ export async function waitForLoginScreen(page: Page, { placeholder = 'Phone Numb
 
 /** Picks `code` in the phone-code picker unless it already shows. */
 export async function choosePhoneCode(page: Page, code: string) {
-  const shown = page.getByText(code, { exact: true });
-  if ((await shown.count()) > 0 && (await shown.first().isVisible())) return;
-  await page.getByText('Code', { exact: true }).first().click();
-  await page.getByText(code, { exact: true }).first().click();
-  await page.getByText(code, { exact: true }).first().waitFor({ state: 'visible' });
+  const box = page.getByTestId('phone-code-box').filter({ visible: true });
+  // A spinner until the country list has come, then "Code" or the code chosen.
+  await expect(box).toHaveText(/\S/);
+  if ((await box.textContent())?.trim() === code) return;
+  await box.click();
+  // The open list's entry: the box itself shows "Code" until one is chosen.
+  await page.getByRole('button', { name: code, exact: true }).filter({ visible: true }).click();
+  await expect(box).toHaveText(code);
 }
 
 export async function fillLogin(
@@ -98,8 +101,9 @@ export async function logIn(
 
 /** The authenticated area: its bottom tab bar with "Jobs" and "Profile". */
 export async function waitForAuthenticatedArea(page: Page) {
-  await page.getByText('Jobs', { exact: true }).first().waitFor({ state: 'visible' });
-  await page.getByText('Profile', { exact: true }).first().waitFor({ state: 'visible' });
+  const tabBar = page.getByTestId('bottom-tab-bar');
+  await tabBar.getByText('Jobs', { exact: true }).waitFor({ state: 'visible' });
+  await tabBar.getByText('Profile', { exact: true }).waitFor({ state: 'visible' });
 }
 
 /** Opens the app, logs `user` in and waits for the authenticated area. */
@@ -144,7 +148,7 @@ export async function expectVisibleJobsToStartWith(page: Page, ids: number[]) {
 }
 
 export async function waitForJobNumber(page: Page, id: number) {
-  await page.getByText(`#${id}`, { exact: true }).first().waitFor({ state: 'visible' });
+  await shown(page, `#${id}`).first().waitFor({ state: 'visible' });
 }
 
 const PHONE_WINDOW = { width: 360, height: 780 };

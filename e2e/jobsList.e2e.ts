@@ -11,6 +11,7 @@ import {
   openApp,
   openAppAs,
   setLocale,
+  shown,
   visibleJobNumbers,
   waitForJobNumber,
   waitForText,
@@ -25,11 +26,16 @@ async function scrollOpenListUntilPageAsked<T>(page: Page, pagesAsked: T[], page
   const list = page.getByTestId('jobs-list-tab-open-jobs');
   const box = (await list.boundingBox())!;
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-  for (let i = 0; i < 12 && !pagesAsked.includes(pageAsked); i += 1) {
-    await page.mouse.wheel(0, 600);
-    await page.waitForTimeout(150);
-  }
-  expect(pagesAsked, 'no next page asked').toContain(pageAsked);
+  // One turn a poll, until the list has asked: however slowly the list draws its next cards.
+  await expect
+    .poll(
+      async () => {
+        if (!pagesAsked.includes(pageAsked)) await page.mouse.wheel(0, 600);
+        return pagesAsked;
+      },
+      { message: 'no next page asked' },
+    )
+    .toContain(pageAsked);
 }
 
 test('the supervisor sees the open jobs newest first, then the closed ones', async ({
@@ -55,7 +61,9 @@ test('the supervisor sees the open jobs newest first, then the closed ones', asy
     open.content.slice(0, 3).map((job: { id: number }) => job.id),
   );
   // The open tab's badge carries the count of open jobs.
-  await page.getByText(String(open.totalElements), { exact: true }).first().waitFor();
+  await expect(
+    page.getByRole('tab', { name: `Open ${open.totalElements}`, exact: true }),
+  ).toBeVisible();
   await waitForText(page, 'Create Job');
   await page.waitForTimeout(400);
   await checkpoint(page, 'jobs-list-open-en');
@@ -100,11 +108,10 @@ test('typing a licence plate narrows the open jobs to that job', async ({ page, 
       searches.push(url.searchParams.get('search')!);
     }
   });
-  await field(page, SEARCH_PLACEHOLDER)
-    .first()
-    .pressSequentially(target.licensePlate, { delay: 40 });
-  await waitForText(page, target.licensePlate);
-  await page.getByText(`#${other.id}`, { exact: true }).first().waitFor({ state: 'hidden' });
+  const openTab = page.getByTestId('jobs-list-tab-open-jobs');
+  await field(openTab, SEARCH_PLACEHOLDER).pressSequentially(target.licensePlate, { delay: 40 });
+  await waitForText(openTab, target.licensePlate);
+  await expect(shown(openTab, `#${other.id}`)).toHaveCount(0);
   expect(await visibleJobNumbers(page)).toEqual([target.id]);
   // One request for the whole plate, none per key.
   expect(searches).toEqual([target.licensePlate]);
@@ -129,8 +136,8 @@ test('scrolling to the end of the open jobs loads the next page', async ({ page,
 
   await scrollOpenListUntilPageAsked(page, pagesAsked, 1);
   await page
+    .getByTestId('jobs-list-tab-open-jobs')
     .getByText(`#${second.content[0].id}`, { exact: true })
-    .first()
     .waitFor({ state: 'attached' });
   // Moving down the list sends the create-job button away; moving back up brings it back.
   await page.getByText('Create Job', { exact: true }).waitFor({ state: 'detached' });
@@ -190,8 +197,11 @@ test('the jobs list speaks French for a French profile', async ({
     await waitForText(page, fr('repairJob.list.title'));
     await waitForJobNumber(page, open.content[0].id);
     await waitForText(page, fr('repairJob.list.createJobFABLabel'));
-    await field(page, fr('repairJob.input.searchJobs.placeholder')).first().waitFor();
-    await page.getByText(fr('repairJob.list.tabs.closedJobs'), { exact: true }).first().waitFor();
+    await field(
+      page.getByTestId('jobs-list-tab-open-jobs'),
+      fr('repairJob.input.searchJobs.placeholder'),
+    ).waitFor();
+    await page.getByRole('tab', { name: fr('repairJob.list.tabs.closedJobs') }).waitFor();
     await page.waitForTimeout(400);
     await checkpoint(page, 'jobs-list-open-fr');
     await checkAccessibility(page);

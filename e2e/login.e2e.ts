@@ -37,11 +37,14 @@ test('the supervisor logs in and reaches the jobs list', async ({
   expect(requests.of('HEAD /'), 'reachability checks at page load').toBe(1);
   await checkpoint(page, 'login-screen');
   await page.getByText('Code', { exact: true }).click();
-  await page.getByText(DEMO.supervisor.phoneCode, { exact: true }).first().waitFor();
+  const codeEntry = page
+    .getByRole('button', { name: DEMO.supervisor.phoneCode, exact: true })
+    .filter({ visible: true });
+  await codeEntry.waitFor();
   await waitForFadesToSettle(page);
   await checkpoint(page, 'login-phone-code-list');
   await checkAccessibility(page);
-  await page.getByText(DEMO.supervisor.phoneCode, { exact: true }).first().click();
+  await codeEntry.click();
   await fillLogin(page, { ...DEMO.supervisor, pin: DEMO_PIN });
   requests.reset();
   await press(page, 'Log In');

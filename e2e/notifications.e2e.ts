@@ -354,7 +354,9 @@ test('the notifications screen lists all notifications or the unread ones, and m
   await waitForText(page, newestLine);
   await waitForText(page, `Comment for job #${older.repairJobId}, view job details.`);
   await expect(page.getByTestId('unread-dot')).toHaveCount(2);
-  await expect(page.getByText(/ ago$/).first()).toBeVisible();
+  await expect(
+    page.getByTestId('notifications-list').getByText(/ ago$/).filter({ visible: true }).first(),
+  ).toBeVisible();
   await checkAccessibility(page);
   await shootBothWidths(page, checkpoint, 'notifications-all');
 

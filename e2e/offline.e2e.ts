@@ -75,7 +75,9 @@ test('reloaded without a network, the app shows the saved open jobs and refreshe
   await waitForText(page, NO_INTERNET);
   await waitForText(page, catalogueText('en', 'general.pleaseConnect'));
   await expectVisibleJobsToStartWith(page, firstIds);
-  await page.getByText(String(open.totalElements), { exact: true }).first().waitFor();
+  await expect(
+    page.getByRole('tab', { name: `Open ${open.totalElements}`, exact: true }),
+  ).toBeVisible();
   await shootBothWidths(page, checkpoint, 'offline-reloaded-list');
   await checkAccessibility(page);
 

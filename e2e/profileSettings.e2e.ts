@@ -185,8 +185,8 @@ test('switching to French sends the locale, turns the texts French and survives 
       .waitFor();
     await page.getByRole('button', { name: fr('general.close') }).click();
     await page
+      .getByTestId('bottom-tab-bar')
       .getByText(fr('navigation.bottomTabBarLabel.jobs'), { exact: true })
-      .first()
       .waitFor();
     await waitForText(page, fr('repairJob.list.title'));
     await openProfile(page, fr('navigation.bottomTabBarLabel.profile'));
