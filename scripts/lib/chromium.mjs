@@ -21,7 +21,11 @@ export function findChromium() {
   );
 }
 
-/** Launch options for playwright-core: headless, quiet, sandboxed unless running as root. */
+/**
+ * Launch options for playwright-core: headless, quiet, sandboxed unless running as root. Chromium
+ * is looked for when a browser is launched, not when the options are made: tools that only read
+ * the browser tests' configuration (the lint's dead-file check) run without it.
+ */
 export function chromiumLaunchOptions() {
   const args = [
     '--disable-background-networking',
@@ -31,5 +35,13 @@ export function chromiumLaunchOptions() {
     '--disable-default-apps',
   ];
   if (process.getuid?.() === 0) args.push('--no-sandbox');
-  return { executablePath: findChromium(), headless: true, args };
+  let executablePath;
+  return {
+    get executablePath() {
+      executablePath ??= findChromium();
+      return executablePath;
+    },
+    headless: true,
+    args,
+  };
 }
