@@ -31,9 +31,10 @@ jest.mock('@/screens/repair-job-details/ChooseUpdateScreen', () =>
 jest.mock('@/screens/repair-job-details/PicturesUpdateScreen', () =>
   require('./testScreens').stubScreen('PicturesUpdateScreen', 'update pictures'),
 );
-jest.mock('@/screens/repair-jobs/filters/OpenRepairJobsFiltersScreen', () =>
-  require('./testScreens').stubScreen('OpenRepairJobsFiltersScreen', 'open filters'),
-);
+jest.mock('@/screens/repair-jobs/filters/RepairJobsFiltersScreen', () => ({
+  ...jest.requireActual('@/screens/repair-jobs/filters/RepairJobsFiltersScreen'),
+  ...require('./testScreens').stubScreen('OpenRepairJobsFiltersScreen', 'open filters'),
+}));
 
 beforeAll(setUpCatalogue);
 

@@ -12,8 +12,10 @@ import { PicturesUpdateScreen } from '@/screens/repair-job-details/PicturesUpdat
 import { ProblemsUpdateScreen } from '@/screens/repair-job-details/ProblemsUpdateScreen';
 import { RepairJobDetailsScreen } from '@/screens/repair-job-details/RepairJobDetailsScreen';
 import { StatusUpdateScreen } from '@/screens/repair-job-details/StatusUpdateScreen';
-import { ClosedRepairJobsFiltersScreen } from '@/screens/repair-jobs/filters/ClosedRepairJobsFiltersScreen';
-import { OpenRepairJobsFiltersScreen } from '@/screens/repair-jobs/filters/OpenRepairJobsFiltersScreen';
+import {
+  ClosedRepairJobsFiltersScreen,
+  OpenRepairJobsFiltersScreen,
+} from '@/screens/repair-jobs/filters/RepairJobsFiltersScreen';
 import { SettingsScreen } from '@/screens/settings/SettingsScreen';
 
 import {

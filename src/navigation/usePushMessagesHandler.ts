@@ -4,13 +4,13 @@ import { useEffect, useEffectEvent } from 'react';
 import { loadResponseSchemas } from '@/api/loadResponseSchemas';
 import { useMakeErrorMessage } from '@/api/makeErrorMessage';
 import type { CheckedPushMessage } from '@/api/notifications/schemas';
+import { showLongToast } from '@/components/toast/showLongToast';
+import { useNotificationNavigation } from '@/jobs/notifications/useNotificationNavigation';
 import { EnvVariable } from '@/lib/EnvVariable';
 import { recordError } from '@/lib/recordError';
 import * as localNotifications from '@/platform/localNotifications';
 import * as pushMessaging from '@/platform/pushMessaging';
 import { getNotificationsListQueryInvalidationKey } from '@/query/queryKeys';
-import { showLongToast } from '@/components/toast/showLongToast';
-import { useNotificationNavigation } from '@/jobs/notifications/useNotificationNavigation';
 import { logout } from '@/session/logout';
 import { useAuthStore } from '@/session/useAuthStore';
 

@@ -2,9 +2,9 @@ import { useEffect, useEffectEvent } from 'react';
 import { useTranslation } from 'react-i18next';
 
 import { useMakeErrorMessage } from '@/api/makeErrorMessage';
+import { showLongToast } from '@/components/toast/showLongToast';
 import { recordError } from '@/lib/recordError';
 import * as localNotifications from '@/platform/localNotifications';
-import { showLongToast } from '@/components/toast/showLongToast';
 
 const NOTIFICATION_PERMISSION_DELAY_MS = 1500;
 const PERMISSION_FAILURE_PREFIX = 'Error registering for notifications. ';

@@ -1,10 +1,10 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { useEffect } from 'react';
 
-import { initializeI18n } from '@/i18n/i18n';
 import { Color } from '@/components/theme';
+import { initializeI18n } from '@/i18n/i18n';
 
-import { DropdownImageAndTextList } from './DropdownImageAndTextList';
+import { DropdownChoiceList } from './DropdownChoiceList';
 import { DropdownInput } from './DropdownInput';
 import {
   arrayizeOrUndefined,
@@ -54,7 +54,7 @@ function Harness({ items = FRUITS, onForm, ...props }: HarnessProps) {
       items={items}
       chosenItems={arrayizeOrUndefined(chosen)}
       onItemChosen={handleItemChosen}
-      renderItemList={(list) => <DropdownImageAndTextList {...list} />}
+      renderItemList={(list) => <DropdownChoiceList {...list} />}
       hasSelection={chosen !== undefined}
       control={form.control}
       {...props}

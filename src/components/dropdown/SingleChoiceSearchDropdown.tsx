@@ -1,11 +1,10 @@
-import {
-  DropdownInput,
-  DropdownMultilineTextList,
-  useDropdown,
-  type SingleChoiceSearchController,
-} from '@/components/dropdown';
+import { DropdownChoiceList } from './DropdownChoiceList';
+import { DropdownInput } from './DropdownInput';
+import { useDropdown } from './useDropdown';
+import type { SingleChoiceSearchController } from './useSingleChoiceSearchController';
 
-type Props = Pick<
+/** What a search field over one family shows of its controller. */
+export type SingleChoiceSearchFieldProps = Pick<
   SingleChoiceSearchController,
   | 'items'
   | 'isLoading'
@@ -14,7 +13,9 @@ type Props = Pick<
   | 'hasValidSelection'
   | 'onChosen'
   | 'dropdownInputForm'
-> & { title: string; placeholder: string };
+>;
+
+type Props = SingleChoiceSearchFieldProps & { title: string; placeholder: string };
 
 /** A search field over one family whose entries show labelled lines; a tap chooses one. */
 export function SingleChoiceSearchDropdown({
@@ -36,7 +37,7 @@ export function SingleChoiceSearchDropdown({
       items={items}
       chosenItems={chosenItems}
       onItemChosen={handleItemChosen}
-      renderItemList={(list) => <DropdownMultilineTextList {...list} />}
+      renderItemList={(list) => <DropdownChoiceList {...list} />}
       isLoading={isLoading}
       hasSelection={hasValidSelection}
       extraError={error}

@@ -12,11 +12,14 @@ export {
   DropdownCheckboxMultilineItem,
   DropdownCheckboxMultilineList,
 } from './DropdownCheckboxMultilineList';
-export { DropdownImageAndTextItem, DropdownImageAndTextList } from './DropdownImageAndTextList';
+export { DropdownChoiceList } from './DropdownChoiceList';
 export { DropdownInput, type DropdownInputProps } from './DropdownInput';
 export type { DropdownListProps } from './DropdownListProps';
-export { DropdownMultilineTextItem, DropdownMultilineTextList } from './DropdownMultilineTextList';
 export { DropdownSelectedItem } from './DropdownSelectedItem';
+export {
+  SingleChoiceSearchDropdown,
+  type SingleChoiceSearchFieldProps,
+} from './SingleChoiceSearchDropdown';
 export { MultilineInfo } from './MultilineInfo';
 export { countFromText, decrementCount, incrementCount, MAX_COUNT, MIN_COUNT } from './quantity';
 export { useCheckboxDropdown } from './useCheckboxDropdown';

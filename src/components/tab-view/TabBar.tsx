@@ -50,5 +50,6 @@ export function TabBar({ navigationState, position, jumpTo }: Props) {
 const styles = StyleSheet.create({
   bar: {
     flexDirection: 'row',
+    overflow: 'hidden',
   },
 });

@@ -32,6 +32,8 @@ function TabLayer({ route, highlighted, opacity, hidden }: LayerProps) {
         fontFamily={FontFamily.Medium}
         fontSize={FontSize.Large}
         color={highlighted ? Color.White : Color.Green10}
+        numberOfLines={2}
+        style={styles.title}
       >
         {route.title}
       </OrvText>
@@ -53,6 +55,7 @@ function TabLayer({ route, highlighted, opacity, hidden }: LayerProps) {
 
 const tabName = (route: TabRoute) => (route.icon ? `${route.title} ${route.icon}` : route.title);
 
+/** One tab of a tab bar: its plain and highlighted looks fade into each other. */
 export function TabBarItem({ route, focused, highlightOpacity, onPress }: Props) {
   const plainOpacity =
     typeof highlightOpacity === 'number'
@@ -88,6 +91,12 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     borderRadius: TAB_RADIUS,
+    paddingHorizontal: 4,
+  },
+  // A title too long for its tab wraps onto a second line rather than running under the next.
+  title: {
+    flexShrink: 1,
+    textAlign: 'center',
   },
   highlightedLayer: {
     backgroundColor: Color.Green10,

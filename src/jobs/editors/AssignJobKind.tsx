@@ -1,6 +1,6 @@
 import { useTranslation } from 'react-i18next';
 
-import { DropdownImageAndTextList, DropdownInput, useDropdown } from '@/components/dropdown';
+import { DropdownChoiceList, DropdownInput, useDropdown } from '@/components/dropdown';
 import { Spacing } from '@/components/theme';
 
 import type { AssignJobKindController } from './useAssignJobKind';
@@ -28,7 +28,7 @@ export function AssignJobKind({
         items={items}
         chosenItems={chosenItems}
         onItemChosen={handleItemChosen}
-        renderItemList={(list) => <DropdownImageAndTextList {...list} />}
+        renderItemList={(list) => <DropdownChoiceList {...list} />}
         disableInput
         hasSelection={hasValidSelection}
         control={dropdownInputForm.control}

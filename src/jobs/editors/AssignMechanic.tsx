@@ -1,23 +1,13 @@
 import { useTranslation } from 'react-i18next';
 
+import {
+  SingleChoiceSearchDropdown,
+  type SingleChoiceSearchFieldProps,
+} from '@/components/dropdown';
 import { Spacing } from '@/components/theme';
 
-import { SingleChoiceSearchDropdown } from '@/components/dropdown/SingleChoiceSearchDropdown';
-import type { AssignMechanicController } from './useAssignMechanic';
-
-type Props = Pick<
-  AssignMechanicController,
-  | 'items'
-  | 'isLoading'
-  | 'error'
-  | 'chosenItems'
-  | 'hasValidSelection'
-  | 'onChosen'
-  | 'dropdownInputForm'
->;
-
 /** The mechanic search field with its list of mechanics, each with the mechanic's avatar. */
-export function AssignMechanic(props: Props) {
+export function AssignMechanic(props: SingleChoiceSearchFieldProps) {
   const { t } = useTranslation();
   return (
     <>

@@ -3,10 +3,9 @@ import { useTranslation } from 'react-i18next';
 
 import type { AppUserRole } from '@/api/common/schemas';
 import { OrvText } from '@/components/OrvText';
+import { getAvatarSourceWithDefault } from '@/components/pictures/getAvatarSourceWithDefault';
 import { Color, FontFamily, FontSize } from '@/components/theme';
 import { Image } from '@/platform/image';
-
-import { getAvatarSourceWithDefault } from '@/components/pictures/getAvatarSourceWithDefault';
 
 export type JobUser = {
   name: string;

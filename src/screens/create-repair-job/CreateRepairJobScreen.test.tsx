@@ -4,11 +4,11 @@ import { State } from 'react-native-gesture-handler';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 import Toast from 'react-native-toast-message';
 
+import { setUpSearchEditorTests, wait } from '@/jobs/editors/testSetup';
 import * as imagePicker from '@/platform/imagePicker';
 import { getCurrentPosition } from '@/platform/location';
 import { Query } from '@/query/queryKeys';
 
-import { setUpSearchEditorTests, wait } from '@/jobs/editors/testSetup';
 import {
   answerBackEnd,
   CAMILLE,

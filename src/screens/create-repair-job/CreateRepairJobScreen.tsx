@@ -7,8 +7,6 @@ import { OrvButton } from '@/components/OrvButton';
 import { OrvText } from '@/components/OrvText';
 import { Color, FontFamily, FontSize, getSpacingSize, Spacing } from '@/components/theme';
 import { useWhenOnline } from '@/connectivity/useWhenOnline';
-import { KeyboardAwareScrollView, KeyboardCloseToolbar } from '@/platform/keyboard';
-
 import {
   AddNote,
   AssignJobKind,
@@ -17,6 +15,8 @@ import {
   AssignPictures,
   AssignProblems,
 } from '@/jobs/editors';
+import { KeyboardAwareScrollView, KeyboardCloseToolbar } from '@/platform/keyboard';
+
 import { GestureSwiper } from './swiper/GestureSwiper';
 import { useCreateJob } from './useCreateJob';
 

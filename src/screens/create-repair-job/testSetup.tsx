@@ -9,9 +9,6 @@ import type MockAdapter from 'axios-mock-adapter';
 import { Text } from 'react-native';
 
 import { ConfirmationModalProvider } from '@/components/modal/ConfirmationModalProvider';
-import { ScreenName } from '@/navigation/ScreenName';
-
-import { CreateRepairJobScreen } from './CreateRepairJobScreen';
 import {
   mechanicRecord,
   partRecord,
@@ -20,6 +17,9 @@ import {
   wait,
   waitForListToClose,
 } from '@/jobs/editors/testSetup';
+import { ScreenName } from '@/navigation/ScreenName';
+
+import { CreateRepairJobScreen } from './CreateRepairJobScreen';
 
 export const vehicleRecord = (id: number, overrides: Record<string, unknown> = {}) => ({
   id,

@@ -2,14 +2,8 @@ import { useCallback, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 
 import { useMakeErrorMessage } from '@/api/makeErrorMessage';
-import { recordError } from '@/lib/recordError';
 import { useConfirmationModal } from '@/components/modal/useConfirmationModal';
-import { getCurrentPosition, type LocationFix } from '@/platform/location';
 import { showLongToast } from '@/components/toast/showLongToast';
-
-import { useClientFromVehicle } from './client/useClientFromVehicle';
-import { useCreateNewClient } from './client/useCreateNewClient';
-import { useExistingClient } from './client/useExistingClient';
 import {
   useAssignJobKind,
   useAssignMechanic,
@@ -18,15 +12,21 @@ import {
   useAssignPictures,
   useAssignProblems,
 } from '@/jobs/editors';
+import { recordError } from '@/lib/recordError';
+import { getCurrentPosition, type LocationFix } from '@/platform/location';
+
+import { useClientFromVehicle } from './client/useClientFromVehicle';
+import { useCreateNewClient } from './client/useCreateNewClient';
+import { useExistingClient } from './client/useExistingClient';
 import { useCreateJobMutation } from './mutations/useCreateJobMutation';
 import { useCreateVehicleOwnerMutation } from './mutations/useCreateVehicleOwnerMutation';
 import { useEditExistingVehicleMutation } from './mutations/useEditExistingVehicleMutation';
+import { useLatest } from './useLatest';
 import { usePendingChanges } from './usePendingChanges';
 import { useRequestLocationPermissionsEffect } from './useRequestLocationPermissionsEffect';
 import { useSwiperItems, type ActiveView } from './useSwiperItems';
 import { useCreateNewVehicle } from './vehicle/useCreateNewVehicle';
 import { useExistingVehicle } from './vehicle/useExistingVehicle';
-import { useLatest } from './useLatest';
 
 export const NO_POSITION_MESSAGE = 'Location object is empty or missing coordinates.';
 

@@ -2,12 +2,11 @@ import { useCallback, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 
 import { changePin as requestChangePin } from '@/api/auth/auth';
+import { useGenericModalErrorHandler } from '@/components/modal/useGenericModalErrorHandler';
+import { showLongToast } from '@/components/toast/showLongToast';
 import { recordError } from '@/lib/recordError';
 import { waitAsync } from '@/lib/waitAsync';
-import { useGenericModalErrorHandler } from '@/components/modal/useGenericModalErrorHandler';
 import { logout } from '@/session/logout';
-
-import { showLongToast } from '@/components/toast/showLongToast';
 
 export function useChangePin() {
   const { t } = useTranslation();

@@ -2,11 +2,10 @@ import { useCallback, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 
 import { login as requestLogin } from '@/api/auth/auth';
-import { recordError } from '@/lib/recordError';
 import { useGenericModalErrorHandler } from '@/components/modal/useGenericModalErrorHandler';
-import { useAuthStore } from '@/session/useAuthStore';
-
 import { showLongToast } from '@/components/toast/showLongToast';
+import { recordError } from '@/lib/recordError';
+import { useAuthStore } from '@/session/useAuthStore';
 
 export function useLogin() {
   const { t } = useTranslation();

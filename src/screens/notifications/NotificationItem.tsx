@@ -3,10 +3,10 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { HorizontalDivider } from '@/components/HorizontalDivider';
 import { OrvText } from '@/components/OrvText';
 import { Color, FontFamily, FontSize, getSpacingSize } from '@/components/theme';
-
-import type { NotificationListItem } from './useNotificationsListQuery';
-import { useFormatTimeAgo } from './useFormatTimeAgo';
 import { useNotificationNavigation } from '@/jobs/notifications/useNotificationNavigation';
+
+import { useFormatTimeAgo } from './useFormatTimeAgo';
+import type { NotificationListItem } from './useNotificationsListQuery';
 
 type Props = {
   notification: NotificationListItem;

@@ -8,9 +8,9 @@ import { GenericListFooter } from '@/components/GenericListFooter';
 import { GenericLoader } from '@/components/GenericLoader';
 import { OrvText } from '@/components/OrvText';
 import { Color, CommonStyle, FontFamily, FontSize, getSpacingSize } from '@/components/theme';
+import { useMarkAllNotificationsAsRead } from '@/jobs/notifications/useMarkNotificationsRead';
 
 import { NotificationItem } from './NotificationItem';
-import { useMarkAllNotificationsAsRead } from '@/jobs/notifications/useMarkNotificationsRead';
 import { type NotificationListItem, useNotificationsListQuery } from './useNotificationsListQuery';
 
 // Ask for the next page when less than this many screen heights remain below.

@@ -1,8 +1,8 @@
 import { useTranslation } from 'react-i18next';
 
 import { AppUserRole } from '@/api/common/schemas';
-import type { AuthenticatedStackScreenProps } from '@/navigation/types';
 import { AssignMechanic, useAssignMechanic } from '@/jobs/editors';
+import type { AuthenticatedStackScreenProps } from '@/navigation/types';
 
 import { EditorUpdateLayout } from './job-update/EditorUpdateLayout';
 import { useUpdateJobMechanicMutation } from './job-update/useUpdateJobMechanicMutation';

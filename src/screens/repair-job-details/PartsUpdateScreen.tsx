@@ -1,7 +1,7 @@
 import { useTranslation } from 'react-i18next';
 
-import type { AuthenticatedStackScreenProps } from '@/navigation/types';
 import { AssignParts, useAssignParts } from '@/jobs/editors';
+import type { AuthenticatedStackScreenProps } from '@/navigation/types';
 
 import { EditorUpdateLayout } from './job-update/EditorUpdateLayout';
 import { useUpdateJobPartsMutation } from './job-update/useUpdateJobPartsMutation';

@@ -8,8 +8,8 @@ import { OrvButton } from '@/components/OrvButton';
 import { OrvText } from '@/components/OrvText';
 import type { Picture } from '@/components/pictures/Picture';
 import { Color, getSpacingSize, Spacing } from '@/components/theme';
-import type { AuthenticatedStackScreenProps } from '@/navigation/types';
 import { AddPicturesCard } from '@/jobs/editors';
+import type { AuthenticatedStackScreenProps } from '@/navigation/types';
 
 import { useUpdateJobPicturesMutation } from './job-update/useUpdateJobPicturesMutation';
 import { useJobPicturesQuery } from './queries/useJobPicturesQuery';

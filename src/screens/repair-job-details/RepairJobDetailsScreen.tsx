@@ -8,9 +8,9 @@ import {
   type TabRoute,
 } from '@/components/tab-view/CustomTabView';
 import { Color } from '@/components/theme';
+import { useMarkNotificationRead } from '@/jobs/notifications/useMarkNotificationsRead';
 import { JobDetailsScenes } from '@/navigation/scenes';
 import type { AuthenticatedStackScreenProps } from '@/navigation/types';
-import { useMarkNotificationRead } from '@/jobs/notifications/useMarkNotificationsRead';
 
 import { JobDetailsTab } from './details/JobDetailsTab';
 import { UpdateJobButton } from './UpdateJobButton';

@@ -5,9 +5,9 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { OrvButton } from '@/components/OrvButton';
 import { Color, getSpacingSize } from '@/components/theme';
+import { AddNote } from '@/jobs/editors';
 import type { AuthenticatedStackScreenProps, StatusUpdateJobStatus } from '@/navigation/types';
 import { KeyboardAvoidingView } from '@/platform/keyboard';
-import { AddNote } from '@/jobs/editors';
 
 import {
   STATUS_REQUESTS,

@@ -6,13 +6,13 @@ import Toast from 'react-native-toast-message';
 import { apiClient } from '@/api/apiClient';
 import { SEARCH_DEBOUNCE_MS } from '@/components/debounce';
 import { initializeI18n } from '@/i18n/i18n';
+import { useClosedJobsListFiltersStore } from '@/jobs/filters/useClosedJobsListFiltersStore';
+import { useOpenJobsListFiltersStore } from '@/jobs/filters/useOpenJobsListFiltersStore';
 import { getMyProfileQueryKey } from '@/query/queryKeys';
 import { makeApiUser, testSession } from '@/session/testProfile';
 import { useAuthStore } from '@/session/useAuthStore';
 
 import { RepairJobsScreen } from './RepairJobsScreen';
-import { useClosedJobsListFiltersStore } from '@/jobs/filters/useClosedJobsListFiltersStore';
-import { useOpenJobsListFiltersStore } from '@/jobs/filters/useOpenJobsListFiltersStore';
 import {
   createTestQueryClient,
   jobListRequests,

@@ -1,8 +1,8 @@
 import { StyleSheet, View } from 'react-native';
 import { useTranslation } from 'react-i18next';
 
+import { DropdownChoiceList, DropdownInput, useDropdown } from '@/components/dropdown';
 import { FocusAwareStatusBar } from '@/components/FocusAwareStatusBar';
-import { DropdownImageAndTextList, DropdownInput, useDropdown } from '@/components/dropdown';
 import { OrvButton } from '@/components/OrvButton';
 import { OrvText } from '@/components/OrvText';
 import { Color, FontFamily, FontSize } from '@/components/theme';
@@ -36,7 +36,7 @@ export function SettingsScreen() {
         items={items}
         chosenItems={chosenItems}
         onItemChosen={handleItemChosen}
-        renderItemList={(list) => <DropdownImageAndTextList {...list} />}
+        renderItemList={(list) => <DropdownChoiceList {...list} />}
         isLoading={isLoading}
         disableInput
         hasSelection={hasValidSelection}

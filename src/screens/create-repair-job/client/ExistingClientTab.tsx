@@ -1,8 +1,8 @@
 import { useTranslation } from 'react-i18next';
 
+import { SingleChoiceSearchDropdown } from '@/components/dropdown';
 import { Spacing } from '@/components/theme';
 
-import { SingleChoiceSearchDropdown } from '@/components/dropdown/SingleChoiceSearchDropdown';
 import type { ExistingClientController } from './useExistingClient';
 
 /** The search of an existing client: owners by name or phone. */

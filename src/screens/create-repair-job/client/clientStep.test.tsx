@@ -1,8 +1,8 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
+import { renderEditor, searchAnswer, setUpSearchEditorTests, wait } from '@/jobs/editors/testSetup';
 import { Query } from '@/query/queryKeys';
 
-import { renderEditor, searchAnswer, setUpSearchEditorTests, wait } from '@/jobs/editors/testSetup';
 import { CAMILLE, COUNTRIES, NOAH } from '../testSetup';
 import { ExistingClientTab } from './ExistingClientTab';
 import { NewClientTab } from './NewClientTab';

@@ -7,9 +7,6 @@ import type { DropdownItem } from '@/components/dropdown';
 import { useGenericModalErrorHandler } from '@/components/modal/useGenericModalErrorHandler';
 import type { Picture } from '@/components/pictures/Picture';
 import { mapPicturesToCreateJobApiFileFormat } from '@/components/pictures/pictureFunctions';
-import type { LocationFix } from '@/platform/location';
-import { getCreateJobMutationKey, getFilteredJobsListQueryKey } from '@/query/queryKeys';
-import { useAuthStore } from '@/session/useAuthStore';
 import type {
   AssignJobKindController,
   AssignMechanicController,
@@ -19,6 +16,9 @@ import type {
   AssignProblemsController,
 } from '@/jobs/editors';
 import { useOpenJobsListFiltersStore } from '@/jobs/filters/useOpenJobsListFiltersStore';
+import type { LocationFix } from '@/platform/location';
+import { getCreateJobMutationKey, getFilteredJobsListQueryKey } from '@/query/queryKeys';
+import { useAuthStore } from '@/session/useAuthStore';
 
 export const NO_VEHICLE_FOR_JOB_MESSAGE = 'Internal Error. Cannot create a job without vehicle.';
 export const NO_JOB_KIND_MESSAGE = 'Internal Error. Cannot create a job without a job type.';

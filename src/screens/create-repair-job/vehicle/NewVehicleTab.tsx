@@ -1,9 +1,9 @@
 import { useTranslation } from 'react-i18next';
 
+import { SingleChoiceSearchDropdown } from '@/components/dropdown';
 import { Spacing } from '@/components/theme';
 
 import { ControlledInput } from '../ControlledInput';
-import { SingleChoiceSearchDropdown } from '@/components/dropdown/SingleChoiceSearchDropdown';
 import { NewVehicleFieldName } from './newVehicleSchema';
 import type { CreateNewVehicleController } from './useCreateNewVehicle';
 

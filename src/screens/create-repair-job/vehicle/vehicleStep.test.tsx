@@ -1,6 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { renderEditor, searchAnswer, setUpSearchEditorTests, wait } from '@/jobs/editors/testSetup';
+
 import { COMET, CREATED_VEHICLE, vehicleRecord } from '../testSetup';
 import { ExistingVehicleTab } from './ExistingVehicleTab';
 import { NewVehicleTab } from './NewVehicleTab';

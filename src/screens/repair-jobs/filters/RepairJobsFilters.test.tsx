@@ -3,17 +3,17 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import MockAdapter from 'axios-mock-adapter';
 
 import { apiClient } from '@/api/apiClient';
-import { installCalendarLocales } from '@/lib/dates';
 import { SEARCH_DEBOUNCE_MS } from '@/components/debounce';
 import { initializeI18n } from '@/i18n/i18n';
+import { getInitialJobsListFilters } from '@/jobs/filters/jobsListFilters';
+import { useClosedJobsListFiltersStore } from '@/jobs/filters/useClosedJobsListFiltersStore';
+import { useOpenJobsListFiltersStore } from '@/jobs/filters/useOpenJobsListFiltersStore';
+import { installCalendarLocales } from '@/lib/dates';
 import { ScreenName } from '@/navigation/ScreenName';
 import { makeApiUser, testSession } from '@/session/testProfile';
 import { useAuthStore } from '@/session/useAuthStore';
 
 import { RepairJobsScreen } from '../RepairJobsScreen';
-import { getInitialJobsListFilters } from '@/jobs/filters/jobsListFilters';
-import { useClosedJobsListFiltersStore } from '@/jobs/filters/useClosedJobsListFiltersStore';
-import { useOpenJobsListFiltersStore } from '@/jobs/filters/useOpenJobsListFiltersStore';
 import {
   createTestQueryClient,
   jobListRequests,
@@ -21,8 +21,10 @@ import {
   makeJob,
   renderInStack,
 } from '../testSetup';
-import { ClosedRepairJobsFiltersScreen } from './ClosedRepairJobsFiltersScreen';
-import { OpenRepairJobsFiltersScreen } from './OpenRepairJobsFiltersScreen';
+import {
+  ClosedRepairJobsFiltersScreen,
+  OpenRepairJobsFiltersScreen,
+} from './RepairJobsFiltersScreen';
 
 jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () =>
   require('../flashListLayoutMock').mockFlashListLayout(),

@@ -1,11 +1,11 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
+import { getAvatarSourceWithDefault } from '@/components/pictures/getAvatarSourceWithDefault';
 import { i18n, initializeI18n } from '@/i18n/i18n';
 import { getDeviceTimeZone } from '@/platform/deviceTimeZone';
 
 import { mapJobToListItem } from '../queries/mapJobToListItem';
 import { createTestQueryClient, makeJob, renderInStack } from '../testSetup';
-import { getAvatarSourceWithDefault } from '@/components/pictures/getAvatarSourceWithDefault';
 import { RepairJobListItem } from './RepairJobListItem';
 
 jest.mock('@/platform/deviceTimeZone', () => ({ getDeviceTimeZone: jest.fn(() => 'UTC') }));

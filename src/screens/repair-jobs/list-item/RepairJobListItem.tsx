@@ -4,12 +4,12 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { useTranslation } from 'react-i18next';
 
 import { CommonStyle } from '@/components/theme';
-import { ScreenName } from '@/navigation/ScreenName';
-
-import type { RepairJobListEntry } from '../queries/mapJobToListItem';
 import { IdentificationTextRow } from '@/jobs/rows/IdentificationTextRow';
 import { JobIdAndStatusRow } from '@/jobs/rows/JobIdAndStatusRow';
 import { MechanicAndTimesRow } from '@/jobs/rows/MechanicAndTimesRow';
+import { ScreenName } from '@/navigation/ScreenName';
+
+import type { RepairJobListEntry } from '../queries/mapJobToListItem';
 
 type Props = { job: RepairJobListEntry };
 

@@ -1,7 +1,6 @@
 import type { ApiJobResponse, GeneralStatus, JobStatusUpdate } from '@/api/repair-jobs/schemas';
-import { parseServerInstant } from '@/lib/dates';
-
 import type { JobUser } from '@/jobs/rows/JobMechanic';
+import { parseServerInstant } from '@/lib/dates';
 
 export type RepairJobListEntry = {
   id: number;

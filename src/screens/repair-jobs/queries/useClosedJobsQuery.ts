@@ -1,4 +1,5 @@
 import { useClosedJobsListFiltersStore } from '@/jobs/filters/useClosedJobsListFiltersStore';
+
 import { useFilteredJobsListQuery } from './useFilteredJobsListQuery';
 
 /** The closed tab's jobs with its filters. */

@@ -4,12 +4,12 @@ import type { Page } from '@/api/common/schemas';
 import { getRepairJobsList } from '@/api/repair-jobs/repairJobs';
 import type { ApiJobResponse } from '@/api/repair-jobs/schemas';
 import { SEARCH_DEBOUNCE_MS, useDebouncedValue } from '@/components/debounce';
+import type { JobsListFilters } from '@/jobs/filters/jobsListFilters';
 import { getFilteredJobsListQueryKey } from '@/query/queryKeys';
 import { QueryOptions } from '@/query/QueryOptions';
 import { useGenericQueryErrorHandlerEffect } from '@/query/useGenericQueryErrorHandlerEffect';
 import { useAuthStore } from '@/session/useAuthStore';
 
-import type { JobsListFilters } from '@/jobs/filters/jobsListFilters';
 import { mapJobToListItem, type RepairJobListEntry } from './mapJobToListItem';
 
 type JobsPage = Page<ApiJobResponse>;

@@ -1,4 +1,5 @@
 import { useOpenJobsListFiltersStore } from '@/jobs/filters/useOpenJobsListFiltersStore';
+
 import { useFilteredJobsListQuery } from './useFilteredJobsListQuery';
 
 type Options = { handleErrors?: boolean };

@@ -1,8 +1,8 @@
+import { useHasActiveClosedJobsFilters } from '@/jobs/filters/useHasActiveClosedJobsFilters';
 import { JobsListScenes } from '@/navigation/scenes';
 import { ScreenName } from '@/navigation/ScreenName';
 
 import { useClosedJobsQuery } from '../queries/useClosedJobsQuery';
-import { useHasActiveClosedJobsFilters } from '@/jobs/filters/useHasActiveClosedJobsFilters';
 import { JobsListTab, type JobsListTabProps } from './JobsListTab';
 
 export function ClosedJobsTab(props: JobsListTabProps) {

@@ -1,8 +1,8 @@
+import { useHasActiveOpenJobsFilters } from '@/jobs/filters/useHasActiveOpenJobsFilters';
 import { JobsListScenes } from '@/navigation/scenes';
 import { ScreenName } from '@/navigation/ScreenName';
 
 import { useOpenJobsQuery } from '../queries/useOpenJobsQuery';
-import { useHasActiveOpenJobsFilters } from '@/jobs/filters/useHasActiveOpenJobsFilters';
 import { JobsListTab, type JobsListTabProps } from './JobsListTab';
 
 export function OpenJobsTab(props: JobsListTabProps) {
