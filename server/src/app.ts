@@ -5,6 +5,7 @@ import cors from '@fastify/cors';
 import multipart from '@fastify/multipart';
 import rateLimit from '@fastify/rate-limit';
 import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
+import { serializerCompiler } from 'fastify-type-provider-zod';
 
 import { installAuthorisationGate } from './auth/gate';
 import { DEFAULT_LOCKOUT, LoginLockout, type LockoutSettings } from './auth/lockout';
@@ -28,13 +29,17 @@ import {
   serverTimeouts,
   type ConnectionSettings,
 } from './http/connections';
+import { registerApiDescription } from './http/apiDescription';
 import { HttpError, installErrorHandler } from './http/errors';
 import { MAX_PICTURE_BYTES } from './http/multipart';
+import { parseQuery } from './http/query';
+import { validatorCompiler } from './http/routeSchemas';
 import { installTextChecks } from './http/text';
 import { registerCompression, registerWebApp } from './http/webApp';
 import { duration, message } from './i18n/messages';
 import { authRoutes } from './routes/auth';
 import { countryRoutes } from './routes/countries';
+import { healthRoutes } from './routes/health';
 import { MESSAGE_TOKEN_PLATFORM_HEADER, notificationRoutes } from './routes/notifications';
 import { referenceRoutes } from './routes/reference';
 import { repairJobRoutes } from './routes/repairJobs';
@@ -103,6 +108,8 @@ export interface BuildServerOptions {
   pushFanOut?: Partial<FanOutSettings>;
   /** Live streams' heartbeat and how many a session and a user may hold. */
   streams?: Partial<StreamLimits>;
+  /** Serve the browsable reference of the API at /api-reference (development). Default: off. */
+  apiReference?: boolean;
   /** Runs after the server has closed its database (tests drop their database here). */
   afterClose?: () => Promise<void>;
 }
@@ -130,6 +137,7 @@ export function buildServer(options: BuildServerOptions = {}): FastifyInstance {
     logger: options.logger ?? false,
     bodyLimit: 1024 * 1024,
     trustProxy: options.trustProxy?.length ? options.trustProxy : false,
+    routerOptions: { querystringParser: parseQuery },
     ...serverTimeouts(connections),
   });
 
@@ -168,6 +176,8 @@ export function buildServer(options: BuildServerOptions = {}): FastifyInstance {
     sessionPolicy,
   };
   app.decorate('ctx', ctx);
+  app.setValidatorCompiler(validatorCompiler);
+  app.setSerializerCompiler(serializerCompiler);
   app.decorateRequest('caller', null as never);
   app.decorateRequest('sessionId', 0);
   installErrorHandler(app, { spaFallback: !!options.webDir });
@@ -224,10 +234,13 @@ export function buildServer(options: BuildServerOptions = {}): FastifyInstance {
       ),
   });
   app.register(multipart, { limits: { fileSize: MAX_PICTURE_BYTES } });
-
-  app.get('/v1/health', { config: { public: true } }, async () => ({ status: 'UP' }));
+  registerApiDescription(app, {
+    publicUrl: ctx.publicUrl,
+    reference: options.apiReference ?? false,
+  });
 
   app.register(async (routes) => {
+    await healthRoutes(routes);
     await uploadRoutes(routes);
     await authRoutes(routes, { loginRateLimit: options.loginRateLimit ?? 60 });
     await countryRoutes(routes);

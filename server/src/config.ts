@@ -34,6 +34,8 @@ export interface Settings {
   streams: StreamLimits;
   sessions: SessionSettings;
   connections: ConnectionSettings;
+  /** Serve the browsable API reference (not in production). */
+  apiReference: boolean;
 }
 
 /** Origins of the app during development: Expo's web server and the local back end itself. */
@@ -151,6 +153,7 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
       lifetimeMs:
         wholeNumber(env, 'SESSION_LIFETIME_HOURS', DEFAULT_SESSIONS.lifetimeMs / HOUR_MS) * HOUR_MS,
     },
+    apiReference: env.NODE_ENV !== 'production',
     connections: {
       bodyTimeoutMs: wholeNumber(env, 'BODY_TIMEOUT_MS', DEFAULT_CONNECTIONS.bodyTimeoutMs),
       uploadTimeoutMs: wholeNumber(env, 'UPLOAD_TIMEOUT_MS', DEFAULT_CONNECTIONS.uploadTimeoutMs),

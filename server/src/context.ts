@@ -9,6 +9,7 @@ import type { LiveStreams } from './routes/messageStream';
 import type { Session } from './repos/sessions';
 import type { RouteAction } from './rules/permissions';
 import type { PictureStorage } from './storage/pictureStorage';
+import type { ZodType } from 'zod';
 
 /** What every route needs: the database, public address, picture store and the login guard. */
 export interface AppContext {
@@ -84,5 +85,10 @@ declare module 'fastify' {
     action?: RouteAction;
     /** The route answers without a session (login, countries, health). */
     public?: true;
+    /**
+     * The parts of a multipart form, which the route reads itself as they stream in: told to
+     * the API description only.
+     */
+    multipart?: ZodType;
   }
 }

@@ -20,6 +20,7 @@ async function main() {
     streams: settings.streams,
     sessions: settings.sessions,
     connections: settings.connections,
+    apiReference: settings.apiReference,
     logger: {
       level: process.env.LOG_LEVEL ?? 'info',
       // Request logs carry method, path and status only: never headers (tokens) or bodies (PINs).

@@ -25,8 +25,3 @@ export const decimalText = z
 export const idText = decimalText.pipe(z.number().int().positive().max(Number.MAX_SAFE_INTEGER));
 export const idNumber = z.number().int().positive().max(Number.MAX_SAFE_INTEGER);
 export const idParams = z.object({ id: idText });
-
-/** A query parameter repeated by mistake comes as a list: keep the last value. */
-export function single<T extends ZodType>(schema: T) {
-  return z.preprocess((v) => (Array.isArray(v) ? v[v.length - 1] : v), schema);
-}

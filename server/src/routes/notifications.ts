@@ -3,7 +3,7 @@ import { z } from 'zod';
 
 import { badRequest } from '../http/errors';
 import { pagingQuery } from '../http/paging';
-import { idNumber, parse, single } from '../http/validate';
+import { idNumber, parse } from '../http/validate';
 import { isBrowserToken } from '../push/delivery';
 import {
   listNotifications,
@@ -19,7 +19,7 @@ import {
 export const MESSAGE_TOKEN_PLATFORM_HEADER = 'Message-Token-Platform';
 
 const NotificationsQuery = z.object({
-  read: single(z.enum(['true', 'false'])).optional(),
+  read: z.enum(['true', 'false']).optional(),
   ...pagingQuery,
 });
 const MarkRead = z.array(idNumber).min(1).max(500);

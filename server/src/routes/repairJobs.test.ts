@@ -143,6 +143,14 @@ describe('repair jobs', () => {
     expect(res.json().message).toEqual(expect.any(String));
   });
 
+  it('keeps the last value of a parameter given twice', async () => {
+    const page = (await list('generalStatus=OPEN&generalStatus=CLOSED&size=100')).json();
+    expect(page.content.length).toBeGreaterThan(0);
+    expect(page.content.every((j: { generalStatus: string }) => j.generalStatus === 'CLOSED')).toBe(
+      true,
+    );
+  });
+
   it('takes an empty search and sort as left out', async () => {
     const plain = (await list('size=100')).json();
     const empty = (await list('search=&sort=&size=100')).json();

@@ -1,26 +1,29 @@
 import type { FastifyInstance } from 'fastify';
+import type { ZodTypeProvider } from 'fastify-type-provider-zod';
 import { z } from 'zod';
 
 import { badRequest } from '../http/errors';
 import { MAX_PICTURES_PER_REQUEST, readMultipart } from '../http/multipart';
 import { listQuery } from '../http/paging';
-import { idNumber, idParams, idText, MAX_NOTE, parse, single } from '../http/validate';
+import { fastSerializerCompiler } from '../http/routeSchemas';
+import { idNumber, idParams, idText, MAX_NOTE, parse } from '../http/validate';
 import { jobDetails, listJobs } from '../repos/repairJobs';
 import { GENERAL_STATUSES, JOB_KINDS, JOB_STATUS_UPDATES } from '../model/jobVocabulary';
 import { requireOwnScope } from '../repos/scope';
 import { openJob } from '../rules/workflow';
 import { withStoredPictures } from './pictures';
+import { id, Owner, pageOf, Problem, SparePart, StaffMember } from './records';
 
 const isoInstant = z.iso.datetime({ offset: true }).transform((v) => new Date(v).toISOString());
 
 const JobsQuery = z.object({
   ...listQuery,
-  generalStatus: single(z.enum(GENERAL_STATUSES)).optional(),
-  updateType: single(z.enum(JOB_STATUS_UPDATES)).optional(),
-  dateFrom: single(isoInstant).optional(),
-  dateTo: single(isoInstant).optional(),
-  dealershipId: single(idText).optional(),
-  serviceCenterId: single(idText).optional(),
+  generalStatus: z.enum(GENERAL_STATUSES).optional(),
+  updateType: z.enum(JOB_STATUS_UPDATES).optional(),
+  dateFrom: isoInstant.optional(),
+  dateTo: isoInstant.optional(),
+  dealershipId: idText.optional(),
+  serviceCenterId: idText.optional(),
 });
 
 export const SparePartsList = z
@@ -39,52 +42,70 @@ const CreateJobRequest = z.object({
   note: z.string().max(MAX_NOTE).nullish(),
 });
 
-const text = { type: 'string' } as const;
-const textOrNull = { type: ['string', 'null'] } as const;
+const JobListItem = z.object({
+  id,
+  generalStatus: z.string(),
+  updateType: z.string(),
+  assignedToName: z.string(),
+  assignedToRole: z.string(),
+  assignedToAvatar: z.string().nullable(),
+  createdAt: z.string(),
+  closedAt: z.string().nullable(),
+  chassisNumber: z.string().nullable(),
+  engineNumber: z.string().nullable(),
+  licensePlate: z.string().nullable(),
+});
 
-// The answer's shape, which also lets the page be serialised without JSON.stringify.
-const jobPageSchema = {
-  type: 'object',
-  properties: {
-    content: {
-      type: 'array',
-      items: {
-        type: 'object',
-        properties: {
-          id: { type: 'integer' },
-          generalStatus: text,
-          updateType: text,
-          assignedToName: text,
-          assignedToRole: text,
-          assignedToAvatar: textOrNull,
-          createdAt: text,
-          closedAt: textOrNull,
-          chassisNumber: textOrNull,
-          engineNumber: textOrNull,
-          licensePlate: textOrNull,
-        },
-      },
-    },
-    number: { type: 'integer' },
-    size: { type: 'integer' },
-    numberOfElements: { type: 'integer' },
-    totalElements: { type: 'integer' },
-    totalPages: { type: 'integer' },
-    first: { type: 'boolean' },
-    last: { type: 'boolean' },
-    empty: { type: 'boolean' },
-  },
-} as const;
+const JobDetails = z.object({
+  id,
+  generalStatus: z.string(),
+  lastUpdate: z.string(),
+  repairJobType: z.string(),
+  note: z.string().nullable(),
+  latitude: z.number().nullable(),
+  longitude: z.number().nullable(),
+  createdAt: z.string(),
+  closedAt: z.string().nullable(),
+  createdBy: StaffMember,
+  assignedTo: StaffMember,
+  vehicle: z.object({
+    id,
+    model: z.object({ id, model: z.string() }),
+    chassisNumber: z.string().nullable(),
+    engineNumber: z.string().nullable(),
+    licensePlate: z.string().nullable(),
+    mileage: z.number().int().nullable(),
+  }),
+  owner: Owner,
+  serviceCenter: z.object({
+    id,
+    name: z.string(),
+    country: z.string(),
+    address: z.string(),
+    contactPersonName: z.string(),
+    phoneCode: z.string(),
+    phoneNumber: z.string(),
+    email: z.string().nullable(),
+  }),
+  problems: z.array(Problem).nullable(),
+  spareParts: z.array(z.object({ sparePart: SparePart, quantity: z.number().int() })).nullable(),
+});
 
 export async function repairJobRoutes(app: FastifyInstance) {
   const { ctx } = app;
+  const api = app.withTypeProvider<ZodTypeProvider>();
   const read = { config: { action: 'READ_JOBS' } } as const;
 
-  app.get(
+  api.get(
     '/v1/repair-jobs',
-    { ...read, schema: { response: { 200: jobPageSchema } } },
+    {
+      ...read,
+      schema: { querystring: JobsQuery, response: { 200: pageOf(JobListItem) } },
+      // The list's pages are large and asked for at every scroll.
+      serializerCompiler: fastSerializerCompiler,
+    },
     async (request) => {
-      const q = parse(JobsQuery, request.query, 'query');
+      const q = request.query;
       requireOwnScope(q, request.caller);
       if (q.dateFrom && q.dateTo && q.dateFrom > q.dateTo) {
         throw badRequest('job.datesReversed');
@@ -93,31 +114,45 @@ export async function repairJobRoutes(app: FastifyInstance) {
     },
   );
 
-  app.get('/v1/repair-jobs/:id', read, async (request) => {
-    const { id } = parse(idParams, request.params, 'path');
-    return jobDetails(ctx, request.caller, id);
-  });
+  api.get(
+    '/v1/repair-jobs/:id',
+    { ...read, schema: { params: idParams, response: { 200: JobDetails } } },
+    async (request) => jobDetails(ctx, request.caller, request.params.id),
+  );
 
   // Creation: multipart with the JSON part "repairJobRequest" and up to 8 "images".
-  app.post('/v1/repair-jobs', { config: { action: 'CREATE_JOB' } }, async (request, reply) => {
-    const form = await readMultipart(request, ctx.storage, {
-      isPicture: (name) => name.startsWith('images'),
-      maxPictures: MAX_PICTURES_PER_REQUEST,
-      textParts: ['repairJobRequest'],
-    });
-    const created = await withStoredPictures(ctx.storage, form.pictures, () => {
-      const partText = form.fields.repairJobRequest;
-      if (partText === undefined) throw badRequest('job.requestPartMissing');
-      let json: unknown;
-      try {
-        json = JSON.parse(partText);
-      } catch {
-        throw badRequest('job.requestPartNotJson');
-      }
-      const body = parse(CreateJobRequest, json, 'repairJobRequest');
-      return openJob(ctx.db, request.caller, body, form.pictures);
-    });
-    ctx.push.deliver(created.notifications);
-    return reply.status(201).send({ id: created.id });
-  });
+  api.post(
+    '/v1/repair-jobs',
+    {
+      config: {
+        action: 'CREATE_JOB',
+        multipart: z.object({
+          repairJobRequest: CreateJobRequest,
+          images: z.array(z.file()).max(MAX_PICTURES_PER_REQUEST).optional(),
+        }),
+      },
+      schema: { response: { 201: z.object({ id }) } },
+    },
+    async (request, reply) => {
+      const form = await readMultipart(request, ctx.storage, {
+        isPicture: (name) => name.startsWith('images'),
+        maxPictures: MAX_PICTURES_PER_REQUEST,
+        textParts: ['repairJobRequest'],
+      });
+      const created = await withStoredPictures(ctx.storage, form.pictures, () => {
+        const partText = form.fields.repairJobRequest;
+        if (partText === undefined) throw badRequest('job.requestPartMissing');
+        let json: unknown;
+        try {
+          json = JSON.parse(partText);
+        } catch {
+          throw badRequest('job.requestPartNotJson');
+        }
+        const body = parse(CreateJobRequest, json, 'repairJobRequest');
+        return openJob(ctx.db, request.caller, body, form.pictures);
+      });
+      ctx.push.deliver(created.notifications);
+      return reply.status(201).send({ id: created.id });
+    },
+  );
 }

@@ -4,7 +4,7 @@ import { z } from 'zod';
 import { ownOrOther } from '../auth/gate';
 import { readMultipart } from '../http/multipart';
 import { listQuery } from '../http/paging';
-import { idParams, idText, parse, single } from '../http/validate';
+import { idParams, idText, parse } from '../http/validate';
 import { ROLES } from '../model/caller';
 import { requireOwnScope } from '../repos/scope';
 import {
@@ -19,9 +19,9 @@ import { withStoredPictures } from './pictures';
 
 const UsersQuery = z.object({
   ...listQuery,
-  role: single(z.enum(ROLES)).optional(),
-  serviceCenterId: single(idText).optional(),
-  dealershipId: single(idText).optional(),
+  role: z.enum(ROLES).optional(),
+  serviceCenterId: idText.optional(),
+  dealershipId: idText.optional(),
 });
 
 const LocaleBody = z.object({ locale: z.enum(['en_US', 'fr_FR']) });

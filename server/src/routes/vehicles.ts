@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 
 import { listQuery, pagingQuery, stateQuery } from '../http/paging';
-import { idNumber, idParams, idText, parse, single } from '../http/validate';
+import { idNumber, idParams, idText, parse } from '../http/validate';
 import {
   createVehicle,
   linkOwner,
@@ -12,7 +12,7 @@ import {
 } from '../repos/vehicles';
 
 const VehiclesQuery = z.object(listQuery);
-const LinksQuery = z.object({ state: stateQuery, vehicleId: single(idText), ...pagingQuery });
+const LinksQuery = z.object({ state: stateQuery, vehicleId: idText, ...pagingQuery });
 
 const identifier = z
   .string()
