@@ -54,6 +54,8 @@ import {
   type FanOutSettings,
   type PushSenders,
 } from './push/delivery';
+import { ApnsPushSender, type ApnsSettings } from './push/apns';
+import { FcmPushSender, type FcmSettings } from './push/fcm';
 import { GatewayPushSender, type PushGatewaySettings } from './push/senders';
 import {
   DEFAULT_STREAM_LIMITS,
@@ -100,7 +102,11 @@ export interface BuildServerOptions {
    * the client's address, which the per-address limits count by. Default: none.
    */
   trustProxy?: string[];
-  /** The push gateway for phones; absent (the default): it is off. */
+  /** The Android push service; absent (the default): off. */
+  fcm?: FcmSettings;
+  /** The iOS push service; absent (the default): off. */
+  apns?: ApnsSettings;
+  /** The push gateway for phones; absent (the default): off. */
   pushGateway?: PushGatewaySettings;
   /** The phones' push senders, instead of those the settings make (tests). */
   pushSenders?: PushSenders;
@@ -148,6 +154,8 @@ export function buildServer(options: BuildServerOptions = {}): FastifyInstance {
       : new InProcessPubSub(logError);
 
   const pushSenders: PushSenders = options.pushSenders ?? {
+    android: options.fcm && new FcmPushSender(options.fcm),
+    ios: options.apns && new ApnsPushSender(options.apns),
     gateway: options.pushGateway && new GatewayPushSender(options.pushGateway),
   };
   const pushFanOut = { ...DEFAULT_FAN_OUT, ...options.pushFanOut };

@@ -1,9 +1,13 @@
+import crypto from 'node:crypto';
+import fs from 'node:fs';
 import path from 'node:path';
 
 import { DEFAULT_SESSIONS, type SessionSettings } from './auth/sessionPolicy';
 import type { DatabaseSettings } from './db/database';
 import { DEFAULT_FAN_OUT, type FanOutSettings } from './push/delivery';
 import type { PushGatewaySettings } from './push/senders';
+import { readServiceAccount, type FcmSettings } from './push/fcm';
+import type { ApnsSettings } from './push/apns';
 import { DEFAULT_STREAM_LIMITS, type StreamLimits } from './routes/messageStream';
 import { DEFAULT_CONNECTIONS, type ConnectionSettings } from './http/connections';
 
@@ -31,6 +35,10 @@ export interface Settings {
   /** The push gateway for phones; undefined: off. */
   pushGateway: PushGatewaySettings | undefined;
   pushFanOut: FanOutSettings;
+  /** The Android push service; undefined: off. */
+  fcm: FcmSettings | undefined;
+  /** The iOS push service; undefined: off. */
+  apns: ApnsSettings | undefined;
   streams: StreamLimits;
   sessions: SessionSettings;
   connections: ConnectionSettings;
@@ -94,6 +102,52 @@ export function readPushGatewaySettings(env: NodeJS.ProcessEnv): PushGatewaySett
   return { url, key };
 }
 
+function httpsAddress(env: NodeJS.ProcessEnv, name: string, fallback: string): string {
+  const url = (env[name]?.trim() || fallback).replace(/\/+$/, '');
+  if (!/^https?:\/\/[^/]+/.test(url)) throw new Error(`${name} must be an http(s):// address.`);
+  return url;
+}
+
+/** The Android push service when FCM_SERVICE_ACCOUNT_FILE names a service account's key file. */
+export function readFcmSettings(env: NodeJS.ProcessEnv): FcmSettings | undefined {
+  const file = env.FCM_SERVICE_ACCOUNT_FILE?.trim();
+  if (!file) return undefined;
+  const serviceAccount = readServiceAccount(path.resolve(file));
+  const projectId = env.FCM_PROJECT_ID?.trim() || serviceAccount.project_id;
+  if (!projectId) {
+    throw new Error('FCM_PROJECT_ID must be set: the service account file names no project_id.');
+  }
+  return {
+    serviceAccount,
+    projectId,
+    apiUrl: httpsAddress(env, 'FCM_API_URL', 'https://fcm.googleapis.com'),
+    timeoutMs: positiveMs(env, 'PUSH_TIMEOUT_MS', DEFAULT_FAN_OUT.timeoutMs),
+  };
+}
+
+/** The iOS push service when APNS_KEY_FILE names the signing key (its ids are then required). */
+export function readApnsSettings(env: NodeJS.ProcessEnv): ApnsSettings | undefined {
+  const file = env.APNS_KEY_FILE?.trim();
+  if (!file) return undefined;
+  const missing = ['APNS_KEY_ID', 'APNS_TEAM_ID', 'APNS_TOPIC'].filter((n) => !env[n]?.trim());
+  if (missing.length)
+    throw new Error(`APNS_KEY_FILE is set: ${missing.join(', ')} must be set as well.`);
+  let key: string;
+  try {
+    key = fs.readFileSync(path.resolve(file), 'utf8');
+    crypto.createPrivateKey(key);
+  } catch (e) {
+    throw new Error(`APNS_KEY_FILE (${file}) is not a readable private key: ${String(e)}`);
+  }
+  return {
+    key,
+    keyId: env.APNS_KEY_ID!.trim(),
+    teamId: env.APNS_TEAM_ID!.trim(),
+    topic: env.APNS_TOPIC!.trim(),
+    apiUrl: httpsAddress(env, 'APNS_API_URL', 'https://api.push.apple.com'),
+  };
+}
+
 /** The bounds of the push fan-out. */
 export function readPushFanOutSettings(env: NodeJS.ProcessEnv): FanOutSettings {
   const d = DEFAULT_FAN_OUT;
@@ -143,6 +197,8 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
       .filter(Boolean),
     pushGateway: readPushGatewaySettings(env),
     pushFanOut: readPushFanOutSettings(env),
+    fcm: readFcmSettings(env),
+    apns: readApnsSettings(env),
     streams: {
       heartbeatMs: positiveMs(env, 'PUSH_HEARTBEAT_MS', DEFAULT_STREAM_LIMITS.heartbeatMs),
       perSession: wholeNumber(env, 'LIVE_STREAMS_PER_SESSION', DEFAULT_STREAM_LIMITS.perSession),

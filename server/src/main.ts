@@ -16,6 +16,8 @@ async function main() {
     readWorkers: settings.readWorkers,
     trustProxy: settings.trustProxy,
     pushGateway: settings.pushGateway,
+    fcm: settings.fcm,
+    apns: settings.apns,
     pushFanOut: settings.pushFanOut,
     streams: settings.streams,
     sessions: settings.sessions,

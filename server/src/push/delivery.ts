@@ -133,6 +133,9 @@ export class PushDelivery {
   async close(): Promise<void> {
     await this.resolving.close();
     await Promise.all([...this.lanes.values()].map((lane) => lane.close()));
+    for (const sender of [this.senders.android, this.senders.ios, this.senders.gateway]) {
+      sender?.close?.();
+    }
   }
 
   private senderFor(platform: PushPlatform | null): PushSender | undefined {

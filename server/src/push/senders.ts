@@ -26,6 +26,8 @@ export class PushSendError extends Error {
 export interface PushSender {
   /** `signal` aborts the request when the delivery stops waiting for it. */
   send(token: string, message: PushMessage, signal: AbortSignal): Promise<SendResult>;
+  /** Lets go of kept connections (shutdown). */
+  close?(): void;
 }
 
 /** The wait a `Retry-After` header asks for (seconds or an HTTP date), if any. */
