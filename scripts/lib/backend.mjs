@@ -20,8 +20,8 @@ export async function buildBackend({ verbose = false } = {}) {
 }
 
 /**
- * Starts the compiled back end (`server/dist/main.js`, see `buildBackend`) and waits until it
- * answers. `webDir`, when given, is served at `/` next to the API. Returns the process handle
+ * Starts the compiled back end (`server/dist/main.js`, see `buildBackend`) with the demonstration
+ * data in an empty database, and waits until it answers. `webDir`, when given, is served at `/` next to the API. Returns the process handle
  * with `baseUrl`.
  */
 export async function startBackend({
@@ -47,6 +47,9 @@ export async function startBackend({
       PUBLIC_URL: publicUrl,
       ...(dataDir ? { DATA_DIR: dataDir } : {}),
       ...(webDir ? { WEB_DIR: webDir } : {}),
+      // The tools that start it here (npm start, the browser tests, the benchmarks) show the
+      // demonstration data; the server on its own never fills it unless asked.
+      SEED_DEMO: 'if-empty',
       ...env,
     },
     onOutput,

@@ -47,6 +47,7 @@ import { repairJobUpdateRoutes } from './routes/repairJobUpdates';
 import { uploadRoutes } from './routes/uploads';
 import { userRoutes } from './routes/users';
 import { vehicleRoutes } from './routes/vehicles';
+import { anyActiveStaff } from './repos/users';
 import { isDatabaseEmpty, seed } from './seed/seed';
 import {
   DEFAULT_FAN_OUT,
@@ -119,6 +120,13 @@ export interface BuildServerOptions {
   /** Runs after the server has closed its database (tests drop their database here). */
   afterClose?: () => Promise<void>;
 }
+
+/** Logged at start while nobody can log in, such as on a new installation. */
+export const NO_LOGIN_YET =
+  'Nobody can log in yet: no active staff member exists. Create the dealership, its service ' +
+  'centre and the first supervisor with the admin command: npm run admin -- dealership add ' +
+  '--name …, then centre add and staff add --role supervisor, which prints a temporary PIN ' +
+  '(npm run admin -- --help; the README, "Deploy").';
 
 /** Held while one instance checks for and fills the demonstration data. */
 const SEED_LOCK = 724_001;
@@ -219,6 +227,7 @@ export function buildServer(options: BuildServerOptions = {}): FastifyInstance {
         }
       });
     }
+    if (!(await anyActiveStaff(db))) app.log.warn(NO_LOGIN_YET);
   });
 
   app.register(cors, {

@@ -33,3 +33,24 @@ describe('the limits read from the environment', () => {
     expect(() => readSettings({ [name]: value })).toThrow(name);
   });
 });
+
+describe('the demonstration data', () => {
+  it.each([
+    ['SQLite', {}],
+    ['PostgreSQL', { DATABASE_URL: 'postgres://u:p@127.0.0.1:5432/orv' }],
+    ['a production start', { NODE_ENV: 'production' }],
+    [
+      'a production start on PostgreSQL',
+      { NODE_ENV: 'production', DATABASE_URL: 'postgres://h/d' },
+    ],
+  ])('is never filled by itself on %s', (_, env) => {
+    expect(readSettings(env).seedDemo).toBe('never');
+  });
+
+  it.each([{}, { NODE_ENV: 'production' }, { DATABASE_URL: 'postgres://h/d' }])(
+    'is filled into an empty database when SEED_DEMO asks for it (%o)',
+    (env) => {
+      expect(readSettings({ ...env, SEED_DEMO: 'if-empty' }).seedDemo).toBe('if-empty');
+    },
+  );
+});

@@ -174,7 +174,8 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     .split(',')
     .map((o: string) => o.trim())
     .filter(Boolean);
-  const seedDemo = env.SEED_DEMO ?? (database.kind === 'postgres' ? 'never' : 'if-empty');
+  // Demonstration data only when asked for (`npm start` asks): a real centre starts empty.
+  const seedDemo = env.SEED_DEMO?.trim() || 'never';
   if (seedDemo !== 'if-empty' && seedDemo !== 'never') {
     throw new Error(`SEED_DEMO must be "if-empty" or "never", got "${seedDemo}"`);
   }

@@ -25,6 +25,17 @@ export function jobUser(u: StaffFields, publicUrl: string) {
   };
 }
 
+/** Whether anybody can log in: some staff member is active. */
+export async function anyActiveStaff(db: Db): Promise<boolean> {
+  const row = await db
+    .selectFrom('users')
+    .select('id')
+    .where('state', '=', 'ACTIVE')
+    .limit(1)
+    .executeTakeFirst();
+  return row !== undefined;
+}
+
 /** The user a login names (any centre, any state): the login decides what to answer. */
 export function findByPhone(db: Db, phoneCode: string, phoneNumber: string) {
   return db
