@@ -1,16 +1,17 @@
 import type { FastifyInstance } from 'fastify';
+import type { ZodTypeProvider } from 'fastify-type-provider-zod';
 import { z } from 'zod';
 
 import { hashPin, UNUSABLE_HASH, verifyPin } from '../auth/pin';
 import { newToken, tokenHash } from '../auth/tokens';
 import { HttpError, unauthorized } from '../http/errors';
-import { parse } from '../http/validate';
 import { rule } from '../http/validationMessages';
 import { translateFor } from '../i18n/language';
 import { message } from '../i18n/messages';
 import { announceSessionsEnded, endOneSession } from '../auth/sessionEnd';
 import { createSession, endSessionsOf } from '../repos/sessions';
 import { findByPhone, setPin } from '../repos/users';
+import { id, Notice } from './records';
 
 const LoginBody = z.object({
   password: z.string().max(64),
@@ -22,6 +23,16 @@ const ChangePinBody = z.object({
   newPassword: z.string().regex(/^\d{1,4}$/, rule('pinDigits')),
 });
 
+const LoginAnswer = z.object({
+  dealershipId: id,
+  serviceCenterId: id,
+  userId: id,
+  role: z.string(),
+  token: z.string(),
+  refreshToken: z.string(),
+  isTemporaryLogin: z.boolean(),
+});
+
 function lockedOut(waitMs: number) {
   return new HttpError(429, message('auth.lockedOut', { count: Math.ceil(waitMs / 60_000) }));
 }
@@ -31,12 +42,16 @@ export async function authRoutes(
   { loginRateLimit }: { loginRateLimit: number },
 ) {
   const { db, lockout, sessions, sessionPolicy, events } = app.ctx;
+  const api = app.withTypeProvider<ZodTypeProvider>();
 
-  app.post(
+  api.post(
     '/v1/auth/login',
-    { config: { public: true, rateLimit: { max: loginRateLimit, timeWindow: '1 minute' } } },
+    {
+      config: { public: true, rateLimit: { max: loginRateLimit, timeWindow: '1 minute' } },
+      schema: { body: LoginBody, response: { 200: LoginAnswer, 307: LoginAnswer } },
+    },
     async (request, reply) => {
-      const body = parse(LoginBody, request.body, 'body');
+      const body = request.body;
       const phoneCode = body.phoneCode.trim();
       const phoneNumber = body.phoneNumber.replace(/[\s.-]/g, '');
       const phone = `${phoneCode}${phoneNumber}`;
@@ -79,23 +94,34 @@ export async function authRoutes(
     },
   );
 
-  app.post('/v1/auth/change-password', { config: { action: 'CHANGE_PIN' } }, async (request) => {
-    const body = parse(ChangePinBody, request.body, 'body');
-    const pinHash = await hashPin(body.newPassword);
-    const userId = request.caller.id;
-    await db.transaction().execute(async (tx) => {
-      await setPin(tx, userId, pinHash);
-      // Every session of the user ends; the app logs in again with the new PIN.
-      await endSessionsOf(tx, userId);
-    });
-    await announceSessionsEnded({ db, events, sessions }, { userId });
-    return { message: translateFor(request, message('auth.pinChanged')) };
-  });
+  api.post(
+    '/v1/auth/change-password',
+    {
+      config: { action: 'CHANGE_PIN' },
+      schema: { body: ChangePinBody, response: { 200: Notice } },
+    },
+    async (request) => {
+      const body = request.body;
+      const pinHash = await hashPin(body.newPassword);
+      const userId = request.caller.id;
+      await db.transaction().execute(async (tx) => {
+        await setPin(tx, userId, pinHash);
+        // Every session of the user ends; the app logs in again with the new PIN.
+        await endSessionsOf(tx, userId);
+      });
+      await announceSessionsEnded({ db, events, sessions }, { userId });
+      return { message: translateFor(request, message('auth.pinChanged')) };
+    },
+  );
 
   // Ends the session of the request's token on every instance, with its live streams and push
   // tokens; the user's other sessions stay.
-  app.post('/v1/auth/logout', { config: { action: 'LOG_OUT' } }, async (request) => {
-    await endOneSession({ db, events, sessions }, request.caller.id, request.sessionId);
-    return { message: translateFor(request, message('auth.loggedOut')) };
-  });
+  api.post(
+    '/v1/auth/logout',
+    { config: { action: 'LOG_OUT' }, schema: { response: { 200: Notice } } },
+    async (request) => {
+      await endOneSession({ db, events, sessions }, request.caller.id, request.sessionId);
+      return { message: translateFor(request, message('auth.loggedOut')) };
+    },
+  );
 }

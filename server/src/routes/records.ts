@@ -50,3 +50,17 @@ export const Problem = z.object({
 });
 
 export const SparePart = z.object({ id, name: text, code: text, type: text, state: text });
+
+export const VehicleType = z.object({
+  id,
+  model: text,
+  cc: textOrNull,
+  stroke: textOrNull,
+  stuffing: textOrNull,
+  unit: textOrNull,
+  packing: textOrNull,
+  state: text,
+});
+
+/** A text the app shows as it is (written in the request's language). */
+export const Notice = z.object({ message: text });

@@ -1,11 +1,12 @@
 import type { FastifyInstance } from 'fastify';
+import type { ZodTypeProvider } from 'fastify-type-provider-zod';
 import { z } from 'zod';
 
 import { listQuery, searchQuery } from '../http/paging';
-import { parse } from '../http/validate';
 import { rule } from '../http/validationMessages';
 import { listProblems, listSpareParts, listVehicleTypes } from '../repos/catalogue';
 import { createOwner, listOwners } from '../repos/owners';
+import { Owner, pageOf, Problem, SparePart, VehicleType } from './records';
 
 const ListQuery = z.object(listQuery);
 // The app searches spare parts by `name` and vehicle models by `model`.
@@ -40,32 +41,46 @@ const NewOwner = z.object({
 /** Clients, spare parts, problems and vehicle models. */
 export async function referenceRoutes(app: FastifyInstance) {
   const { db } = app.ctx;
+  const api = app.withTypeProvider<ZodTypeProvider>();
   const read = { config: { action: 'READ_REFERENCE_DATA' } } as const;
 
-  app.get('/v1/owners', read, async (request) =>
-    listOwners(db, request.caller, parse(ListQuery, request.query, 'query')),
+  api.get(
+    '/v1/owners',
+    { ...read, schema: { querystring: ListQuery, response: { 200: pageOf(Owner) } } },
+    async (request) => listOwners(db, request.caller, request.query),
   );
 
-  app.post(
+  api.post(
     '/v1/owners',
-    { config: { action: 'EDIT_CLIENTS_AND_VEHICLES' } },
-    async (request, reply) => {
-      const body = parse(NewOwner, request.body, 'body');
-      return reply.status(201).send(await createOwner(db, request.caller, body));
+    {
+      config: { action: 'EDIT_CLIENTS_AND_VEHICLES' },
+      schema: { body: NewOwner, response: { 201: Owner } },
+    },
+    async (request, reply) =>
+      reply.status(201).send(await createOwner(db, request.caller, request.body)),
+  );
+
+  api.get(
+    '/v1/spare-parts',
+    { ...read, schema: { querystring: PartsQuery, response: { 200: pageOf(SparePart) } } },
+    async (request) => {
+      const q = request.query;
+      return listSpareParts(db, request.caller, { ...q, search: q.name ?? q.search });
     },
   );
 
-  app.get('/v1/spare-parts', read, async (request) => {
-    const q = parse(PartsQuery, request.query, 'query');
-    return listSpareParts(db, request.caller, { ...q, search: q.name ?? q.search });
-  });
-
-  app.get('/v1/problems', read, async (request) =>
-    listProblems(db, request.caller, parse(ListQuery, request.query, 'query')),
+  api.get(
+    '/v1/problems',
+    { ...read, schema: { querystring: ListQuery, response: { 200: pageOf(Problem) } } },
+    async (request) => listProblems(db, request.caller, request.query),
   );
 
-  app.get('/v1/vehicletypes', read, async (request) => {
-    const q = parse(VehicleTypesQuery, request.query, 'query');
-    return listVehicleTypes(db, request.caller, { ...q, search: q.model ?? q.search });
-  });
+  api.get(
+    '/v1/vehicletypes',
+    { ...read, schema: { querystring: VehicleTypesQuery, response: { 200: pageOf(VehicleType) } } },
+    async (request) => {
+      const q = request.query;
+      return listVehicleTypes(db, request.caller, { ...q, search: q.model ?? q.search });
+    },
+  );
 }

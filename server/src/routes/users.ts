@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify';
+import type { ZodTypeProvider } from 'fastify-type-provider-zod';
 import { z } from 'zod';
 
 import { ownOrOther } from '../auth/gate';
@@ -16,6 +17,7 @@ import {
   userProfile,
 } from '../repos/users';
 import { withStoredPictures } from './pictures';
+import { id, pageOf } from './records';
 
 const UsersQuery = z.object({
   ...listQuery,
@@ -39,26 +41,70 @@ const ProfileFields = z.object({
   email: optionalText(100),
 });
 
+/** What colleagues see of one another: the mechanic search, another's profile. */
+const Colleague = z.object({
+  id,
+  name: z.string(),
+  username: z.string(),
+  avatar: z.string().nullable(),
+  state: z.string(),
+});
+
+const Profile = z.object({
+  id,
+  avatar: z.string().nullable(),
+  name: z.string(),
+  username: z.string(),
+  role: z.string(),
+  locale: z.string(),
+  email: z.string().nullable(),
+  phoneCode: z.string(),
+  phoneNumber: z.string(),
+  successRate: z.number().nullable(),
+  dealership: z.object({ id, name: z.string() }),
+  serviceCenter: z.object({ id, name: z.string(), address: z.string() }),
+  state: z.string(),
+});
+
 export async function userRoutes(app: FastifyInstance) {
   const { ctx } = app;
+  const api = app.withTypeProvider<ZodTypeProvider>();
 
-  app.get('/v1/users', { config: { action: 'READ_STAFF' } }, async (request) => {
-    const q = parse(UsersQuery, request.query, 'query');
-    requireOwnScope(q, request.caller);
-    return listStaff(ctx, request.caller, q);
-  });
-
-  app.patch('/v1/users/locale', { config: { action: 'CHANGE_LANGUAGE' } }, async (request) => {
-    const body = parse(LocaleBody, request.body, 'body');
-    await setLocale(ctx.db, request.caller.id, body.locale);
-    return { locale: body.locale };
-  });
-
-  app.get(
-    '/v1/users/:id',
-    { config: { action: ownOrOther('READ_OWN_PROFILE', 'READ_STAFF') } },
+  api.get(
+    '/v1/users',
+    {
+      config: { action: 'READ_STAFF' },
+      schema: { querystring: UsersQuery, response: { 200: pageOf(Colleague) } },
+    },
     async (request) => {
-      const { id } = parse(idParams, request.params, 'path');
+      const q = request.query;
+      requireOwnScope(q, request.caller);
+      return listStaff(ctx, request.caller, q);
+    },
+  );
+
+  api.patch(
+    '/v1/users/locale',
+    {
+      config: { action: 'CHANGE_LANGUAGE' },
+      schema: { body: LocaleBody, response: { 200: LocaleBody } },
+    },
+    async (request) => {
+      const { locale } = request.body;
+      await setLocale(ctx.db, request.caller.id, locale);
+      return { locale };
+    },
+  );
+
+  api.get(
+    '/v1/users/:id',
+    {
+      config: { action: ownOrOther('READ_OWN_PROFILE', 'READ_STAFF') },
+      // The own profile, or a colleague.
+      schema: { params: idParams, response: { 200: z.union([Profile, Colleague]) } },
+    },
+    async (request) => {
+      const { id } = request.params;
       // Colleagues see one another as the mechanic search shows them, without phone or e-mail.
       return id === request.caller.id
         ? userProfile(ctx, request.caller, id)
@@ -68,9 +114,15 @@ export async function userRoutes(app: FastifyInstance) {
 
   // Profile edit (multipart): the picture, name and e-mail. Role, state, centre and phone stay
   // as they are whatever the form says: staff cannot promote or move themselves.
-  app.put(
+  api.put(
     '/v1/users/:id',
-    { config: { action: ownOrOther('EDIT_OWN_PROFILE', 'EDIT_OTHER_PROFILE') } },
+    {
+      config: {
+        action: ownOrOther('EDIT_OWN_PROFILE', 'EDIT_OTHER_PROFILE'),
+        multipart: ProfileFields.extend({ avatar: z.file().optional() }),
+      },
+      schema: { params: idParams, response: { 200: z.object({ id }) } },
+    },
     async (request) => {
       const form = await readMultipart(request, ctx.storage, {
         isPicture: (name) => name === 'avatar',

@@ -1,8 +1,9 @@
 import type { FastifyInstance } from 'fastify';
+import type { ZodTypeProvider } from 'fastify-type-provider-zod';
 import { z } from 'zod';
 
 import { listQuery, pagingQuery, stateQuery } from '../http/paging';
-import { idNumber, idParams, idText, parse } from '../http/validate';
+import { idNumber, idParams, idText } from '../http/validate';
 import {
   createVehicle,
   linkOwner,
@@ -10,6 +11,7 @@ import {
   listVehicles,
   updateVehicle,
 } from '../repos/vehicles';
+import { id, Owner, pageOf } from './records';
 
 const VehiclesQuery = z.object(listQuery);
 const LinksQuery = z.object({ state: stateQuery, vehicleId: idText, ...pagingQuery });
@@ -36,36 +38,65 @@ const VehicleEdit = NewVehicle.extend({
 });
 const LinkBody = z.object({ vehicleId: idNumber, ownerId: idNumber });
 
+const Vehicle = z.object({
+  id,
+  state: z.string(),
+  chassisNumber: z.string().nullable(),
+  engineNumber: z.string().nullable(),
+  licensePlate: z.string().nullable(),
+  mileage: z.number().int().nullable(),
+  model: z.object({ id, model: z.string(), state: z.string() }),
+});
+
+const VehicleOwnerLink = z.object({
+  id,
+  fromDate: z.string(),
+  toDate: z.string().nullable(),
+  state: z.string(),
+  vehicle: Vehicle,
+  owner: Owner,
+});
+
 export async function vehicleRoutes(app: FastifyInstance) {
   const { db } = app.ctx;
+  const api = app.withTypeProvider<ZodTypeProvider>();
   const edit = { config: { action: 'EDIT_CLIENTS_AND_VEHICLES' } } as const;
+  const read = { config: { action: 'READ_REFERENCE_DATA' } } as const;
 
-  app.get('/v1/vehicles/search', { config: { action: 'READ_REFERENCE_DATA' } }, async (request) =>
-    listVehicles(db, request.caller, parse(VehiclesQuery, request.query, 'query')),
+  api.get(
+    '/v1/vehicles/search',
+    { ...read, schema: { querystring: VehiclesQuery, response: { 200: pageOf(Vehicle) } } },
+    async (request) => listVehicles(db, request.caller, request.query),
   );
 
-  app.post('/v1/vehicles', edit, async (request, reply) => {
-    const body = parse(NewVehicle, request.body, 'body');
-    return reply.status(201).send(await createVehicle(db, request.caller, body));
-  });
+  api.post(
+    '/v1/vehicles',
+    { ...edit, schema: { body: NewVehicle, response: { 201: Vehicle } } },
+    async (request, reply) =>
+      reply.status(201).send(await createVehicle(db, request.caller, request.body)),
+  );
 
-  app.put('/v1/vehicles/:id', edit, async (request) => {
-    const { id } = parse(idParams, request.params, 'path');
-    const body = parse(VehicleEdit, request.body, 'body');
-    return updateVehicle(db, request.caller, id, body);
-  });
+  api.put(
+    '/v1/vehicles/:id',
+    { ...edit, schema: { params: idParams, body: VehicleEdit, response: { 200: Vehicle } } },
+    async (request) => updateVehicle(db, request.caller, request.params.id, request.body),
+  );
 
-  app.get(
+  api.get(
     '/v1/vehicle-owners/owners',
-    { config: { action: 'READ_REFERENCE_DATA' } },
+    { ...read, schema: { querystring: LinksQuery, response: { 200: pageOf(VehicleOwnerLink) } } },
     async (request) => {
-      const q = parse(LinksQuery, request.query, 'query');
+      const q = request.query;
       return listVehicleOwners(db, request.caller, q.vehicleId, q);
     },
   );
 
-  app.post('/v1/vehicle-owners/upsert', edit, async (request) => {
-    const body = parse(LinkBody, request.body, 'body');
-    return linkOwner(db, request.caller, body.vehicleId, body.ownerId);
-  });
+  api.post(
+    '/v1/vehicle-owners/upsert',
+    {
+      ...edit,
+      schema: { body: LinkBody, response: { 200: z.object({ id, vehicleId: id, ownerId: id }) } },
+    },
+    async (request) => linkOwner(db, request.caller, request.body.vehicleId, request.body.ownerId),
+  );
 }
