@@ -18,18 +18,6 @@ export type GeneralStatus = (typeof GeneralStatus)[keyof typeof GeneralStatus];
 
 export { JobStatusUpdate } from './jobStatusUpdate';
 
-/** @public The kinds the open-jobs filter offers, in its order. */
-export const FilterableJobStatuses: readonly JobStatusUpdate[] = [
-  JobStatusUpdate.PAYMENT_COMPLETED,
-  JobStatusUpdate.REPAIR_JOB_COMPLETED,
-  JobStatusUpdate.CUSTOMER_APPROVAL,
-  JobStatusUpdate.PARTS_UPDATED,
-  JobStatusUpdate.PROBLEMS_UPDATED,
-  JobStatusUpdate.ASSIGNED,
-  JobStatusUpdate.CREATED,
-  JobStatusUpdate.UPDATE_IMAGES,
-];
-
 export const JobKind = {
   PERIODIC_SERVICE: 'PERIODIC_SERVICE',
   PAID_SERVICE: 'PAID_SERVICE',

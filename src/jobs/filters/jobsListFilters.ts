@@ -1,5 +1,17 @@
-import type { GeneralStatus, JobStatusUpdate } from '@/api/repair-jobs/schemas';
+import { JobStatusUpdate, type GeneralStatus } from '@/api/repair-jobs/schemas';
 import { registerLogoutReset } from '@/session/logoutResets';
+
+/** The kinds the open-jobs filter offers, in its order. */
+export const FilterableJobStatuses: readonly JobStatusUpdate[] = [
+  JobStatusUpdate.PAYMENT_COMPLETED,
+  JobStatusUpdate.REPAIR_JOB_COMPLETED,
+  JobStatusUpdate.CUSTOMER_APPROVAL,
+  JobStatusUpdate.PARTS_UPDATED,
+  JobStatusUpdate.PROBLEMS_UPDATED,
+  JobStatusUpdate.ASSIGNED,
+  JobStatusUpdate.CREATED,
+  JobStatusUpdate.UPDATE_IMAGES,
+];
 
 /** The filters of one jobs-list tab; the record in effect is also the last element of its key. */
 export type JobsListFilters = {

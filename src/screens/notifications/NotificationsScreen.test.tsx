@@ -12,7 +12,7 @@ import { useAuthStore } from '@/session/useAuthStore';
 import { NotificationsScreen } from './NotificationsScreen';
 
 jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () =>
-  require('@/screens/repair-jobs/flashListLayoutMock').mockFlashListLayout(),
+  require('@/components/testing/flashListLayoutMock').mockFlashListLayout(),
 );
 jest.mock('@/platform/secureStorage');
 jest.mock('react-native-toast-message', () => ({ __esModule: true, default: { show: jest.fn() } }));

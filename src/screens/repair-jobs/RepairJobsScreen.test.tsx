@@ -22,7 +22,7 @@ import {
 } from './testSetup';
 
 jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () =>
-  require('./flashListLayoutMock').mockFlashListLayout(),
+  require('@/components/testing/flashListLayoutMock').mockFlashListLayout(),
 );
 jest.mock('@/platform/secureStorage');
 jest.mock('@/lib/recordError', () => ({ recordError: jest.fn() }));

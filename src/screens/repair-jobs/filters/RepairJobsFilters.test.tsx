@@ -27,7 +27,7 @@ import {
 } from './RepairJobsFiltersScreen';
 
 jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () =>
-  require('../flashListLayoutMock').mockFlashListLayout(),
+  require('@/components/testing/flashListLayoutMock').mockFlashListLayout(),
 );
 jest.mock('@/platform/secureStorage');
 jest.mock('@/lib/recordError', () => ({ recordError: jest.fn() }));

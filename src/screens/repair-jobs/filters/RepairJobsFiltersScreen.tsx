@@ -1,11 +1,11 @@
 import { StyleSheet, View } from 'react-native';
 import { useTranslation } from 'react-i18next';
 
-import { FilterableJobStatuses, type JobStatusUpdate } from '@/api/repair-jobs/schemas';
+import type { JobStatusUpdate } from '@/api/repair-jobs/schemas';
 import { GenericListFooter } from '@/components/GenericListFooter';
 import { OrvText } from '@/components/OrvText';
 import { Color, FontFamily, FontSize } from '@/components/theme';
-import type { JobsListFiltersState } from '@/jobs/filters/jobsListFilters';
+import { FilterableJobStatuses, type JobsListFiltersState } from '@/jobs/filters/jobsListFilters';
 import { useClosedJobsListFiltersStore } from '@/jobs/filters/useClosedJobsListFiltersStore';
 import { useOpenJobsListFiltersStore } from '@/jobs/filters/useOpenJobsListFiltersStore';
 
