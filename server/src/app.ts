@@ -15,11 +15,14 @@ import { DEFAULT_CORS_ORIGINS, type SeedMode } from './config';
 import { SessionCache, type AppContext } from './context';
 import {
   createDb,
+  DEFAULT_DATABASE_LIMITS,
   dialectOf,
   migrateToLatest,
   withStartupLock,
+  type DatabaseLimits,
   type DatabaseSettings,
 } from './db/database';
+import { databaseFailure } from './db/faults';
 import { ReadPool } from './db/readPool';
 import { PostgresPubSub } from './events/postgresPubSub';
 import { InProcessPubSub, Topics, type PubSub } from './events/pubsub';
@@ -71,6 +74,8 @@ import { FolderStorage } from './storage/pictureStorage';
 export interface BuildServerOptions {
   /** The database. Default: SQLite in `<dataDir>/orv.sqlite`. */
   database?: DatabaseSettings;
+  /** How long requests wait on the database before they answer 503. */
+  databaseLimits?: DatabaseLimits;
   /** SQLite file, or ":memory:" (shorthand for a SQLite `database`). */
   dbFile?: string;
   /** Folder of the SQLite database and, by default, of `uploads/`. Default: a new temporary folder. */
@@ -142,7 +147,8 @@ export function buildServer(options: BuildServerOptions = {}): FastifyInstance {
     kind: 'sqlite',
     file: options.dbFile ?? path.join(dataDir, 'orv.sqlite'),
   };
-  const db = createDb(database);
+  const limits = { ...DEFAULT_DATABASE_LIMITS, ...options.databaseLimits };
+  const db = createDb(database, limits);
   const dialect = dialectOf(db);
   const storage = new FolderStorage(options.uploadsDir ?? path.join(dataDir, 'uploads'));
 
@@ -158,7 +164,9 @@ export function buildServer(options: BuildServerOptions = {}): FastifyInstance {
   const logError = (e: unknown) => app.log.error({ err: e }, 'message delivery failed');
   const events: PubSub =
     database.kind === 'postgres'
-      ? new PostgresPubSub(db, database.url, logError)
+      ? new PostgresPubSub(db, database.url, logError, {
+          connectTimeoutMs: limits.connectTimeoutMs,
+        })
       : new InProcessPubSub(logError);
 
   const pushSenders: PushSenders = options.pushSenders ?? {
@@ -196,7 +204,7 @@ export function buildServer(options: BuildServerOptions = {}): FastifyInstance {
   app.setSerializerCompiler(serializerCompiler);
   app.decorateRequest('caller', null as never);
   app.decorateRequest('sessionId', 0);
-  installErrorHandler(app, { spaFallback: !!options.webDir });
+  installErrorHandler(app, { spaFallback: !!options.webDir, outsideFailure: databaseFailure });
   installConnectionLimits(app, connections, options.trustProxy);
   // Before every route: hooks added here apply to the routes registered after them.
   installAuthorisationGate(app);
@@ -204,7 +212,16 @@ export function buildServer(options: BuildServerOptions = {}): FastifyInstance {
   registerCompression(app);
 
   app.register(async () => {
-    await migrateToLatest(db);
+    // Migrations may run longer than a request's statement time-out lets a statement run.
+    const migrationDb =
+      database.kind === 'postgres'
+        ? createDb({ ...database, poolSize: 1 }, { connectTimeoutMs: limits.connectTimeoutMs })
+        : db;
+    try {
+      await migrateToLatest(migrationDb);
+    } finally {
+      if (migrationDb !== db) await migrationDb.destroy();
+    }
     await ctx.sessionPolicy.purge(db);
     // Workers open the file once its schema exists.
     const sqliteFile = database.kind === 'sqlite' ? database.file : ':memory:';

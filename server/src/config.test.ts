@@ -1,5 +1,6 @@
 import { DEFAULT_SESSIONS } from './auth/sessionPolicy';
 import { readSettings } from './config';
+import { DEFAULT_DATABASE_LIMITS } from './db/database';
 import { DEFAULT_CONNECTIONS } from './http/connections';
 
 describe('the limits read from the environment', () => {
@@ -7,6 +8,7 @@ describe('the limits read from the environment', () => {
     const settings = readSettings({});
     expect(settings.sessions).toEqual(DEFAULT_SESSIONS);
     expect(settings.connections).toEqual(DEFAULT_CONNECTIONS);
+    expect(settings.databaseLimits).toEqual(DEFAULT_DATABASE_LIMITS);
   });
 
   it('take the values set', () => {
@@ -16,6 +18,14 @@ describe('the limits read from the environment', () => {
       BODY_TIMEOUT_MS: '3000',
       UPLOAD_TIMEOUT_MS: '60000',
       MAX_CONNECTIONS_PER_ADDRESS: '20',
+      DATABASE_CONNECT_TIMEOUT_MS: '1500',
+      DATABASE_STATEMENT_TIMEOUT_MS: '4000',
+      SQLITE_BUSY_TIMEOUT_MS: '250',
+    });
+    expect(settings.databaseLimits).toEqual({
+      connectTimeoutMs: 1500,
+      statementTimeoutMs: 4000,
+      busyTimeoutMs: 250,
     });
     expect(settings.sessions).toEqual({ idleMs: 2 * 3600_000, lifetimeMs: 48 * 3600_000 });
     expect(settings.connections).toEqual({
@@ -29,6 +39,7 @@ describe('the limits read from the environment', () => {
     ['BODY_TIMEOUT_MS', '5s'],
     ['SESSION_IDLE_HOURS', '0'],
     ['MAX_CONNECTIONS_PER_ADDRESS', '-1'],
+    ['DATABASE_STATEMENT_TIMEOUT_MS', '10 s'],
   ])('refuse %s=%s', (name, value) => {
     expect(() => readSettings({ [name]: value })).toThrow(name);
   });

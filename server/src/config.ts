@@ -3,7 +3,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 import { DEFAULT_SESSIONS, type SessionSettings } from './auth/sessionPolicy';
-import type { DatabaseSettings } from './db/database';
+import { DEFAULT_DATABASE_LIMITS, type DatabaseLimits, type DatabaseSettings } from './db/database';
 import { DEFAULT_FAN_OUT, type FanOutSettings } from './push/delivery';
 import type { PushGatewaySettings } from './push/senders';
 import { readServiceAccount, type FcmSettings } from './push/fcm';
@@ -20,6 +20,7 @@ export interface Settings {
   host: string;
   dataDir: string;
   database: DatabaseSettings;
+  databaseLimits: Required<DatabaseLimits>;
   /** The folder of the uploaded pictures, shared by every instance. */
   uploadsDir: string;
   publicUrl: string;
@@ -184,6 +185,23 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     host: env.HOST ?? '127.0.0.1',
     dataDir,
     database,
+    databaseLimits: {
+      connectTimeoutMs: wholeNumber(
+        env,
+        'DATABASE_CONNECT_TIMEOUT_MS',
+        DEFAULT_DATABASE_LIMITS.connectTimeoutMs,
+      ),
+      statementTimeoutMs: wholeNumber(
+        env,
+        'DATABASE_STATEMENT_TIMEOUT_MS',
+        DEFAULT_DATABASE_LIMITS.statementTimeoutMs,
+      ),
+      busyTimeoutMs: wholeNumber(
+        env,
+        'SQLITE_BUSY_TIMEOUT_MS',
+        DEFAULT_DATABASE_LIMITS.busyTimeoutMs,
+      ),
+    },
     uploadsDir: env.UPLOADS_DIR ? path.resolve(env.UPLOADS_DIR) : path.join(dataDir, 'uploads'),
     publicUrl: (env.PUBLIC_URL ?? `http://localhost:${port}`).replace(/\/+$/, ''),
     seedPin: env.SEED_PIN ?? '1234',

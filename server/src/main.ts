@@ -6,6 +6,7 @@ async function main() {
   const app = buildServer({
     dataDir: settings.dataDir,
     database: settings.database,
+    databaseLimits: settings.databaseLimits,
     uploadsDir: settings.uploadsDir,
     publicUrl: settings.publicUrl,
     seed: settings.seedDemo,

@@ -39,11 +39,30 @@ const migrations = {
   '0006_push_token_sessions': pushTokenSessions,
 } satisfies Record<string, Migration>;
 
+/**
+ * How long the server waits on its database before it answers that the database is not there
+ * (503). Absent values: no limit (the command-line tools, whose long statements are their work).
+ */
+export interface DatabaseLimits {
+  /** PostgreSQL: opening a connection, or waiting for one of the pool. */
+  connectTimeoutMs?: number;
+  /** PostgreSQL: one statement, cancelled by the server past it. */
+  statementTimeoutMs?: number;
+  /** SQLite: waiting for a lock another process holds on the file. */
+  busyTimeoutMs?: number;
+}
+
+export const DEFAULT_DATABASE_LIMITS = {
+  connectTimeoutMs: 5_000,
+  statementTimeoutMs: 10_000,
+  busyTimeoutMs: 2_000,
+} satisfies Required<DatabaseLimits>;
+
 /** Opens the database the settings name; migrations run separately (`migrateToLatest`). */
-export function createDb(settings: DatabaseSettings): Db {
+export function createDb(settings: DatabaseSettings, limits: DatabaseLimits = {}): Db {
   return settings.kind === 'postgres'
-    ? openPostgres(settings.url, settings.poolSize ?? 10)
-    : openSqlite(settings.file);
+    ? openPostgres(settings.url, settings.poolSize ?? 10, limits)
+    : openSqlite(settings.file, limits);
 }
 
 // --- SQLite ------------------------------------------------------------------------------------
@@ -122,9 +141,10 @@ function sqliteConnection(sqlite: BetterSqlite3.Database): SqliteDatabase {
 }
 
 /** Opens (or creates) the SQLite database: WAL journal, full durability, foreign keys enforced. */
-function openSqlite(file: string): Db {
+function openSqlite(file: string, limits: DatabaseLimits): Db {
   if (file !== ':memory:') fs.mkdirSync(path.dirname(path.resolve(file)), { recursive: true });
-  const sqlite = new BetterSqlite3(file);
+  // The wait for a lock holds up the request thread: kept short for the server.
+  const sqlite = new BetterSqlite3(file, { timeout: limits.busyTimeoutMs ?? 5_000 });
   if (file !== ':memory:') sqlite.pragma('journal_mode = WAL');
   sqlite.pragma('foreign_keys = ON');
   // Every commit reaches the disk before it is acknowledged, also in WAL mode: a power cut
@@ -173,10 +193,26 @@ export function isoTimestamp(text: string, parse: (v: string) => Date): string {
 }
 
 /** Connection settings shared by the pool and by single connections (listeners, tests). */
-export function postgresClientConfig(url: string): pg.ClientConfig {
+export function postgresClientConfig(url: string, limits: DatabaseLimits = {}): pg.ClientConfig {
+  const { connectTimeoutMs, statementTimeoutMs } = limits;
   // Every session works in UTC, whatever the server's own zone.
-  return { connectionString: url, types: typeParsers, options: '-c TimeZone=UTC' };
+  let options = '-c TimeZone=UTC';
+  if (statementTimeoutMs) options += ` -c statement_timeout=${statementTimeoutMs}`;
+  return {
+    connectionString: url,
+    types: typeParsers,
+    options,
+    keepAlive: true,
+    connectionTimeoutMillis: connectTimeoutMs,
+    // A statement whose answer never comes (the network to the database gone) fails here when
+    // the database's own time-out cannot reach us.
+    query_timeout: statementTimeoutMs
+      ? statementTimeoutMs + (connectTimeoutMs ?? 5_000)
+      : undefined,
+  };
 }
+
+const QUERY_READ_TIMEOUT = 'Query read timeout';
 
 /** SQL texts that each PostgreSQL connection prepares once, under these names. */
 const preparedNames = new Map<string, string>();
@@ -196,21 +232,33 @@ class PreparingClient extends pg.Client {
     const [text, values] = args;
     const name = typeof text === 'string' ? preparedNames.get(text) : undefined;
     const run = super.query as (...a: unknown[]) => never;
-    if (name !== undefined && args.length === 2 && Array.isArray(values)) {
-      return run.call(this, { name, text, values });
+    const result: unknown =
+      name !== undefined && args.length === 2 && Array.isArray(values)
+        ? run.call(this, { name, text, values })
+        : run.apply(this, args);
+    if (result instanceof Promise) {
+      // A connection whose statement never answered is in no state to serve the next one:
+      // closing it makes the pool drop it.
+      return result.catch((e: unknown) => {
+        if ((e as Error)?.message === QUERY_READ_TIMEOUT) this.connection.stream.destroy();
+        throw e;
+      }) as never;
     }
-    return run.apply(this, args);
+    return result as never;
   }
 }
 
-function openPostgres(url: string, poolSize: number): Db {
+function openPostgres(url: string, poolSize: number, limits: DatabaseLimits): Db {
   const pool = new pg.Pool({
-    ...postgresClientConfig(url),
+    ...postgresClientConfig(url, limits),
     max: poolSize,
     Client: PreparingClient,
   });
   // A connection that breaks while idle is dropped from the pool; the next query opens another.
   pool.on('error', () => undefined);
+  // The pool listens for the failures of idle connections only: one that breaks while a request
+  // holds it (the database restarting) fails that request's statement, and must not also throw.
+  pool.on('connect', (client) => client.on('error', () => undefined));
   return new Kysely<Database>({ dialect: new PostgresDialect({ pool }) });
 }
 
@@ -248,11 +296,14 @@ export async function migrateTo(db: Db, last?: keyof typeof migrations): Promise
 export async function withStartupLock<T>(db: Db, key: number, fn: () => Promise<T>): Promise<T> {
   if (dialectOf(db) !== 'postgres') return fn();
   return db.connection().execute(async (conn) => {
+    // Another instance may hold the lock for longer than a statement may run.
+    await sql`set statement_timeout = 0`.execute(conn);
     await sql`select pg_advisory_lock(${key})`.execute(conn);
     try {
       return await fn();
     } finally {
       await sql`select pg_advisory_unlock(${key})`.execute(conn);
+      await sql`reset statement_timeout`.execute(conn);
     }
   });
 }

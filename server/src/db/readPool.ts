@@ -25,7 +25,7 @@ parentPort.on('message', ({ id, queries }) => {
     });
     parentPort.postMessage({ id, results });
   } catch (e) {
-    parentPort.postMessage({ id, error: String(e && e.message ? e.message : e) });
+    parentPort.postMessage({ id, error: String(e && e.message ? e.message : e), code: e && e.code });
   }
 });
 `;
@@ -57,12 +57,15 @@ export class ReadPool {
     for (let i = 0; i < size; i++) {
       const worker = new Worker(WORKER_SOURCE, { eval: true, workerData: { file, driverPath } });
       const slot = { worker, busy: 0 };
-      worker.on('message', (message: { id: number; results?: unknown[][]; error?: string }) => {
+      type Answer = { id: number; results?: unknown[][]; error?: string; code?: string };
+      worker.on('message', (message: Answer) => {
         slot.busy -= 1;
         const job = this.pending.get(message.id);
         if (!job) return;
         this.pending.delete(message.id);
-        if (message.error !== undefined) job.reject(new Error(message.error));
+        // The driver's code (SQLITE_BUSY …) goes with the failure: it decides the answer.
+        if (message.error !== undefined)
+          job.reject(Object.assign(new Error(message.error), { code: message.code }));
         else job.resolve(message.results ?? []);
       });
       worker.on('error', (e) => {

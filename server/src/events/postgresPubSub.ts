@@ -1,13 +1,15 @@
 import { sql } from 'kysely';
 import pg from 'pg';
 
-import { postgresClientConfig, type Db } from '../db/database';
+import { postgresClientConfig, type DatabaseLimits, type Db } from '../db/database';
 import { encodeMessage, Subscribers, type MessageHandler, type PubSub } from './pubsub';
 
 /** The one PostgreSQL channel of the server: the topic travels inside each message. */
 export const CHANNEL = 'orv_events';
 
-const RETRY_MS = [100, 500, 1000, 2000, 5000];
+// Pauses before the listening connection is opened again; then every second, so that it is
+// back within a second of the database.
+const RETRY_MS = [100, 250, 500, 1000];
 
 /**
  * Publish/subscribe over PostgreSQL's LISTEN/NOTIFY: messages go out through the shared pool
@@ -26,6 +28,7 @@ export class PostgresPubSub implements PubSub {
     private db: Db,
     private url: string,
     private onError: (e: unknown) => void = () => undefined,
+    private limits: DatabaseLimits = {},
   ) {}
 
   async publish(topic: string, message: unknown): Promise<void> {
@@ -55,7 +58,7 @@ export class PostgresPubSub implements PubSub {
   }
 
   private async connect(): Promise<void> {
-    const client = new pg.Client(postgresClientConfig(this.url));
+    const client = new pg.Client(postgresClientConfig(this.url, this.limits));
     client.on('notification', (n) => {
       if (n.channel !== CHANNEL || !n.payload) return;
       try {

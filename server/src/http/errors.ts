@@ -19,6 +19,8 @@ export class HttpError extends Error {
   constructor(
     readonly statusCode: number,
     readonly text: Message,
+    /** Headers of the answer (Retry-After, say). */
+    readonly headers: Record<string, string> = {},
   ) {
     super(translate('en', text));
   }
@@ -65,11 +67,25 @@ function frameworkMessage(err: FastifyError): Message {
  * Every failure answers JSON `{ statusCode, error, message }`, its message in the language of
  * the request's Accept-Language; client faults never become 500.
  */
-export function installErrorHandler(app: FastifyInstance, { spaFallback = false } = {}) {
-  app.setErrorHandler((err: FastifyError | HttpError | ZodError | Error, request, reply) => {
+export function installErrorHandler(
+  app: FastifyInstance,
+  {
+    spaFallback = false,
+    outsideFailure = () => undefined,
+  }: {
+    spaFallback?: boolean;
+    /** The answer to a failure of something outside (the database), when it has one. */
+    outsideFailure?: (err: unknown) => HttpError | undefined;
+  } = {},
+) {
+  app.setErrorHandler((raw: FastifyError | HttpError | ZodError | Error, request, reply) => {
     const say = (statusCode: number, text: Message) =>
       reply.status(statusCode).send(body(statusCode, translateFor(request, text)));
+    const outside = raw instanceof HttpError ? undefined : outsideFailure(raw);
+    if (outside) request.log.warn({ err: raw }, 'request failed on the database');
+    const err = outside ?? raw;
     if (err instanceof HttpError) {
+      reply.headers(err.headers);
       // A request that did not arrive in time leaves its connection in no state to go on.
       if (err.statusCode === 408) reply.header('connection', 'close');
       return say(err.statusCode, err.text);
@@ -117,6 +133,8 @@ function body(statusCode: number, message: string) {
       408: 'Request Timeout',
       409: 'Conflict',
       429: 'Too Many Requests',
+      503: 'Service Unavailable',
+      507: 'Insufficient Storage',
     }[statusCode] ?? 'Internal Server Error';
   return { statusCode, error, message };
 }

@@ -92,6 +92,9 @@ export const en = {
   'request.refused': '{{detail}}',
   'request.bad': 'Bad request.',
   'request.internal': 'Internal server error.',
+  'database.unavailable':
+    'The service cannot reach its database at the moment. Try again in a few seconds.',
+  'storage.full': 'The server has no room left to store this. Try again later.',
   'duration.seconds': { one: '{{count}} second', other: '{{count}} seconds' },
   'duration.minutes': { one: '{{count}} minute', other: '{{count}} minutes' },
   'duration.hours': { one: '{{count}} hour', other: '{{count}} hours' },

@@ -100,6 +100,9 @@ export const fr = translationOf<typeof en>()({
   'request.refused': 'Requête refusée\u00A0: {{detail}}',
   'request.bad': 'Requête incorrecte.',
   'request.internal': 'Erreur interne du serveur.',
+  'database.unavailable':
+    'Le service ne peut pas joindre sa base de données pour le moment. Réessayez dans quelques secondes.',
+  'storage.full': "Le serveur n'a plus de place pour l'enregistrer. Réessayez plus tard.",
   'duration.seconds': { one: '{{count}}\u00A0seconde', other: '{{count}}\u00A0secondes' },
   'duration.minutes': { one: '{{count}}\u00A0minute', other: '{{count}}\u00A0minutes' },
   'duration.hours': { one: '{{count}}\u00A0heure', other: '{{count}}\u00A0heures' },
