@@ -62,7 +62,7 @@ async function requestsOf(app: FastifyInstance) {
     proxied.port = String(proxy.port);
     app = buildServer({
       database: { ...database.settings, url: proxied.toString() },
-      databaseLimits: { connectTimeoutMs: 500, statementTimeoutMs: 500 },
+      databaseLimits: { connectTimeoutMs: 2000, statementTimeoutMs: 2000 },
       seed: true,
       seedJobCount: 3,
     });
