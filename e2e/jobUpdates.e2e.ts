@@ -399,29 +399,83 @@ test('the cashier records the customer approval without a comment', async ({
     ]);
 });
 
-test('a step refused because the job closed meanwhile shows why, on the refreshed chooser', async ({
+test('a step that someone else took first is refused in words, and the typed comment stays', async ({
   page,
   baseUrl,
   checkpoint,
+  checkAccessibility,
 }) => {
   const job = await newJob(baseUrl);
   await openChooserAs(page, baseUrl, DEMO.cashier, job);
   await choose(page, 'Customer Approval', 'Job Status Update');
-  // The supervisor cancels the job while the cashier is on the status screen.
-  await recordUpdateViaApi(baseUrl, supervisor, 'cancel', { repairJobId: job.id, note: '' });
+  const comment = field(page, 'Add Comment').filter({ visible: true });
+  await comment.fill('Client agreed by phone');
+  // The supervisor records the approval while the cashier is on the status screen.
+  await recordUpdateViaApi(baseUrl, supervisor, 'customer-approval', {
+    repairJobId: job.id,
+    note: '',
+  });
   await button(page, 'Add Customer Approval').click();
 
-  await shown(page, 'An error occurred').waitFor();
-  await expect(shown(page, 'The repair job is closed and takes no more updates.')).toBeVisible();
-  await checkpoint(page, 'status-update-refused');
+  const dialog = page.getByRole('dialog').filter({ visible: true });
+  await shown(dialog, 'An error occurred').waitFor();
+  await expect(
+    shown(
+      dialog,
+      'This job is already Customer Approval: Customer Approval cannot be recorded now.',
+    ),
+  ).toBeVisible();
+  await checkAccessibility(page);
+  await checkpointAtWidths(page, checkpoint, 'status-update-refused');
   await button(page, 'Cancel').click();
+  // Still on the status screen, with the comment as typed.
+  await expect(comment).toHaveValue('Client agreed by phone');
   // Back on the chooser, which shows the job as it now is: the approval is no longer offered.
+  await goBack(page);
   await shown(page, 'Choose an Update').waitFor();
   await expect.poll(() => chooserRows(page)).toContain('(Customer Approval)');
-  expect(await jobDetails(baseUrl, job.id)).toMatchObject({
-    generalStatus: 'CLOSED',
-    lastUpdate: 'CANCELED',
+});
+
+test('after a comment on a completed job, the cashier records the payment, once for a double press', async ({
+  page,
+  baseUrl,
+  checkAccessibility,
+}) => {
+  const job = await newJob(baseUrl);
+  await recordUpdateViaApi(baseUrl, supervisor, 'customer-approval', {
+    repairJobId: job.id,
+    note: '',
   });
+  await recordUpdateViaApi(baseUrl, supervisor, 'repair-job-completed', {
+    repairJobId: job.id,
+    note: '',
+  });
+  await recordUpdateViaApi(baseUrl, supervisor, 'add-note', {
+    repairJobId: job.id,
+    note: 'Car washed',
+  });
+  await addPicturesViaApi(baseUrl, supervisor, job.id, [pictureFile('washed.png', [10, 120, 200])]);
+  await openChooserAs(page, baseUrl, DEMO.cashier, job);
+  await expect
+    .poll(() => chooserRows(page))
+    .toEqual([
+      '(Customer Approval)',
+      'Payment Complete',
+      '(Vehicle Released)',
+      'Update Pictures',
+      'Add Comment',
+    ]);
+  await checkAccessibility(page);
+  await choose(page, 'Payment Complete', 'Job Status Update');
+  const puts: string[] = [];
+  page.on('request', (r) => {
+    if (r.method() === 'PUT') puts.push(r.url());
+  });
+  await button(page, 'Add Payment Complete').dblclick();
+  await shown(page, 'Choose an Update').waitFor();
+  await expect.poll(() => chooserRows(page)).toContain('Vehicle Released');
+  expect(puts).toEqual([`${baseUrl}/v1/repair-job-updates/payment-completed`]);
+  expect(await jobDetails(baseUrl, job.id)).toMatchObject({ lastUpdate: 'PAYMENT_COMPLETED' });
 });
 
 test('a comment is required, and shows in the Updates tab once added', async ({

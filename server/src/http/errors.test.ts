@@ -19,6 +19,7 @@ describe('messages in the language of the request', () => {
   let app: FastifyInstance;
   const as: Record<'supervisor' | 'mechanic' | 'temporary', Headers> = {} as never;
   let closedJobId: number;
+  let approvedJobId: number;
 
   beforeAll(async () => {
     app = await testServer({
@@ -36,6 +37,16 @@ describe('messages in the language of the request', () => {
       headers: as.supervisor,
     });
     closedJobId = closed.json().content[0].id;
+    const open = await app.inject({
+      url: '/v1/repair-jobs?generalStatus=OPEN&size=1',
+      headers: as.supervisor,
+    });
+    approvedJobId = open.json().content[0].id;
+    await app.ctx.db
+      .updateTable('repair_jobs')
+      .set({ last_update: 'CUSTOMER_APPROVAL' })
+      .where('id', '=', approvedJobId)
+      .execute();
   });
   afterAll(() => app.close());
 
@@ -85,8 +96,8 @@ describe('messages in the language of the request', () => {
       'an action the role may not take',
       () => ({ method: 'POST', url: '/v1/owners', headers: as.mechanic, payload: {} }),
       403,
-      'This action (EDIT_CLIENTS_AND_VEHICLES) is not allowed for a mechanic.',
-      "Cette action (EDIT_CLIENTS_AND_VEHICLES) n'est pas autorisée pour un mécanicien.",
+      'Not allowed for a mechanic: adding or changing clients and vehicles.',
+      "Non autorisé pour un mécanicien\u00A0: l'ajout ou la modification de clients et de véhicules.",
     ],
     [
       'a job that does not exist',
@@ -106,6 +117,18 @@ describe('messages in the language of the request', () => {
       409,
       'The repair job is closed and takes no more updates.',
       "Le travail de réparation est clôturé et n'accepte plus de mises à jour.",
+    ],
+    [
+      'a status step the job is not at',
+      () => ({
+        method: 'PUT',
+        url: '/v1/repair-job-updates/vehicle-released',
+        headers: as.supervisor,
+        payload: { repairJobId: approvedJobId, note: '' },
+      }),
+      409,
+      'This job is already Customer Approval: Vehicle Released cannot be recorded now.',
+      "Ce travail est déjà à l'étape «\u00A0Approbation du client\u00A0»\u00A0: «\u00A0Véhicule libéré\u00A0» ne peut pas être enregistré maintenant.",
     ],
     [
       'a body without a required field',

@@ -45,13 +45,11 @@ describe('translate', () => {
 
   it('writes the messages given as parameters in the same language', () => {
     const refusal = message('permission.refused', {
-      action: 'CANCELED',
+      action: message('status.CANCELED'),
       role: message('role.ROLE_MECHANIC'),
     });
-    expect(translate('en', refusal)).toBe('This action (CANCELED) is not allowed for a mechanic.');
-    expect(translate('fr', refusal)).toBe(
-      "Cette action (CANCELED) n'est pas autorisée pour un mécanicien.",
-    );
+    expect(translate('en', refusal)).toBe('Not allowed for a mechanic: Cancelled.');
+    expect(translate('fr', refusal)).toBe('Non autorisé pour un mécanicien\u00A0: Annulé.');
   });
 
   it.each([

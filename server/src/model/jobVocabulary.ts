@@ -20,3 +20,12 @@ export type JobStatusUpdate = (typeof JOB_STATUS_UPDATES)[number];
 export const GENERAL_STATUSES = ['OPEN', 'CLOSED'] as const;
 
 export const JOB_KINDS = ['PERIODIC_SERVICE', 'PAID_SERVICE', 'MAJOR_JOB'] as const;
+
+/**
+ * Updates that annotate a job without moving it along its status path: the next status step
+ * follows from the latest update that is not one of these.
+ */
+export const ANNOTATIONS: readonly JobStatusUpdate[] = ['NOTE', 'UPDATE_IMAGES'];
+
+export const isAnnotation = (update: string): boolean =>
+  (ANNOTATIONS as readonly string[]).includes(update);

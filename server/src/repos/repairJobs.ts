@@ -2,6 +2,7 @@ import type { Db } from '../db/database';
 import { dialectOf } from '../db/dialect';
 import type { ReadPool } from '../db/readPool';
 import { notFound } from '../http/errors';
+import { ANNOTATIONS, isAnnotation } from '../model/jobVocabulary';
 import { partRecord, problemRecord } from './catalogue';
 import { readJobList, type JobListFilters } from './jobList';
 import { pageOf, paging, parseSort, type ListQuery } from './list';
@@ -22,6 +23,8 @@ export interface JobState {
   id: number;
   general_status: string;
   last_update: string;
+  /** The latest update that is not an annotation (a comment or pictures). */
+  status_update: string;
   created_by_id: number;
   assigned_to_id: number;
 }
@@ -53,7 +56,28 @@ export async function findJob(
   if (!job || job.service_center_id !== scope.serviceCenterId || job.state !== 'ACTIVE') {
     throw notFound('notFound.repairJob', { id });
   }
-  return job;
+  return { ...job, status_update: await latestStatusUpdate(db, job) };
+}
+
+/**
+ * The latest update of the job that is not an annotation (a comment or pictures): the latest
+ * update itself when it is not one, else the latest such entry of its history.
+ */
+async function latestStatusUpdate(
+  db: Db,
+  job: { id: number; last_update: string },
+): Promise<string> {
+  if (!isAnnotation(job.last_update)) return job.last_update;
+  const entry = await db
+    .selectFrom('job_updates')
+    .select('update_type')
+    .where('job_id', '=', job.id)
+    .where('update_type', 'not in', ANNOTATIONS)
+    .orderBy('created_at', 'desc')
+    .orderBy('id', 'desc')
+    .limit(1)
+    .executeTakeFirst();
+  return entry?.update_type ?? 'CREATED';
 }
 
 /** The searched, filtered page of the caller's centre's jobs (newest first by default). */
@@ -100,7 +124,7 @@ export async function listJobs(ctx: RepoContext & { reads: ReadPool }, scope: Sc
 /** One job in full: vehicle, client, centre, staff, problems and spare parts. */
 export async function jobDetails(ctx: RepoContext, scope: Scope, id: number) {
   const { db, publicUrl } = ctx;
-  await findJob(db, id, scope);
+  const { status_update } = await findJob(db, id, scope);
   const job = await db
     .selectFrom('repair_jobs as j')
     .innerJoin('vehicles as v', 'v.id', 'j.vehicle_id')
@@ -164,6 +188,7 @@ export async function jobDetails(ctx: RepoContext, scope: Scope, id: number) {
     id: job.id,
     generalStatus: job.general_status,
     lastUpdate: job.last_update,
+    lastStatusUpdate: status_update,
     repairJobType: job.repair_job_type,
     note: job.note,
     latitude: job.latitude,
@@ -246,7 +271,7 @@ export async function insertJob(db: Db, scope: Scope, job: NewJob, now: string):
     })
     .returning(['id', 'general_status', 'last_update', 'created_by_id', 'assigned_to_id'])
     .executeTakeFirstOrThrow();
-  return row;
+  return { ...row, status_update: row.last_update };
 }
 
 /** The job's pictures, newest first, as absolute addresses. */

@@ -112,13 +112,50 @@ describe('job updates', () => {
     const expected: Record<string, number> = {};
     const actual: Record<string, number> = {};
     for (const status of STATUSES) {
-      expected[status] = !rule.roles.includes(role) ? 403 : rule.after.includes(status) ? 200 : 409;
+      // A comment or pictures as the latest update: the job takes what it took after Created.
+      const before = status === 'NOTE' || status === 'UPDATE_IMAGES' ? 'CREATED' : status;
+      expected[status] = !rule.roles.includes(role) ? 403 : rule.after.includes(before) ? 200 : 409;
       const res = await send(path, await jobAt(status), headers[role]);
       actual[status] = res.statusCode;
       if (res.statusCode !== 200) expect(res.json().message).toEqual(expect.any(String));
     }
     expect(actual).toEqual(expected);
   });
+
+  it.each([
+    ['a comment', 'add-note'],
+    ['pictures', 'update-images'],
+  ] as const)(
+    'takes after %s the status step that the status before it allowed, by the same people',
+    async (_annotation, annotate) => {
+      const jobId = await newJob();
+      const step = async (path: string, who: Headers) => (await send(path, jobId, who)).statusCode;
+      expect(await step(annotate, headers.mechanic)).toBe(200);
+      expect(await step(annotate, headers.cashier)).toBe(200);
+      expect(await step('repair-job-completed', headers.mechanic)).toBe(409);
+      expect(await step('customer-approval', headers.cashier)).toBe(200);
+      expect(await step(annotate, headers.supervisor)).toBe(200);
+      expect(await step('payment-completed', headers.cashier)).toBe(409);
+      expect(await step('repair-job-completed', headers.mechanic)).toBe(200);
+      expect(await step(annotate, headers.mechanic)).toBe(200);
+      expect(await step('payment-completed', headers.cashier)).toBe(200);
+      const job = (
+        await app.inject({ url: `/v1/repair-jobs/${jobId}`, headers: headers.supervisor })
+      ).json();
+      expect([job.lastUpdate, job.lastStatusUpdate]).toEqual([
+        'PAYMENT_COMPLETED',
+        'PAYMENT_COMPLETED',
+      ]);
+      await step(annotate, headers.cashier);
+      const annotated = (
+        await app.inject({ url: `/v1/repair-jobs/${jobId}`, headers: headers.supervisor })
+      ).json();
+      expect([annotated.lastUpdate, annotated.lastStatusUpdate]).toEqual([
+        annotate === 'add-note' ? 'NOTE' : 'UPDATE_IMAGES',
+        'PAYMENT_COMPLETED',
+      ]);
+    },
+  );
 
   it('records the history entry and notifies the creator and assignee but not the author', async () => {
     const jobId = await newJob();

@@ -1,9 +1,9 @@
 import type { FastifyRequest } from 'fastify';
 
 import { forbidden } from '../http/errors';
-import { message, type PlainMessageKey } from '../i18n/messages';
+import { message, type Message, type PlainMessageKey } from '../i18n/messages';
 import type { Caller, Role } from '../model/caller';
-import type { UpdateAction } from './statusPath';
+import { updateLabel, type UpdateAction } from './statusPath';
 
 const S: Role = 'ROLE_SUPERVISOR';
 const M: Role = 'ROLE_MECHANIC';
@@ -16,6 +16,8 @@ interface Grant {
   temporary?: true;
   /** The refusal's message when no role may take the action. */
   refusal?: PlainMessageKey;
+  /** How a refusal names the action (a job update is named by its status). */
+  label?: PlainMessageKey;
 }
 
 /**
@@ -36,8 +38,8 @@ const GRANTS = {
   READ_REFERENCE_DATA: { roles: STAFF },
   READ_JOBS: { roles: STAFF },
   READ_NOTIFICATIONS: { roles: STAFF },
-  EDIT_CLIENTS_AND_VEHICLES: { roles: [S] },
-  CREATE_JOB: { roles: [S] },
+  EDIT_CLIENTS_AND_VEHICLES: { roles: [S], label: 'action.EDIT_CLIENTS_AND_VEHICLES' },
+  CREATE_JOB: { roles: [S], label: 'action.CREATE_JOB' },
   ASSIGNED: { roles: [S] },
   PROBLEMS_UPDATED: { roles: [S, M] },
   PARTS_UPDATED: { roles: [S, M] },
@@ -55,6 +57,25 @@ export type Action = keyof typeof GRANTS;
 /** What a route declares: its action, or how to tell it from the request (own or other id). */
 export type RouteAction = Action | ((request: FastifyRequest) => Action);
 
+const UPDATE_ACTIONS: readonly string[] = [
+  'ASSIGNED',
+  'PROBLEMS_UPDATED',
+  'PARTS_UPDATED',
+  'CUSTOMER_APPROVAL',
+  'REPAIR_JOB_COMPLETED',
+  'PAYMENT_COMPLETED',
+  'VEHICLE_RELEASED',
+  'CANCELED',
+  'UPDATE_IMAGES',
+  'NOTE',
+] satisfies UpdateAction[];
+
+function actionLabel(action: Action): Message {
+  if (UPDATE_ACTIONS.includes(action)) return updateLabel(action as UpdateAction);
+  const grant: Grant = GRANTS[action];
+  return message(grant.label ?? 'action.other');
+}
+
 function isAllowed(role: Role, action: Action): boolean {
   const grant: Grant | undefined = GRANTS[action];
   return grant?.roles.includes(role) ?? false;
@@ -69,7 +90,10 @@ export function authorise(caller: Caller, action: Action): void {
   if (!isAllowed(caller.role, action)) {
     throw grant?.refusal
       ? forbidden(grant.refusal)
-      : forbidden('permission.refused', { action, role: message(`role.${caller.role}`) });
+      : forbidden('permission.refused', {
+          action: actionLabel(action),
+          role: message(`role.${caller.role}`),
+        });
   }
 }
 

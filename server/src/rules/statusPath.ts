@@ -1,10 +1,14 @@
 import { conflict } from '../http/errors';
+import { message } from '../i18n/messages';
 import type { JobStatusUpdate } from '../model/jobVocabulary';
 
 /** The job updates a caller may record, by the action of the same name. */
 export type UpdateAction = Exclude<JobStatusUpdate, 'CREATED' | 'MECHANIC_STARTED'>;
 
-/** Latest updates after which a status step may be recorded; steps not listed accept any. */
+/**
+ * Latest status updates after which a status step may be recorded; steps not listed accept
+ * any. Comments and pictures never count here: after one, the job takes what it took before.
+ */
 const enabledAfter: Partial<Record<UpdateAction, readonly JobStatusUpdate[]>> = {
   CUSTOMER_APPROVAL: ['CREATED', 'PARTS_UPDATED', 'PROBLEMS_UPDATED', 'ASSIGNED'],
   REPAIR_JOB_COMPLETED: ['CUSTOMER_APPROVAL', 'MECHANIC_STARTED'],
@@ -19,16 +23,23 @@ export function closesJob(action: UpdateAction): boolean {
   return CLOSING_UPDATES.includes(action);
 }
 
+/** The people's name of an update, in the reader's language. */
+export const updateLabel = (update: JobStatusUpdate) => message(`status.${update}`);
+
 /** 409 unless the job, in its current state, takes the update. */
 export function requireJobAccepts(
-  job: { general_status: string; last_update: string },
+  job: { general_status: string; status_update: string },
   action: UpdateAction,
 ): void {
   if (job.general_status === 'CLOSED') {
     throw conflict('job.closed');
   }
   const after = enabledAfter[action];
-  if (after && !after.includes(job.last_update as JobStatusUpdate)) {
-    throw conflict('job.updateNotNow', { action, status: job.last_update });
+  const status = job.status_update as JobStatusUpdate;
+  if (after && !after.includes(status)) {
+    throw conflict('job.updateNotNow', {
+      action: updateLabel(action),
+      status: updateLabel(status),
+    });
   }
 }

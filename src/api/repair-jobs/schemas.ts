@@ -114,6 +114,11 @@ export const ApiJobDetailsResponseSchema = z.object({
   spareParts: z.array(ApiJobPartSchema).nullable(),
   note: z.string().nullable(),
   lastUpdate: JobStatusUpdateSchema,
+  /**
+   * The latest update that is not a comment or pictures, from which the next status step
+   * follows. Copies of the answer cached before the back end sent it have none.
+   */
+  lastStatusUpdate: JobStatusUpdateSchema.optional(),
   createdAt: z.string(),
   repairJobType: JobKindSchema,
 });

@@ -30,7 +30,8 @@ const EDITOR_SCREENS = {
 
 /**
  * The updates the user's role may record on the job, in groups; the status steps are enabled
- * only after the statuses they follow. The rows follow each refetch of the job.
+ * only after the statuses they follow (a comment or pictures leave the job where it was). The
+ * rows follow each refetch of the job.
  */
 export function ChooseUpdateScreen({ route }: Props) {
   const { jobId } = route.params;
@@ -62,7 +63,7 @@ export function ChooseUpdateScreen({ route }: Props) {
     );
   }
 
-  const groups = getOfferedChoices(role, details.updateType);
+  const groups = getOfferedChoices(role, details.statusUpdateType);
   return (
     <ScrollView style={styles.screen} contentContainerStyle={styles.content}>
       <OrvText fontFamily={FontFamily.SemiBold} fontSize={FontSize.Large} style={styles.title}>

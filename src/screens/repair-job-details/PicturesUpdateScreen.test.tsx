@@ -135,20 +135,23 @@ describe('the pictures screen', () => {
     expect(screen.queryByTestId('generic-loader')).toBeNull();
   });
 
-  it('after a failed upload refreshes the job, shows the message and returns to the chooser', async () => {
+  it('after a failed upload refreshes the job, shows the message and keeps the picks', async () => {
     env.api.onGet(PICTURES_PATH).reply(200, []);
     env.api
       .onPut(updatePath('update-images'))
-      .reply(logged(env.log, 400, { message: 'Too large.' }));
+      .reply(logged(env.log, 500, { message: 'Storage unavailable.' }));
     await openPicturesScreen();
     picks.push([local('1.jpg')]);
     await addPictures();
     env.log.length = 0;
     await fireEvent.press(update());
-    await waitFor(() => expect(env.log).toContain('on ChooseUpdateScreen'));
+    await waitFor(() => expect(screen.getByText('Storage unavailable.')).toBeTruthy());
     expect(env.log[1]).toBe(`invalidate ["jobs",${JOB_ID}]`);
     expect(env.log).not.toContain('invalidate ["jobs","list"]');
+    expect(env.log).not.toContain('on ChooseUpdateScreen');
     expect(screen.getByText('An error occurred')).toBeTruthy();
-    expect(screen.getByText('Too large.')).toBeTruthy();
+    expect(screen.getByText('Storage unavailable.')).toBeTruthy();
+    expect(thumbnails()).toEqual([local('1.jpg').uri]);
+    expect(update()).toBeEnabled();
   });
 });

@@ -88,7 +88,12 @@ describe('the status screen', () => {
       .reply(() => new Promise((resolve) => (answer = () => resolve([200, {}]))));
     await openStatusScreen('CUSTOMER_APPROVAL');
     expect(button('Add Customer Approval')).toBeEnabled();
-    await fireEvent.press(button('Add Customer Approval'));
+    // A double press: the second comes before the busy button has drawn.
+    const add = button('Add Customer Approval');
+    await act(async () => {
+      add.props.onClick({ nativeEvent: {} });
+      add.props.onClick({ nativeEvent: {} });
+    });
     await waitFor(() => expect(button('Add Customer Approval')).toBeDisabled());
     expect(button('Add Customer Approval')).toBeBusy();
     await fireEvent.press(button('Add Customer Approval'));
@@ -137,27 +142,47 @@ describe('the status screen', () => {
     [
       'refused by the server',
       409,
-      { message: 'The repair job is closed and takes no more updates.' },
+      {
+        message: 'This job is already Customer Approval: Payment Complete cannot be recorded now.',
+      },
     ],
     ['a server failure', 500, { message: 'Database unavailable' }],
   ])(
-    'after a request %s, refreshes the job, shows the message and returns to the chooser',
+    'after a request %s, refreshes the lists and the job, shows the message and keeps the comment',
     async (_, status, body) => {
-      env.api.onPut(updatePath('payment-completed')).reply(logged(env.log, status, body));
+      env.api
+        .onPut(updatePath('payment-completed'))
+        .replyOnce(logged(env.log, status, body))
+        .onPut(updatePath('payment-completed'))
+        .reply(logged(env.log, 200, {}));
       await openStatusScreen('PAYMENT_COMPLETED');
       await fireEvent.changeText(comment(), 'Paid cash');
       await fireEvent.press(button('Add Payment Complete'));
 
-      await waitFor(() => expect(env.log).toContain('on ChooseUpdateScreen'));
+      await waitFor(() => expect(env.log).toContain(`GET ${DETAILS_PATH}`));
       expect(env.log).toEqual([
         `PUT ${updatePath('payment-completed')}`,
+        OPEN_LISTS,
         THE_JOB,
         `GET ${DETAILS_PATH}`,
-        'on ChooseUpdateScreen',
       ]);
       expect(screen.getByText('An error occurred')).toBeTruthy();
       expect(screen.getByText(body.message)).toBeTruthy();
-      expect(stackNames()).toEqual([ScreenName.RepairJobDetails, ScreenName.ChooseUpdateScreen]);
+      expect(stackNames()).toEqual([
+        ScreenName.RepairJobDetails,
+        ScreenName.ChooseUpdateScreen,
+        ScreenName.StatusUpdateScreen,
+      ]);
+      expect(comment().props.value).toBe('Paid cash');
+
+      // The user can press again, with the comment as typed.
+      await fireEvent.press(screen.getByText('Cancel'));
+      await fireEvent.press(button('Add Payment Complete'));
+      await waitFor(() => expect(env.api.history.put).toHaveLength(2));
+      expect(JSON.parse(env.api.history.put[1].data)).toEqual({
+        repairJobId: JOB_ID,
+        note: 'Paid cash',
+      });
     },
   );
 });

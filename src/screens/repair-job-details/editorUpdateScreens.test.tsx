@@ -175,25 +175,34 @@ describe('the problems screen', () => {
     expect(sentBody()).toEqual({ repairJobId: JOB_ID, problemsIds: [] });
   });
 
-  it('after a refusal refreshes the job, shows the message and returns to the chooser', async () => {
+  it('after a failure refreshes the lists and the job, shows the message and keeps the edits', async () => {
     env.api
       .onPut(updatePath('update-problems'))
-      .reply(logged(log, 403, { message: 'This action (PROBLEMS_UPDATED) is not allowed.' }));
+      .replyOnce(logged(log, 500, { message: 'Database unavailable' }))
+      .onPut(updatePath('update-problems'))
+      .reply(logged(log, 200, {}));
     await open(null);
     expect(screen.queryAllByLabelText(/^Discard /)).toHaveLength(0);
     await fireEvent(screen.getByPlaceholderText('Problem Name, Group, Category'), 'focus');
     await fireEvent.press(checkbox('Brake fluid leak'));
     await fireEvent.press(update());
 
-    await waitFor(() => expect(log).toContain('on ChooseUpdateScreen'));
+    await waitFor(() => expect(log).toContain(`GET ${DETAILS_PATH}`));
     expect(log).toEqual([
       `PUT ${updatePath('update-problems')}`,
+      'invalidate ["jobs","list","OPEN"]',
       THE_JOB,
       `GET ${DETAILS_PATH}`,
-      'on ChooseUpdateScreen',
     ]);
     expect(screen.getByText('An error occurred')).toBeTruthy();
-    expect(screen.getByText('This action (PROBLEMS_UPDATED) is not allowed.')).toBeTruthy();
+    expect(screen.getByText('Database unavailable')).toBeTruthy();
+    await fireEvent.press(screen.getByText('Cancel'));
+    expect(screen.getByLabelText('Discard Brake fluid leak')).toBeTruthy();
+    await fireEvent.press(update());
+    await waitFor(() => expect(log).toContain('on ChooseUpdateScreen'));
+    expect(JSON.parse(env.api.history.put[1].data)).toEqual(
+      JSON.parse(env.api.history.put[0].data),
+    );
   });
 });
 

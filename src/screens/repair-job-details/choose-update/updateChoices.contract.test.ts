@@ -100,8 +100,6 @@ const WAY_TO: Partial<Record<JobStatusUpdate, JobUpdateChoice[]>> = {
   CUSTOMER_APPROVAL: ['CUSTOMER_APPROVAL'],
   REPAIR_JOB_COMPLETED: ['CUSTOMER_APPROVAL', 'REPAIR_JOB_COMPLETED'],
   PAYMENT_COMPLETED: ['CUSTOMER_APPROVAL', 'REPAIR_JOB_COMPLETED', 'PAYMENT_COMPLETED'],
-  UPDATE_IMAGES: ['UPDATE_IMAGES'],
-  NOTE: ['NOTE'],
 };
 
 /** Sends the request of the choice, as the app's update screens and status screen send it. */
@@ -122,8 +120,11 @@ async function record(choice: JobUpdateChoice, jobId: number): Promise<unknown> 
   }
 }
 
-/** A job of the supervisor's centre whose latest update is `status`, not used before. */
-async function jobIn(status: JobStatusUpdate): Promise<number> {
+/**
+ * A job of the supervisor's centre, not used before, whose latest update is `status`, or, with
+ * an annotation (a comment or pictures), that annotation recorded after `status`.
+ */
+async function jobIn(status: JobStatusUpdate, annotation?: JobUpdateChoice): Promise<number> {
   actAs(AppUserRole.ROLE_SUPERVISOR);
   const jobId = (
     await createJob(
@@ -148,7 +149,9 @@ async function jobIn(status: JobStatusUpdate): Promise<number> {
       .execute();
   }
   for (const step of WAY_TO[status] ?? []) await record(step, jobId);
-  expect((await getRepairJobById(jobId)).lastUpdate).toBe(status);
+  if (annotation) await record(annotation, jobId);
+  const job = await getRepairJobById(jobId);
+  expect([job.lastUpdate, job.lastStatusUpdate]).toEqual([annotation ?? status, status]);
   return jobId;
 }
 
@@ -166,7 +169,28 @@ async function outcome(choice: JobUpdateChoice, jobId: number, role: AppUserRole
   return lastUpdate === choice ? 'recorded' : `accepted, but the job shows ${lastUpdate}`;
 }
 
-describe.each(OPEN_JOB_STATUSES)('on an open job after %s', (status) => {
+// Comments and pictures annotate a job: after one, the job offers what the status before it
+// offered. They are tried after each status that the status path turns on.
+const ANNOTATIONS: JobUpdateChoice[] = ['NOTE', 'UPDATE_IMAGES'];
+const ANNOTATED_AFTER: JobStatusUpdate[] = [
+  JobStatusUpdate.CREATED,
+  JobStatusUpdate.ASSIGNED,
+  JobStatusUpdate.CUSTOMER_APPROVAL,
+  JobStatusUpdate.REPAIR_JOB_COMPLETED,
+  JobStatusUpdate.PAYMENT_COMPLETED,
+];
+const CASES: (readonly [string, JobStatusUpdate, JobUpdateChoice | undefined])[] = [
+  ...OPEN_JOB_STATUSES.filter((status) => !ANNOTATIONS.includes(status as JobUpdateChoice)).map(
+    (status) => [status, status, undefined] as const,
+  ),
+  ...ANNOTATED_AFTER.flatMap((status) =>
+    ANNOTATIONS.map(
+      (annotation) => [`${status} and then ${annotation}`, status, annotation] as const,
+    ),
+  ),
+];
+
+describe.each(CASES)('on an open job after %s', (_case, status, annotation) => {
   it.each(ROLES)(
     'the server records for a %s exactly the updates the chooser enables',
     async (role) => {
@@ -177,12 +201,12 @@ describe.each(OPEN_JOB_STATUSES)('on an open job after %s', (status) => {
           .map((offered) => offered.choice),
       );
       // A refusal changes nothing, so the refused updates can all be tried on one job.
-      const untouched = await jobIn(status);
+      const untouched = await jobIn(status, annotation);
       const outcomes: Record<string, string> = {};
       for (const choice of ALL_CHOICES) {
         outcomes[choice] = await outcome(
           choice,
-          enabled.has(choice) ? await jobIn(status) : untouched,
+          enabled.has(choice) ? await jobIn(status, annotation) : untouched,
           role,
         );
       }
@@ -192,7 +216,7 @@ describe.each(OPEN_JOB_STATUSES)('on an open job after %s', (status) => {
         ),
       );
       actAs(AppUserRole.ROLE_SUPERVISOR);
-      expect((await getRepairJobById(untouched)).lastUpdate).toBe(status);
+      expect((await getRepairJobById(untouched)).lastUpdate).toBe(annotation ?? status);
     },
     30000,
   );

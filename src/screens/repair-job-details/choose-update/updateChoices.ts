@@ -71,8 +71,9 @@ export function isChoiceEnabled(choice: JobUpdateChoice, jobStatus: JobStatusUpd
 }
 
 /**
- * The groups of choices offered to `role` on a job whose latest update is `jobStatus`, each
- * enabled only after the statuses it follows. No role yet (the profile is loading): nothing.
+ * The groups of choices offered to `role` on a job whose latest status update (its latest
+ * update that is not a comment or pictures) is `jobStatus`, each enabled only after the
+ * statuses it follows. No role yet (the profile is loading): nothing.
  */
 export function getOfferedChoices(
   role: AppUserRole | undefined,

@@ -1,5 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import { useMutation, useQueryClient, type QueryKey } from '@tanstack/react-query';
+import { useCallback, useRef } from 'react';
 
 import { recordError } from '@/lib/recordError';
 import { useGenericModalErrorHandler } from '@/components/modal/useGenericModalErrorHandler';
@@ -18,8 +19,10 @@ export type JobUpdateMutationOptions<TVariables> = {
 /**
  * One update of a job sent from an update screen. After a success the job lists concerned and
  * then the job's own details, pictures and history are refreshed, each waited for, before the
- * user is taken on; after a failure the job's data is refreshed, the error dialog shows and the
- * user is back on the chooser, so that nothing on screen is half-applied.
+ * user is taken on. After a failure the job lists and the job's data are refreshed (someone may
+ * have moved the job meanwhile) and the error dialog shows over the screen, which keeps what
+ * the user typed or chose, so that they can press again. While one request runs, further
+ * presses send nothing.
  */
 export function useJobUpdateMutation<TVariables>({
   jobId,
@@ -31,6 +34,8 @@ export function useJobUpdateMutation<TVariables>({
   const navigation = useNavigation();
   const { handleError } = useGenericModalErrorHandler();
   const jobKey = getJobDetailsAndHistoryQueryInvalidationKey(jobId);
+  // Set at the press itself: a second press before the busy button has drawn sends nothing.
+  const running = useRef(false);
 
   // The steps are the mutation's own callbacks: the request counts as running (the button stays
   // busy) until they are done, and they still run when the screen has been left meanwhile.
@@ -48,11 +53,24 @@ export function useJobUpdateMutation<TVariables>({
     },
     onError: async (error) => {
       recordError(error);
-      await queryClient.invalidateQueries({ queryKey: jobKey });
       handleError(error);
-      navigation.goBack();
+      if (listsKey) await queryClient.invalidateQueries({ queryKey: listsKey });
+      await queryClient.invalidateQueries({ queryKey: jobKey });
+    },
+    onSettled: () => {
+      running.current = false;
     },
   });
 
-  return { mutate: mutation.mutate, isLoading: mutation.isPending };
+  const { mutate: sendOnce } = mutation;
+  const mutate = useCallback(
+    (variables: TVariables) => {
+      if (running.current) return;
+      running.current = true;
+      sendOnce(variables);
+    },
+    [sendOnce],
+  );
+
+  return { mutate, isLoading: mutation.isPending };
 }

@@ -11,8 +11,13 @@ import { parseServerInstant } from '@/lib/dates';
 /** One job as the details screen and the update screens show it. */
 export type JobDetails = {
   id: number;
-  /** The type of the job's latest update: its current status. */
+  /** The type of the job's latest update: its current status, as the lists show it. */
   updateType: JobStatusUpdate;
+  /**
+   * The type of the job's latest update that is not a comment or pictures: the status that
+   * decides the next status step.
+   */
+  statusUpdateType: JobStatusUpdate;
   generalStatus: GeneralStatus;
   user: ApiJobDetailsResponse['assignedTo'];
   /** Absent when the server sends none; an empty list is kept. */
@@ -45,6 +50,7 @@ export function mapJobDetails(job: ApiJobDetailsResponse): JobDetails {
   return {
     id: job.id,
     updateType: job.lastUpdate,
+    statusUpdateType: job.lastStatusUpdate ?? job.lastUpdate,
     generalStatus: job.generalStatus,
     user: {
       state: assignedTo.state,
