@@ -3,14 +3,6 @@ export const ApiItemState = {
   DELETED: 'DELETED',
 } as const;
 
-/** @public Filter and sort parameters of the reference searches. */
-export const CRITERIA = {
-  ACTIVE_STATE: { state: ApiItemState.ACTIVE },
-  DELETED_STATE: { state: ApiItemState.DELETED },
-  getSortByPropNameAsc: (propName: string) => ({ sort: `${propName},asc` }),
-  getSortByPropNameDesc: (propName: string) => ({ sort: `${propName},desc` }),
-} as const;
-
 export const RESPONSE_SIZE = {
   DEFAULT: 25,
   LARGE: 50,
@@ -38,7 +30,7 @@ export const HEADER = {
 } as const;
 
 /**
- * @public Search-as-you-type pickers ask the server only for an empty text or at least this many
+ * Search-as-you-type pickers ask the server only for an empty text or at least this many
  * chars.
  */
 export const MIN_SEARCH_CHARS = 3;

@@ -10,6 +10,3 @@ export const JobDetailsScenes = {
   JobDetails: 'job-details',
   JobUpdates: 'job-updates',
 } as const;
-
-/** @public */
-export type JobDetailsScene = (typeof JobDetailsScenes)[keyof typeof JobDetailsScenes];

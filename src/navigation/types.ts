@@ -74,12 +74,6 @@ export type AuthenticatedStackScreenProps<T extends keyof AuthenticatedStackPara
     MainStackScreenProps<typeof ScreenName.AuthenticatedStack>
   >;
 
-/** @public The props of a tab screen (the profile). */
-export type MainTabScreenProps<T extends keyof MainTabParamList> = CompositeScreenProps<
-  BottomTabScreenProps<MainTabParamList, T>,
-  AuthenticatedStackScreenProps<typeof ScreenName.MainTabNavigator>
->;
-
 declare global {
   namespace ReactNavigation {
     // eslint-disable-next-line @typescript-eslint/no-empty-object-type -- declaration merging

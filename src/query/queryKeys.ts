@@ -34,7 +34,6 @@ export const getHasUnreadNotificationsQueryKey = () => ['notifications', 'list',
 
 export const getMyProfileQueryKey = () => ['users', 'profile', 'my-profile'];
 
-/** @public */
 export const getCreateJobMutationKey = () => ['mutation', 'jobs', 'create'];
 
 /**

@@ -21,7 +21,7 @@ export const ApiPartType = {
 export type ApiPartType = (typeof ApiPartType)[keyof typeof ApiPartType];
 export const ApiPartTypeSchema = z.enum(ApiPartType);
 
-/** @public Catalogue keys of the part type labels. */
+/** Catalogue keys of the part type labels. */
 export const ApiPartTypeLabelKey: Record<ApiPartType, string> = {
   CONSUMABLE: 'part.consumableType',
   SPARE_PART: 'part.sparePartType',

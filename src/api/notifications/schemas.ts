@@ -14,8 +14,6 @@ export const ApiNotificationSchema = z.object({
 export type ApiNotification = z.infer<typeof ApiNotificationSchema>;
 
 export const ApiNotificationsListResponseSchema = getPageableSchema(ApiNotificationSchema);
-export type ApiNotificationsListResponse = z.infer<typeof ApiNotificationsListResponseSchema>;
-
 /** An id that the push message carries as a text: it must read as a whole number. */
 const idTextSchema = z
   .string()

@@ -8,8 +8,6 @@ export const ApiBaseOwnerSchema = z.object({
   phoneNumber: z.string(),
   email: z.string().nullable(),
 });
-export type ApiBaseOwner = z.infer<typeof ApiBaseOwnerSchema>;
-
 export const ApiOwnerResponseSchema = ApiBaseOwnerSchema.extend({
   id: z.number(),
   ...StateSchema.shape,
@@ -17,8 +15,6 @@ export const ApiOwnerResponseSchema = ApiBaseOwnerSchema.extend({
 export type ApiOwnerResponse = z.infer<typeof ApiOwnerResponseSchema>;
 
 export const ApiOwnersListResponseSchema = getContentListSchema(ApiOwnerResponseSchema);
-export type ApiOwnersListResponse = z.infer<typeof ApiOwnersListResponseSchema>;
-
 /** Body of `createOwner`. */
 export type ApiCreateOwnerRequest = {
   name: string;

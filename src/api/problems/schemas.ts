@@ -12,4 +12,3 @@ export const ApiProblemSchema = z.object({
 export type ApiProblem = z.infer<typeof ApiProblemSchema>;
 
 export const ApiProblemsListResponseSchema = getContentListSchema(ApiProblemSchema);
-export type ApiProblemsListResponse = z.infer<typeof ApiProblemsListResponseSchema>;

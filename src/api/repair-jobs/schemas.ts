@@ -46,8 +46,6 @@ export const ApiJobResponseSchema = z.object({
 export type ApiJobResponse = z.infer<typeof ApiJobResponseSchema>;
 
 export const ApiJobListResponseSchema = getPageableSchema(ApiJobResponseSchema);
-export type ApiJobListResponse = z.infer<typeof ApiJobListResponseSchema>;
-
 const ApiJobUserSchema = z.object({
   id: z.number(),
   username: z.string(),
@@ -171,11 +169,7 @@ export type ApiJobUpdatesListResponse = z.infer<typeof ApiJobUpdatesListResponse
 export const ApiPicturesResponseSchema = z
   .array(z.string())
   .transform((paths) => paths.map((uri) => ({ uri })));
-export type ApiPicturesResponse = z.infer<typeof ApiPicturesResponseSchema>;
-
 export const ApiCreateJobResponseSchema = z.object({ id: z.number() });
-export type ApiCreateJobResponse = z.infer<typeof ApiCreateJobResponseSchema>;
-
 export type CreateJobRequest = {
   assignedToId?: number;
   problemIds: number[];

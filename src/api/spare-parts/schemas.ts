@@ -12,4 +12,3 @@ export const ApiPartSchema = z.object({
 export type ApiPart = z.infer<typeof ApiPartSchema>;
 
 export const ApiPartsListResponseSchema = getContentListSchema(ApiPartSchema);
-export type ApiPartsListResponse = z.infer<typeof ApiPartsListResponseSchema>;

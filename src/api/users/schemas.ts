@@ -24,8 +24,6 @@ export const ApiMechanicSchema = z.object({
 export type ApiMechanic = z.infer<typeof ApiMechanicSchema>;
 
 export const ApiMechanicsListResponseSchema = getContentListSchema(ApiMechanicSchema);
-export type ApiMechanicsListResponse = z.infer<typeof ApiMechanicsListResponseSchema>;
-
 export const ApiLocaleSchema = z.enum([APILocale.en, APILocale.fr]);
 
 /** The logged-in user's record, with the app language code and tag of its locale added. */

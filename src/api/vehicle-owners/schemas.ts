@@ -44,10 +44,6 @@ export const findCurrentVehicleOwner = (
 export const ApiVehicleOwnerTransformedResponseSchema = z
   .object({ content: z.array(ApiVehicleOwnerSchema) })
   .transform((page) => findCurrentVehicleOwner(page.content));
-export type ApiVehicleOwnerTransformedResponse = z.infer<
-  typeof ApiVehicleOwnerTransformedResponseSchema
->;
-
 /** Body of `upsertVehicleOwner`. */
 export type ApiUpsertVehicleOwnerRequest = {
   vehicleId: number;

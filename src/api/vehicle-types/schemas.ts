@@ -15,4 +15,3 @@ export const ApiVehicleTypeSchema = z.object({
 export type ApiVehicleType = z.infer<typeof ApiVehicleTypeSchema>;
 
 export const ApiVehicleTypesListResponseSchema = getContentListSchema(ApiVehicleTypeSchema);
-export type ApiVehicleTypesListResponse = z.infer<typeof ApiVehicleTypesListResponseSchema>;

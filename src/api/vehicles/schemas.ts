@@ -9,8 +9,6 @@ export const ApiVehicleResponseSchema = z.object({
   mileage: z.number().nullable(),
   model: numberIdSchema,
 });
-export type ApiVehicleResponse = z.infer<typeof ApiVehicleResponseSchema>;
-
 /** One vehicle with its identifier and state. */
 export const ApiVehicleListResponseSchema = ApiVehicleResponseSchema.extend({
   id: z.number(),
@@ -21,10 +19,6 @@ export type ApiVehicleListResponse = z.infer<typeof ApiVehicleListResponseSchema
 export const ApiVehicleListTransformedResponseSchema = getContentListSchema(
   ApiVehicleListResponseSchema,
 );
-export type ApiVehicleListTransformedResponse = z.infer<
-  typeof ApiVehicleListTransformedResponseSchema
->;
-
 /** Body of `createVehicle`. */
 export type ApiCreateVehicleRequest = {
   vehicleTypeId: number;
