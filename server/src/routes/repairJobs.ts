@@ -60,6 +60,8 @@ const JobDetails = z.object({
   id,
   generalStatus: z.string(),
   lastUpdate: z.string(),
+  /** The latest update that is not a comment or pictures: the next status step follows it. */
+  lastStatusUpdate: z.string(),
   repairJobType: z.string(),
   note: z.string().nullable(),
   latitude: z.number().nullable(),
