@@ -54,6 +54,18 @@ describe('the API description at /v1/openapi.json', () => {
     expect(apiOperations().length).toBeGreaterThan(30);
   });
 
+  it('describes every route under /v1/ with the schema of its answer', () => {
+    const missing = apiOperations()
+      .filter(({ operation }) => {
+        const answers = Object.entries(operation?.responses ?? {}).filter(([s]) => /^2/.test(s));
+        return (
+          !answers.length || answers.some(([, a]) => !Object.values(a.content ?? {})[0]?.schema)
+        );
+      })
+      .map(({ name }) => name);
+    expect(missing).toEqual([]);
+  });
+
   it('describes the request parts that routes declare, forms included', () => {
     const undescribed = apiOperations()
       .filter(({ route, operation }) => {

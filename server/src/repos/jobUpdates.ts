@@ -190,13 +190,14 @@ export async function jobHistory(ctx: RepoContext, scope: Scope, id: number) {
       role: e.c_role,
       avatar: pictureUrl(publicUrl, e.c_avatar),
     },
+    // The left join's columns are all there once the assignee's id is.
     assignedTo:
       e.a_id !== null && e.a_name !== null
         ? {
             id: e.a_id,
-            username: e.a_username,
+            username: e.a_username!,
             name: e.a_name,
-            role: e.a_role,
+            role: e.a_role!,
             avatar: pictureUrl(publicUrl, e.a_avatar),
           }
         : null,

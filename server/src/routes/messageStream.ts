@@ -1,5 +1,6 @@
 import { PassThrough } from 'node:stream';
 import type { FastifyInstance } from 'fastify';
+import { z } from 'zod';
 
 import { requestTokenHash } from '../auth/gate';
 import { Topics } from '../events/pubsub';
@@ -115,7 +116,19 @@ export async function messageStreamRoutes(app: FastifyInstance, { heartbeatMs }:
 
   app.get(
     '/v1/message-stream',
-    { config: { action: 'RECEIVE_PUSH_MESSAGES' } },
+    {
+      config: { action: 'RECEIVE_PUSH_MESSAGES' },
+      schema: {
+        response: {
+          200: {
+            description:
+              'Server-Sent Events: "ready", then a "message" for each push message of the ' +
+              `token that the ${MESSAGE_TOKEN_HEADER} header names.`,
+            content: { 'text/event-stream': { schema: z.string() } },
+          },
+        },
+      },
+    },
     async (request, reply) => {
       const token = browserToken(request.headers[MESSAGE_TOKEN_HEADER.toLowerCase()]);
       const hash = requestTokenHash(request) as string;

@@ -1,9 +1,10 @@
 import type { FastifyInstance } from 'fastify';
+import type { ZodTypeProvider } from 'fastify-type-provider-zod';
 import { z } from 'zod';
 
 import { badRequest } from '../http/errors';
 import { pagingQuery } from '../http/paging';
-import { idNumber, parse } from '../http/validate';
+import { idNumber } from '../http/validate';
 import { isBrowserToken } from '../push/delivery';
 import {
   listNotifications,
@@ -14,6 +15,7 @@ import {
   withdrawPushToken,
   type PushPlatform,
 } from '../repos/notifications';
+import { id, pageOf } from './records';
 
 /** The request header in which the app states which push service its token belongs to. */
 export const MESSAGE_TOKEN_PLATFORM_HEADER = 'Message-Token-Platform';
@@ -41,46 +43,88 @@ function pushPlatform(header: string | string[] | undefined, token: string): Pus
   return platform as PushPlatform;
 }
 
+const Notification = z.object({
+  id,
+  receiverId: id,
+  repairJobId: id,
+  updateType: z.string(),
+  createdAt: z.string(),
+  read: z.boolean(),
+});
+
+/** A push token travels as the whole plain-text body; `pushToken` checks it. */
+const PushTokenBody = z.unknown().meta({
+  type: 'string',
+  maxLength: 4096,
+  description: 'The push token, as plain text.',
+});
+const pushTokenRoute = { consumes: ['text/plain'], body: PushTokenBody };
+
 export async function notificationRoutes(app: FastifyInstance) {
   const { db, pushFanOut } = app.ctx;
+  const api = app.withTypeProvider<ZodTypeProvider>();
   const own = { config: { action: 'READ_NOTIFICATIONS' } } as const;
+  const updated = { 200: z.object({ updated: z.number().int() }) };
 
-  app.get('/v1/notifications', own, async (request) => {
-    const q = parse(NotificationsQuery, request.query, 'query');
-    const read = q.read === undefined ? undefined : q.read === 'true';
-    return listNotifications(db, request.caller.id, { ...q, read });
-  });
+  api.get(
+    '/v1/notifications',
+    {
+      ...own,
+      schema: { querystring: NotificationsQuery, response: { 200: pageOf(Notification) } },
+    },
+    async (request) => {
+      const q = request.query;
+      const read = q.read === undefined ? undefined : q.read === 'true';
+      return listNotifications(db, request.caller.id, { ...q, read });
+    },
+  );
 
-  app.put('/v1/notifications/mark-read', own, async (request) => {
-    const ids = [...new Set(parse(MarkRead, request.body, 'body'))];
-    return { updated: await markRead(db, request.caller.id, ids) };
-  });
+  api.put(
+    '/v1/notifications/mark-read',
+    { ...own, schema: { body: MarkRead, response: updated } },
+    async (request) => {
+      const ids = [...new Set(request.body)];
+      return { updated: await markRead(db, request.caller.id, ids) };
+    },
+  );
 
-  app.put('/v1/notifications/mark-all-as-read', own, async (request) => ({
-    updated: await markAllRead(db, request.caller.id),
-  }));
+  api.put(
+    '/v1/notifications/mark-all-as-read',
+    { ...own, schema: { response: updated } },
+    async (request) => ({ updated: await markAllRead(db, request.caller.id) }),
+  );
 
   // The device's push token (plain text), with the platform it belongs to in a header. It goes
   // when the session that registers it ends. A temporary-PIN session gets no job messages; it
   // may still withdraw a token at logout.
-  app.post('/v1/message-token', { config: { action: 'REGISTER_PUSH_TOKEN' } }, async (request) => {
-    const token = pushToken(request.body);
-    await registerPushToken(db, {
-      userId: request.caller.id,
-      sessionId: request.sessionId,
-      token,
-      platform: pushPlatform(request.headers[MESSAGE_TOKEN_PLATFORM_HEADER.toLowerCase()], token),
-      maxPerUser: pushFanOut.tokensPerUser,
-    });
-    return { registered: true };
-  });
-
-  app.delete(
+  api.post(
     '/v1/message-token',
-    { config: { action: 'WITHDRAW_PUSH_TOKEN' } },
+    {
+      config: { action: 'REGISTER_PUSH_TOKEN' },
+      schema: { ...pushTokenRoute, response: { 200: z.object({ registered: z.literal(true) }) } },
+    },
+    async (request) => {
+      const token = pushToken(request.body);
+      await registerPushToken(db, {
+        userId: request.caller.id,
+        sessionId: request.sessionId,
+        token,
+        platform: pushPlatform(request.headers[MESSAGE_TOKEN_PLATFORM_HEADER.toLowerCase()], token),
+        maxPerUser: pushFanOut.tokensPerUser,
+      });
+      return { registered: true as const };
+    },
+  );
+
+  api.delete(
+    '/v1/message-token',
+    {
+      config: { action: 'WITHDRAW_PUSH_TOKEN' },
+      schema: { ...pushTokenRoute, response: { 200: z.object({ deleted: z.literal(true) }) } },
+    },
     async (request) => {
       await withdrawPushToken(db, request.caller.id, pushToken(request.body));
-      return { deleted: true };
+      return { deleted: true as const };
     },
   );
 }

@@ -64,3 +64,6 @@ export const VehicleType = z.object({
 
 /** A text the app shows as it is (written in the request's language). */
 export const Notice = z.object({ message: text });
+
+/** What a job update answers. */
+export const RecordedUpdate = z.object({ id, updateType: z.string() });

@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify';
+import type { ZodTypeProvider } from 'fastify-type-provider-zod';
 import { z } from 'zod';
 
 import { MAX_PICTURES_PER_REQUEST, readMultipart } from '../http/multipart';
@@ -9,6 +10,7 @@ import { jobPictures } from '../repos/repairJobs';
 import type { UpdateAction } from '../rules/statusPath';
 import { updateJob, type JobChange } from '../rules/workflow';
 import { withStoredPictures } from './pictures';
+import { id, RecordedUpdate } from './records';
 import { SparePartsList } from './repairJobs';
 
 const jobId = { repairJobId: idNumber };
@@ -30,8 +32,43 @@ const statusPaths = [
   ['cancel', 'CANCELED'],
 ] as const;
 
+const Author = z.object({
+  username: z.string(),
+  name: z.string(),
+  role: z.string(),
+  avatar: z.string().nullable(),
+});
+
+const HistoryEntry = z.object({
+  id,
+  updateType: z.string(),
+  note: z.string().nullable(),
+  createdAt: z.string(),
+  createdBy: Author,
+  assignedTo: Author.extend({ id }).nullable(),
+  problems: z
+    .array(
+      z.object({
+        id,
+        name: z.string(),
+        group: z.string().nullable(),
+        subCategory: z.string().nullable(),
+      }),
+    )
+    .nullable(),
+  spareParts: z
+    .array(
+      z.object({
+        sparePart: z.object({ id, name: z.string(), code: z.string(), type: z.string() }),
+        quantity: z.number().int(),
+      }),
+    )
+    .nullable(),
+});
+
 export async function repairJobUpdateRoutes(app: FastifyInstance) {
   const { ctx } = app;
+  const api = app.withTypeProvider<ZodTypeProvider>();
   const base = '/v1/repair-job-updates';
 
   /** A JSON update route: its action, and the change its body asks for. */
@@ -41,17 +78,21 @@ export async function repairJobUpdateRoutes(app: FastifyInstance) {
     schema: z.ZodType<T>,
     change: (body: T) => JobChange,
   ) {
-    app.put(`${base}/${path}`, { config: { action } }, async (request) => {
-      const body = parse(schema, request.body, 'body');
-      const { notifications } = await updateJob(
-        ctx.db,
-        request.caller,
-        body.repairJobId,
-        change(body),
-      );
-      ctx.push.deliver(notifications);
-      return { id: body.repairJobId, updateType: action };
-    });
+    api.put(
+      `${base}/${path}`,
+      { config: { action }, schema: { body: schema, response: { 200: RecordedUpdate } } },
+      async (request) => {
+        const body = request.body as T;
+        const { notifications } = await updateJob(
+          ctx.db,
+          request.caller,
+          body.repairJobId,
+          change(body),
+        );
+        ctx.push.deliver(notifications);
+        return { id: body.repairJobId, updateType: action };
+      },
+    );
   }
 
   for (const [path, action] of statusPaths) {
@@ -72,34 +113,50 @@ export async function repairJobUpdateRoutes(app: FastifyInstance) {
   }));
 
   // Multipart: "repairJobId" and one or more pictures named "images" (or "images[0]" etc.).
-  app.put(`${base}/update-images`, { config: { action: 'UPDATE_IMAGES' } }, async (request) => {
-    const form = await readMultipart(request, ctx.storage, {
-      isPicture: (name) => name.startsWith('images'),
-      maxPictures: MAX_PICTURES_PER_REQUEST,
-    });
-    const { repairJobId, notifications } = await withStoredPictures(
-      ctx.storage,
-      form.pictures,
-      async () => {
-        const fields = parse(PicturesForm, form.fields, 'form');
-        const recorded = await updateJob(ctx.db, request.caller, fields.repairJobId, {
-          action: 'UPDATE_IMAGES',
-          pictures: form.pictures,
-        });
-        return { repairJobId: fields.repairJobId, notifications: recorded.notifications };
+  api.put(
+    `${base}/update-images`,
+    {
+      config: {
+        action: 'UPDATE_IMAGES',
+        multipart: PicturesForm.extend({
+          images: z.array(z.file()).min(1).max(MAX_PICTURES_PER_REQUEST),
+        }),
       },
-    );
-    ctx.push.deliver(notifications);
-    return { id: repairJobId, updateType: 'UPDATE_IMAGES' };
-  });
+      schema: { response: { 200: RecordedUpdate } },
+    },
+    async (request) => {
+      const form = await readMultipart(request, ctx.storage, {
+        isPicture: (name) => name.startsWith('images'),
+        maxPictures: MAX_PICTURES_PER_REQUEST,
+      });
+      const { repairJobId, notifications } = await withStoredPictures(
+        ctx.storage,
+        form.pictures,
+        async () => {
+          const fields = parse(PicturesForm, form.fields, 'form');
+          const recorded = await updateJob(ctx.db, request.caller, fields.repairJobId, {
+            action: 'UPDATE_IMAGES',
+            pictures: form.pictures,
+          });
+          return { repairJobId: fields.repairJobId, notifications: recorded.notifications };
+        },
+      );
+      ctx.push.deliver(notifications);
+      return { id: repairJobId, updateType: 'UPDATE_IMAGES' };
+    },
+  );
 
-  app.get(`${base}/history/:id`, { config: { action: 'READ_JOBS' } }, async (request) => {
-    const { id } = parse(idParams, request.params, 'path');
-    return jobHistory(ctx, request.caller, id);
-  });
+  const read = { config: { action: 'READ_JOBS' } } as const;
 
-  app.get(`${base}/:id/latest-images`, { config: { action: 'READ_JOBS' } }, async (request) => {
-    const { id } = parse(idParams, request.params, 'path');
-    return jobPictures(ctx, request.caller, id);
-  });
+  api.get(
+    `${base}/history/:id`,
+    { ...read, schema: { params: idParams, response: { 200: z.array(HistoryEntry) } } },
+    async (request) => jobHistory(ctx, request.caller, request.params.id),
+  );
+
+  api.get(
+    `${base}/:id/latest-images`,
+    { ...read, schema: { params: idParams, response: { 200: z.array(z.string()) } } },
+    async (request) => jobPictures(ctx, request.caller, request.params.id),
+  );
 }
