@@ -1,4 +1,60 @@
 // Fixed lists the demonstration data is drawn from.
+import type { Role } from '../model/caller';
+
+/** The demonstration dealership's two service centres; staff name theirs by its place here. */
+export const DEMO_CENTRES = [
+  {
+    name: 'ORV Paris Nord',
+    country: 'France',
+    address: '12 avenue de la Porte de Clignancourt, 75018 Paris',
+    contactPersonName: 'Sophie Martin',
+    phoneCode: '+33',
+    phoneNumber: '140000001',
+    email: 'paris-nord@orv-motors.example' as string | null,
+  },
+  {
+    name: 'ORV Lyon Sud',
+    country: 'France',
+    address: '48 route de Vienne, 69007 Lyon',
+    contactPersonName: 'Thomas Laurent',
+    phoneCode: '+33',
+    phoneNumber: '470000011',
+    email: null as string | null,
+  },
+] as const;
+
+/** The demonstration staff, who log in with the seed's PIN (`npm start` lists them). */
+export const DEMO_STAFF: {
+  centre: 1 | 2;
+  role: Role;
+  phoneCode: string;
+  phoneNumber: string;
+  name: string;
+  locale: 'en_US' | 'fr_FR';
+  /** Asks for a new PIN at the first login. */
+  temporaryPin: boolean;
+}[] = [
+  staff(1, 'ROLE_SUPERVISOR', '600000001', 'Sophie Martin'),
+  staff(1, 'ROLE_MECHANIC', '600000002', 'Lucas Bernard'),
+  staff(1, 'ROLE_MECHANIC', '600000003', 'Hugo Petit'),
+  staff(1, 'ROLE_CASHIER', '600000004', 'Camille Durand', { locale: 'fr_FR' }),
+  staff(1, 'ROLE_MECHANIC', '600000005', 'Léa Moreau', { temporaryPin: true }),
+  staff(2, 'ROLE_SUPERVISOR', '600000011', 'Thomas Laurent'),
+  staff(2, 'ROLE_MECHANIC', '600000012', 'Julien Roux'),
+];
+
+function staff(
+  centre: 1 | 2,
+  role: Role,
+  phoneNumber: string,
+  name: string,
+  {
+    locale = 'en_US',
+    temporaryPin = false,
+  }: { locale?: 'en_US' | 'fr_FR'; temporaryPin?: boolean } = {},
+) {
+  return { centre, role, phoneCode: '+33', phoneNumber, name, locale, temporaryPin };
+}
 
 export const COUNTRIES: [name: string, code: string, phoneCode: string, digits: number][] = [
   ['Belgium', 'BE', '+32', 9],

@@ -3,7 +3,7 @@ import { sql } from 'kysely';
 import { hashPin } from '../auth/pin';
 import { dialectOf, inTransaction, type Db } from '../db/database';
 import type { Database } from '../db/schema';
-import type { Caller, Role } from '../model/caller';
+import type { Caller } from '../model/caller';
 import { JOB_KINDS } from '../model/jobVocabulary';
 import { addProblems, addSpareParts, addVehicleTypes } from '../repos/catalogue';
 import { addCountries } from '../repos/countries';
@@ -18,6 +18,8 @@ import {
   CITIES,
   COMMENTS,
   COUNTRIES,
+  DEMO_CENTRES,
+  DEMO_STAFF,
   FIRST_NAMES,
   GROUP_PARTS,
   LAST_NAMES,
@@ -80,17 +82,6 @@ const TABLES: (keyof Database)[] = [
   'users',
   'service_centers',
   'dealerships',
-];
-
-/** The demonstration staff: [centre, role, phone number, name, temporary PIN]. */
-export const DEMO_STAFF: [1 | 2, Role, string, string, boolean][] = [
-  [1, 'ROLE_SUPERVISOR', '600000001', 'Sophie Martin', false],
-  [1, 'ROLE_MECHANIC', '600000002', 'Lucas Bernard', false],
-  [1, 'ROLE_MECHANIC', '600000003', 'Hugo Petit', false],
-  [1, 'ROLE_CASHIER', '600000004', 'Camille Durand', false],
-  [1, 'ROLE_MECHANIC', '600000005', 'Léa Moreau', true],
-  [2, 'ROLE_SUPERVISOR', '600000011', 'Thomas Laurent', false],
-  [2, 'ROLE_MECHANIC', '600000012', 'Julien Roux', false],
 ];
 
 export async function isDatabaseEmpty(db: Db): Promise<boolean> {
@@ -179,28 +170,18 @@ export async function seed(db: Db, options: SeedOptions): Promise<void> {
         .execute();
       const centres = await tx
         .insertInto('service_centers')
-        .values([
-          {
+        .values(
+          DEMO_CENTRES.map((centre) => ({
             dealership_id: dealershipId,
-            name: 'ORV Paris Nord',
-            country: 'France',
-            address: '12 avenue de la Porte de Clignancourt, 75018 Paris',
-            contact_person_name: 'Sophie Martin',
-            phone_code: '+33',
-            phone_number: '140000001',
-            email: 'paris-nord@orv-motors.example',
-          },
-          {
-            dealership_id: dealershipId,
-            name: 'ORV Lyon Sud',
-            country: 'France',
-            address: '48 route de Vienne, 69007 Lyon',
-            contact_person_name: 'Thomas Laurent',
-            phone_code: '+33',
-            phone_number: '470000011',
-            email: null,
-          },
-        ])
+            name: centre.name,
+            country: centre.country,
+            address: centre.address,
+            contact_person_name: centre.contactPersonName,
+            phone_code: centre.phoneCode,
+            phone_number: centre.phoneNumber,
+            email: centre.email,
+          })),
+        )
         .returning('id')
         .execute();
       const scopeOf = (centre: 1 | 2) => ({
@@ -209,18 +190,19 @@ export async function seed(db: Db, options: SeedOptions): Promise<void> {
       });
 
       const staff: (Caller & { name: string })[] = [];
-      for (const [i, [centre, role, phone, name, temporary]] of DEMO_STAFF.entries()) {
+      for (const [i, member] of DEMO_STAFF.entries()) {
+        const { centre, role, name, temporaryPin: temporary } = member;
         const id = await createStaff(
           tx,
           scopeOf(centre),
           {
             name,
             role,
-            locale: i === 3 ? 'fr_FR' : 'en_US',
+            locale: member.locale,
             avatar: avatars[i] ?? null,
             email: i === 4 ? null : `${emailOf(name.split(' ')[0])}@orv-motors.example`,
-            phoneCode: '+33',
-            phoneNumber: phone,
+            phoneCode: member.phoneCode,
+            phoneNumber: member.phoneNumber,
             pinHash: pinHashes[i],
             temporaryPin: temporary,
             successRate: role === 'ROLE_MECHANIC' ? [87.5, 92, 78.25, 95][i % 4] : null,
