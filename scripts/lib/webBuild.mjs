@@ -34,24 +34,27 @@ export async function buildWeb({ apiUrl = undefined, outDir, verbose = false }) 
   await writeServiceWorker(outDir);
 }
 
+/**
+ * What `outDir` holds for this address: 'none' (no build yet), 'stale' (a source file is newer
+ * than the build, or the build is for another address) or 'fresh'.
+ */
+export function savedBuildState({ apiUrl = null, outDir }) {
+  let stamp;
+  try {
+    stamp = JSON.parse(fs.readFileSync(path.join(outDir, STAMP_FILE), 'utf8'));
+  } catch {
+    return 'none';
+  }
+  if (!fs.existsSync(path.join(outDir, 'index.html'))) return 'none';
+  const newest = newestMtime(INPUTS.map((p) => path.join(REPO_ROOT, p)));
+  return stamp.apiUrl === apiUrl && stamp.builtAt >= newest ? 'fresh' : 'stale';
+}
+
 /** Builds only when `outDir` holds no build for this address newer than every source file. */
 export async function buildWebIfStale({ apiUrl = null, outDir, verbose = false }) {
-  const newest = newestMtime(INPUTS.map((p) => path.join(REPO_ROOT, p)));
-  const stampPath = path.join(outDir, STAMP_FILE);
-  try {
-    const stamp = JSON.parse(fs.readFileSync(stampPath, 'utf8'));
-    if (
-      stamp.apiUrl === apiUrl &&
-      stamp.builtAt >= newest &&
-      fs.existsSync(path.join(outDir, 'index.html'))
-    ) {
-      return false;
-    }
-  } catch {
-    // no stamp or unreadable: build
-  }
+  if (savedBuildState({ apiUrl, outDir }) === 'fresh') return false;
   await buildWeb({ apiUrl: apiUrl ?? undefined, outDir, verbose });
-  fs.writeFileSync(stampPath, JSON.stringify({ apiUrl, builtAt: Date.now() }));
+  fs.writeFileSync(path.join(outDir, STAMP_FILE), JSON.stringify({ apiUrl, builtAt: Date.now() }));
   return true;
 }
 
