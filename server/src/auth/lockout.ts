@@ -1,8 +1,8 @@
 import type { Db } from '../db/database';
-import { clearCounter, decrementCounter, extendCounter, hitCounter } from '../repos/counters';
+import { decrementCounter, extendCounter, hitCounter, readCounter } from '../repos/counters';
 
 export interface LockoutSettings {
-  /** PIN checks allowed for one phone number within `windowMs`; a right PIN starts afresh. */
+  /** Wrong PINs checked for one phone number within `windowMs`, whatever comes between. */
   maxFailures: number;
   windowMs: number;
   /** How long the phone number stays locked after the last allowed check failed. */
@@ -23,9 +23,11 @@ export type Reservation = { attempt: number } | { waitMs: number };
 /**
  * Counts PIN checks per phone number in the database, so that the limit holds whichever
  * instance answers and however many logins arrive at once. Each login takes its attempt
- * (atomically) before its PIN is checked: the first `maxFailures` of a window are checked, every
- * later one is refused unchecked. A right PIN clears the count; when the last allowed attempt
- * fails, the phone number stays locked for `lockMs`.
+ * (atomically) before its PIN is checked: while `maxFailures` attempts of a window are taken,
+ * every later login is refused unchecked. A wrong PIN keeps its attempt; a right one gives back
+ * its own only, never those of the wrong PINs before or beside it, so that exactly `maxFailures`
+ * wrong PINs are checked per window whatever their order. When the last allowed attempt fails,
+ * the phone number stays locked for `lockMs` from then.
  */
 export class LoginLockout {
   constructor(
@@ -36,20 +38,24 @@ export class LoginLockout {
 
   async reserve(phone: string): Promise<Reservation> {
     const now = this.now();
-    const { count, expiresAt } = await hitCounter(
+    const key = attemptsKey(phone);
+    const taken = await hitCounter(
       this.db,
-      attemptsKey(phone),
+      key,
       this.settings.windowMs,
       now,
+      this.settings.maxFailures,
     );
-    if (count > this.settings.maxFailures) return { waitMs: Math.max(0, expiresAt - now) };
-    return { attempt: count };
+    if (taken) return { attempt: taken.count };
+    // Refused logins take no attempt: what a right PIN gives back is free for the next one.
+    const held = await readCounter(this.db, key, now);
+    return { waitMs: Math.max(0, (held?.expiresAt ?? now) - now) };
   }
 
   /** The PIN of the attempt was wrong: after the last allowed one the phone number is locked. */
   async recordFailure(phone: string, attempt: number): Promise<void> {
     if (attempt < this.settings.maxFailures) return;
-    // Only while the count still stands: a right PIN that cleared it in between wins.
+    // Only while the count still stands (not restarted by a window that ended meanwhile).
     await extendCounter(
       this.db,
       attemptsKey(phone),
@@ -58,8 +64,9 @@ export class LoginLockout {
     );
   }
 
+  /** The PIN of the attempt was right: that attempt alone is given back. */
   async recordSuccess(phone: string): Promise<void> {
-    await clearCounter(this.db, attemptsKey(phone));
+    await decrementCounter(this.db, attemptsKey(phone), this.now());
   }
 
   /** Gives the attempt back when its PIN could not be checked (a failure of the server). */

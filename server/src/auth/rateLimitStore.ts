@@ -21,7 +21,7 @@ export function databaseRateLimitStore(db: Db): FastifyRateLimitStoreCtor {
     incr(key: string, callback: Callback, timeWindow: number) {
       const now = Date.now();
       hitCounter(db, this.prefix + key, timeWindow, now).then(
-        ({ count, expiresAt }) => callback(null, { current: count, ttl: expiresAt - now }),
+        (c) => callback(null, { current: c?.count ?? 1, ttl: (c?.expiresAt ?? now) - now }),
         (e: Error) => callback(e),
       );
     }

@@ -12,9 +12,16 @@ const PRUNE_EVERY = 500;
 
 /**
  * Counts one more event under `key`, atomically: the first event, or the first after the
- * window ended, starts a new window of `windowMs` at 1.
+ * window ended, starts a new window of `windowMs` at 1. With `max`, a count that has reached it
+ * is left as it is: the answer is then undefined (read the count for the end of its window).
  */
-export async function hitCounter(db: Db, key: string, windowMs: number, now = Date.now()) {
+export async function hitCounter(
+  db: Db,
+  key: string,
+  windowMs: number,
+  now = Date.now(),
+  max?: number,
+): Promise<Count | undefined> {
   if (++hitsSincePrune >= PRUNE_EVERY) {
     hitsSincePrune = 0;
     await db.deleteFrom('counters').where('expires_at', '<=', now).execute();
@@ -22,8 +29,8 @@ export async function hitCounter(db: Db, key: string, windowMs: number, now = Da
   const row = await db
     .insertInto('counters')
     .values({ key, count: 1, expires_at: now + windowMs })
-    .onConflict((oc) =>
-      oc.column('key').doUpdateSet((eb) => ({
+    .onConflict((oc) => {
+      const update = oc.column('key').doUpdateSet((eb) => ({
         count: eb
           .case()
           .when('counters.expires_at', '<=', now)
@@ -36,11 +43,16 @@ export async function hitCounter(db: Db, key: string, windowMs: number, now = Da
           .then(now + windowMs)
           .else(eb.ref('counters.expires_at'))
           .end(),
-      })),
-    )
+      }));
+      return max === undefined
+        ? update
+        : update.where((eb) =>
+            eb.or([eb('counters.expires_at', '<=', now), eb('counters.count', '<', max)]),
+          );
+    })
     .returning(['count', 'expires_at'])
-    .executeTakeFirstOrThrow();
-  return { count: Number(row.count), expiresAt: Number(row.expires_at) } satisfies Count;
+    .executeTakeFirst();
+  return row && { count: Number(row.count), expiresAt: Number(row.expires_at) };
 }
 
 /** The running count under `key`, or undefined when there is none or its window ended. */
@@ -67,10 +79,6 @@ export async function extendCounter(db: Db, key: string, atLeast: number, expire
     .where('key', '=', key)
     .where('count', '>=', atLeast)
     .execute();
-}
-
-export async function clearCounter(db: Db, key: string) {
-  await db.deleteFrom('counters').where('key', '=', key).execute();
 }
 
 /** Takes one back from a running count (not below 0), keeping its window. */

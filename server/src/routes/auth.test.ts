@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 
 import * as pin from '../auth/pin';
-import { DEMO_PHONES, loginAs, testServer } from '../../test/helpers';
+import { DEMO_PHONES, DEMO_PIN, loginAs, testServer } from '../../test/helpers';
 
 describe('login', () => {
   let app: FastifyInstance;
@@ -109,14 +109,40 @@ describe('PIN checks of one phone number', () => {
     }
   });
 
-  it('starts the count afresh after a right PIN', async () => {
+  it.each([0, 3, 4, 29])(
+    'checks exactly 5 wrong PINs when a right one comes amid 30 sent at once (at %i)',
+    async (rightAt) => {
+      const checks = jest.spyOn(pin, 'verifyPin');
+      const wrongChecks = () => checks.mock.calls.filter(([given]) => given === '0000').length;
+      try {
+        const burst = Array.from({ length: 30 }, (_, i) =>
+          loginAs(app, DEMO_PHONES.mechanic, i === rightAt ? DEMO_PIN : '0000'),
+        );
+        const codes = (await Promise.all(burst)).map((r) => r.status);
+        expect(codes.filter((c) => c === 401)).toHaveLength(wrongChecks());
+        expect([200, 429]).toContain(codes[rightAt]);
+        // The right PIN took back no wrong one: the rest of the five are checked, no more.
+        let res: Awaited<ReturnType<typeof loginAs>>;
+        do res = await loginAs(app, DEMO_PHONES.mechanic, '0000');
+        while (res.status === 401 && wrongChecks() <= 5);
+        expect(res.status).toBe(429);
+        expect(wrongChecks()).toBe(5);
+        expect((await loginAs(app, DEMO_PHONES.mechanic)).status).toBe(429);
+      } finally {
+        checks.mockRestore();
+      }
+    },
+  );
+
+  it('keeps the wrong PINs counted before a right one', async () => {
     const wrongTimes = async (n: number) => {
       for (let i = 0; i < n; i++)
         expect((await loginAs(app, DEMO_PHONES.cashier, '0000')).status).toBe(401);
     };
     await wrongTimes(4);
     expect((await loginAs(app, DEMO_PHONES.cashier)).status).toBe(200);
-    await wrongTimes(5);
+    expect((await loginAs(app, DEMO_PHONES.cashier)).status).toBe(200);
+    await wrongTimes(1);
     expect((await loginAs(app, DEMO_PHONES.cashier)).status).toBe(429);
   });
 });
