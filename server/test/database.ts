@@ -40,7 +40,25 @@ export async function createTestDatabase({ poolSize = 4 } = {}): Promise<TestDat
   url.pathname = `/${name}`;
   return {
     settings: { kind: 'postgres', url: url.toString(), poolSize },
-    drop: () =>
-      admin((c) => c.query(`DROP DATABASE IF EXISTS ${name} WITH (FORCE)`)).then(() => undefined),
+    drop: () => admin((c) => dropDatabase(c, name)),
   };
+}
+
+/**
+ * Drops a test database with whatever is still connected to it. FORCE may not end an
+ * autovacuum worker that came to clean up after the test (another role's process): then the
+ * test's own connections are ended and a plain DROP, which asks autovacuum to stop, follows.
+ */
+async function dropDatabase(client: pg.Client, name: string): Promise<void> {
+  try {
+    await client.query(`DROP DATABASE IF EXISTS ${name} WITH (FORCE)`);
+  } catch (e) {
+    if ((e as { code?: string }).code !== '42501') throw e;
+    await client.query(
+      `SELECT pg_terminate_backend(pid) FROM pg_stat_activity
+       WHERE datname = $1 AND usename = current_user AND pid <> pg_backend_pid()`,
+      [name],
+    );
+    await client.query(`DROP DATABASE IF EXISTS ${name}`);
+  }
 }
