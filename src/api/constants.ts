@@ -27,6 +27,8 @@ export const HEADER = {
   CONTENT_TYPE_APPLICATION_JSON: { 'Content-Type': 'application/json' },
   CONTENT_TYPE_PLAIN_TEXT: { 'Content-Type': 'text/plain' },
   CONTENT_TYPE_FORM_DATA: { 'Content-Type': 'multipart/form-data' },
+  /** Names the push service of the token a device registers. */
+  MESSAGE_TOKEN_PLATFORM: 'Message-Token-Platform',
 } as const;
 
 /**

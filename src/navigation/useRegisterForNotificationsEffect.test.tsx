@@ -9,7 +9,7 @@ import * as pushMessaging from '@/platform/pushMessaging';
 
 import { useRegisterForNotificationsEffect } from './useRegisterForNotificationsEffect';
 
-jest.mock('@/platform/pushMessaging', () => ({ getToken: jest.fn() }));
+jest.mock('@/platform/pushMessaging', () => ({ getToken: jest.fn(), TOKEN_PLATFORM: 'ios' }));
 
 const api = new MockAdapter(apiClient);
 const crash = getCrashReporter() as InMemoryCrashReporter;
@@ -25,7 +25,7 @@ beforeEach(() => {
 });
 afterEach(() => client.clear());
 
-it('sends the device token to the back end as plain text', async () => {
+it('sends the device token to the back end as plain text, naming its push service', async () => {
   jest.mocked(pushMessaging.getToken).mockResolvedValue('device-token-1');
   api.onPost('/v1/message-token').reply(200, { registered: true });
 
@@ -33,6 +33,7 @@ it('sends the device token to the back end as plain text', async () => {
 
   await waitFor(() => expect(api.history.post).toHaveLength(1));
   expect(api.history.post[0].data).toBe('device-token-1');
+  expect(api.history.post[0].headers?.['Message-Token-Platform']).toBe('ios');
 });
 
 it.each([

@@ -3,11 +3,13 @@
 // that open the app, and the one that launched it. Remote notifications are told apart from the
 // app's own local ones by their trigger.
 import * as Notifications from 'expo-notifications';
+import { Platform } from 'react-native';
 
 import type {
   LiveStreamOptions,
   PushMessage,
   PushMessageListener,
+  TokenPlatform,
   Unsubscribe,
 } from './pushMessaging.types';
 
@@ -27,6 +29,12 @@ function toPushMessage(notification: Notifications.Notification): PushMessage {
   const data = content.data && Object.keys(content.data).length ? content.data : remote?.data;
   return { data, notification: { title: content.title, body: content.body } };
 }
+
+/**
+ * The service the device's token belongs to: an Android phone's is a Firebase Cloud Messaging
+ * registration token, an iPhone's the raw APNs device token.
+ */
+export const TOKEN_PLATFORM: TokenPlatform = Platform.OS === 'ios' ? 'ios' : 'android';
 
 /** The device's current push token, or null when the device has none. */
 export async function getToken(): Promise<string | null> {

@@ -11,6 +11,9 @@ export type PushMessageListener = (message: PushMessage | null | undefined) => v
 
 export type Unsubscribe = () => void;
 
+/** The push service a device's token belongs to, as the back end is told when it is registered. */
+export type TokenPlatform = 'android' | 'ios' | 'web';
+
 /** What a live stream from the back end needs (browsers only; phones are reached by the vendor). */
 export type LiveStreamOptions = {
   /** The back end's base URL. */

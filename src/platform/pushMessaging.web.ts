@@ -7,8 +7,12 @@ import type {
   LiveStreamOptions,
   PushMessage,
   PushMessageListener,
+  TokenPlatform,
   Unsubscribe,
 } from './pushMessaging.types';
+
+/** The browser's token is the back end's own: its messages come over the live stream. */
+export const TOKEN_PLATFORM: TokenPlatform = 'web';
 
 /** The back end tells the browsers' tokens from the push service's by this start. */
 const BROWSER_TOKEN_PREFIX = 'browser:';

@@ -13,7 +13,9 @@ import {
   QUERY_STORAGE_KEY,
   createAppQueryClient,
   createQueryPersister,
+  queryCacheBuster,
   queryClient,
+  queryPersistOptions,
   queryPersister,
   queryStorage,
 } from './queryClient';
@@ -25,17 +27,20 @@ jest.mock('@/platform/secureStorage');
 jest.mock('@/platform/crashReporting');
 jest.mock('@/platform/pushMessaging');
 jest.mock('@/platform/localNotifications');
+jest.mock('@/platform/appIdentity', () => ({
+  getAppIdentity: () => ({ version: '1.1.1', buildNumber: 140 }),
+}));
 
 let storage: KeyValueStorage;
 const clients: QueryClient[] = [];
 
 /** A fresh process: a new cache restored from what the store holds. */
-const startApp = async () => {
+const startApp = async (buster = queryPersistOptions.buster) => {
   const client = createAppQueryClient();
   clients.push(client);
   const persister = createQueryPersister(storage);
-  await persistQueryClientRestore({ queryClient: client, persister });
-  const unsubscribe = persistQueryClientSubscribe({ queryClient: client, persister });
+  await persistQueryClientRestore({ queryClient: client, persister, buster });
+  const unsubscribe = persistQueryClientSubscribe({ queryClient: client, persister, buster });
   return { client, unsubscribe };
 };
 
@@ -57,6 +62,20 @@ it('gives every query the global keep and fresh times', () => {
   expect(queryClient.getDefaultOptions().queries).toMatchObject(
     QueryOptions.GLOBAL_CLIENT_CACHE_DEFAULT,
   );
+});
+
+it('drops a cache saved by another version or build of the app', async () => {
+  expect(queryPersistOptions.buster).toBe('1.1.1+140');
+  const older = await startApp(queryCacheBuster({ version: '1.1.0', buildNumber: 139 }));
+  older.client.setQueryData(getMyProfileQueryKey(), { id: 7, oldShape: true });
+  await flushWrites();
+  older.unsubscribe();
+
+  const updated = await startApp();
+
+  expect(updated.client.getQueryData(getMyProfileQueryKey())).toBeUndefined();
+  expect(storage.getString(QUERY_STORAGE_KEY)).toBeUndefined();
+  updated.unsubscribe();
 });
 
 it('keeps the cache across a restart and empties the saved copy when cleared', async () => {

@@ -3,6 +3,7 @@ import { QueryClient } from '@tanstack/react-query';
 import type { PersistedClient, Persister } from '@tanstack/react-query-persist-client';
 
 import { recordError } from '@/lib/recordError';
+import { getAppIdentity, type AppIdentity } from '@/platform/appIdentity';
 import { createKeyValueStorage, type KeyValueStorage } from '@/platform/keyValueStorage';
 import { QueryOptions } from '@/query/QueryOptions';
 
@@ -87,5 +88,15 @@ export const queryClient = createAppQueryClient();
 
 export const queryPersister = createQueryPersister(queryStorage);
 
+/**
+ * Marks the saved cache with the build that wrote it: a copy saved by another version or build
+ * is dropped at start instead of being read in a shape this build may not expect.
+ */
+export const queryCacheBuster = ({ version, buildNumber }: AppIdentity) =>
+  `${version}+${buildNumber}`;
+
 /** `persistOptions` of the persisting provider at the root. */
-export const queryPersistOptions = { persister: queryPersister };
+export const queryPersistOptions = {
+  persister: queryPersister,
+  buster: queryCacheBuster(getAppIdentity()),
+};

@@ -1,8 +1,16 @@
 import { apiClient, type ApiRequestConfig } from '@/api/apiClient';
 import { HEADER } from '@/api/constants';
+import type { TokenPlatform } from '@/platform/pushMessaging.types';
 
-export async function setMessagingToken(token: string): Promise<true> {
-  await apiClient.post('/v1/message-token', token, { headers: HEADER.CONTENT_TYPE_PLAIN_TEXT });
+export async function setMessagingToken(
+  token: string,
+  /** The push service it belongs to, which the back end sends through; older builds sent none. */
+  platform?: TokenPlatform,
+): Promise<true> {
+  const headers = platform
+    ? { ...HEADER.CONTENT_TYPE_PLAIN_TEXT, [HEADER.MESSAGE_TOKEN_PLATFORM]: platform }
+    : HEADER.CONTENT_TYPE_PLAIN_TEXT;
+  await apiClient.post('/v1/message-token', token, { headers });
   return true;
 }
 

@@ -74,8 +74,13 @@ describe('notifications', () => {
     expect(none.paging.empty).toBe(true);
   });
 
-  it('registers and withdraws the push token', async () => {
-    await expect(setMessagingToken('device-token-1')).resolves.toBe(true);
-    await expect(deleteMessagingToken('device-token-1')).resolves.toBe(true);
+  it.each([
+    ['without a platform', 'device-token-1', undefined],
+    ['of an Android phone', 'fcm-token-1', 'android'],
+    ['of an iPhone', 'apns-token-1', 'ios'],
+    ['of a browser', 'browser:1', 'web'],
+  ] as const)('registers and withdraws the push token %s', async (_case, token, platform) => {
+    await expect(setMessagingToken(token, platform)).resolves.toBe(true);
+    await expect(deleteMessagingToken(token)).resolves.toBe(true);
   });
 });

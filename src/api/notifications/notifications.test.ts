@@ -111,6 +111,15 @@ describe('messaging token', () => {
     const { data, headers } = mock.history.post[0];
     expect(data).toBe('device-token');
     expect(headers?.['Content-Type']).toBe('text/plain');
+    expect(headers?.['Message-Token-Platform']).toBeUndefined();
+  });
+
+  it('names the push service the token belongs to', async () => {
+    mock.onPost('/v1/message-token').reply(200);
+
+    await setMessagingToken('apns-device-token', 'ios');
+
+    expect(mock.history.post[0].headers?.['Message-Token-Platform']).toBe('ios');
   });
 
   it('withdraws the token without logging out on 401', async () => {
