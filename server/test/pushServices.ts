@@ -198,6 +198,14 @@ export async function fakeApns() {
     teamKey: team.privateKey.export({ type: 'pkcs8', format: 'pem' }).toString(),
     sent,
     answer: (fn: typeof answer) => void (answer = fn),
+    /** Answers the requests left hanging, as a service that comes back does. */
+    release: (status = 200) => {
+      for (const stream of hanging) {
+        stream.respond({ ':status': status });
+        stream.end();
+      }
+      hanging.clear();
+    },
     /** Closes every connection, as the service does now and then. */
     dropConnections: async () => {
       await Promise.all(

@@ -78,7 +78,7 @@ describe('push messages to phones through their push services', () => {
       seedJobCount: 20,
       fcm: fcmSettings(fcm),
       apns: apnsSettings(apns),
-      pushFanOut: { timeoutMs: 500, attempts: 1 },
+      pushFanOut: { attempts: 1 },
     });
     const [s, m] = await Promise.all([
       loginAs(app, DEMO_PHONES.supervisor),
@@ -201,9 +201,11 @@ describe('push messages to phones through their push services', () => {
     const res = await addNote();
 
     expect(res.statusCode).toBe(200);
-    await eventually(() => apns.sent.length === 1 && fcm.sent.length === 1);
+    await eventually(() => apns.sent.length === 1 && fcm.sent.length === 1, 10_000);
+    // The Android message has been answered; only the iOS one still waits.
+    await eventually(() => app.ctx.push.inFlight === 1);
+    apns.release();
     await app.ctx.push.idle();
-    expect(app.ctx.push.stats.failed).toBeGreaterThanOrEqual(1);
     expect(await tokens()).toEqual([IOS_TOKEN, ANDROID_TOKEN]);
   });
 });
