@@ -158,6 +158,9 @@ export function buildServer(options: BuildServerOptions = {}): FastifyInstance {
     bodyLimit: 1024 * 1024,
     trustProxy: options.trustProxy?.length ? options.trustProxy : false,
     routerOptions: { querystringParser: parseQuery },
+    // Start-up runs the migrations and may fill the demonstration data, which takes as long as
+    // the data and the machine make it: no plug-in time-out cuts it short.
+    pluginTimeout: 0,
     ...serverTimeouts(connections),
   });
 
