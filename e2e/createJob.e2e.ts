@@ -385,6 +385,7 @@ test.describe('with the location granted', () => {
         phoneCode: '+33',
         phoneNumber: '612345678',
         email: 'camille.durand@mail.example',
+        address: '4 rue des Lilas, Lyon',
       },
       note: null,
       problems: [],
@@ -531,6 +532,49 @@ test.describe('with the location granted', () => {
     expect(order[0]).toBeGreaterThan(0);
     expect(order[1]).toBeGreaterThan(order[0]);
     expect(order[2]).toBe(-1);
+  });
+});
+
+test.describe('with the location granted', () => {
+  test.use({ permissions: ['geolocation'], geolocation: POSITION });
+
+  test('a mileage with letters or blanks is refused at the field, and a reload with entries asks first', async ({
+    page,
+    baseUrl,
+    checkpoint,
+    checkAccessibility,
+  }) => {
+    const session = await apiSession(baseUrl, DEMO.supervisor);
+    const { vehicle } = await vehicleWithOwner(baseUrl, session, 1);
+    const steps = recordSteps(page);
+    await openAppAs(page, baseUrl, DEMO.supervisor);
+    await openCreateScreen(page);
+    await searchAndChoose(
+      page,
+      'License Plate, Chassis Number, Engine Number',
+      vehicle.licensePlate!,
+      vehicle.chassisNumber!,
+    );
+    await page.getByRole('button', { name: 'Select Job Type *' }).click();
+    await shown(page, 'Paid Service').click();
+    const mileage = field(page, 'Ex.: 125314');
+    for (const text of ['12 500', '12500 km', ' ']) {
+      await mileage.fill(text);
+      await createButton(page).click();
+      await shown(page, 'Mileage must be digits only').waitFor();
+    }
+    await checkWholeScreen(page, { checkpoint, checkAccessibility }, 'create-job-mileage-letters');
+    expect(steps).toEqual([]);
+
+    // Closing or reloading the tab asks first; staying keeps every entry.
+    const question = page.waitForEvent('dialog');
+    await page.close({ runBeforeUnload: true });
+    const dialog = await question;
+    expect(dialog.type()).toBe('beforeunload');
+    await dialog.dismiss();
+    expect(page.isClosed()).toBe(false);
+    await expect(mileage).toHaveValue(' ');
+    expect(steps).toEqual([]);
   });
 });
 

@@ -428,7 +428,13 @@ test('a step that someone else took first is refused in words, and the typed com
   await checkAccessibility(page);
   await checkpointAtWidths(page, checkpoint, 'status-update-refused');
   await button(page, 'Cancel').click();
-  // Still on the status screen, with the comment as typed.
+  // Still on the status screen, with the comment as typed; closing the tab would ask first.
+  await expect(comment).toHaveValue('Client agreed by phone');
+  const question = page.waitForEvent('dialog');
+  await page.close({ runBeforeUnload: true });
+  const unload = await question;
+  expect(unload.type()).toBe('beforeunload');
+  await unload.dismiss();
   await expect(comment).toHaveValue('Client agreed by phone');
   // Back on the chooser, which shows the job as it now is: the approval is no longer offered.
   await goBack(page);

@@ -222,6 +222,7 @@ describe('changes', () => {
     expect(JSON.parse(mock.history.post[0].data)).toEqual({
       name: 'Ada',
       email: null,
+      address: null,
       phoneNumber: '611',
       phoneCode: '+33',
     });

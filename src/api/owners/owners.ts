@@ -20,6 +20,7 @@ export type NewOwner = {
   email?: string | null;
   phoneNumber: string;
   phoneCode: string;
+  address?: string | null;
 };
 
 export async function createOwner(owner: NewOwner) {
@@ -28,6 +29,7 @@ export async function createOwner(owner: NewOwner) {
     email: emptyToNull(owner.email),
     phoneNumber: owner.phoneNumber,
     phoneCode: owner.phoneCode,
+    address: emptyToNull(owner.address),
   };
   const { data } = await apiClient.post('/v1/owners', body);
   return ApiOwnerResponseSchema.parse(data);

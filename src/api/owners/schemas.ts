@@ -21,4 +21,5 @@ export type ApiCreateOwnerRequest = {
   email: string | null;
   phoneNumber: string;
   phoneCode: string;
+  address: string | null;
 };

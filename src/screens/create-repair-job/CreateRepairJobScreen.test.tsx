@@ -144,8 +144,6 @@ describe('the create sequence', () => {
       link: { vehicleId: CREATED_VEHICLE.id, ownerId: CREATED_OWNER.id },
     },
   ])('with $view sends its requests in order, then closes', async ({ fill, writes, link }) => {
-    // The mileage update is never answered: nothing waits for it.
-    backEnd.replies.editVehicle = () => new Promise(() => {});
     await renderCreateScreen(env.client);
     await fill();
     await chooseJobKind();
@@ -179,6 +177,7 @@ describe('the create sequence', () => {
     expect(bodyOf('/v1/owners')).toEqual({
       name: 'Jade Roux',
       email: null,
+      address: null,
       phoneNumber: '612345678',
       phoneCode: '+32',
     });
@@ -238,18 +237,37 @@ describe('the create sequence', () => {
     expect(lookupsOf(CREATED_VEHICLE.id)).toHaveLength(0);
   });
 
-  it('a failed mileage update opens the error dialog and does not stop the creation', async () => {
+  it('a failed mileage update stops the creation with its dialog, and the retry goes on', async () => {
     backEnd.replies.editVehicle = () => [500, { message: 'Mileage refused' }];
     await renderCreateScreen(env.client);
     await chooseExistingVehicle(OWNED);
     await chooseJobKind();
     await pressCreate();
+    expect(backEnd.writes).toEqual([`PUT /v1/vehicles/${OWNED.id}`]);
+    expect(toasts()).toEqual([]);
+    expect(screen.getByText("Could not update the vehicle's mileage.")).toBeTruthy();
+    expect(screen.getByText('Mileage refused')).toBeTruthy();
+    await pressInDialog('Cancel');
+
+    backEnd.replies.editVehicle = () => [200, OWNED];
+    backEnd.writes.length = 0;
+    await pressCreate();
     expect(backEnd.writes).toHaveLength(3);
     expect(toasts()).toEqual(['A new job was created']);
-    expect(screen.getByText('Jobs list')).toBeTruthy();
-    expect(screen.getByText('An error occurred')).toBeTruthy();
-    expect(screen.getByText('Mileage refused')).toBeTruthy();
   });
+
+  it.each(['12 500', 'about 12k', '   '])(
+    'a mileage of %j shows the field error and sends nothing',
+    async (text) => {
+      await renderCreateScreen(env.client);
+      await chooseExistingVehicle(OWNED);
+      await fireEvent.changeText(fieldWith('Ex.: 125314'), text);
+      await chooseJobKind();
+      await pressCreate();
+      expect(backEnd.writes).toEqual([]);
+      expect(screen.getByText('Mileage must be digits only')).toBeTruthy();
+    },
+  );
 
   it('a second press while the sequence runs starts nothing', async () => {
     let answerVehicle: (reply: [number, unknown]) => void = () => {};

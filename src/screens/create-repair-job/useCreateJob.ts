@@ -32,7 +32,7 @@ export const NO_POSITION_MESSAGE = 'Location object is empty or missing coordina
 
 /** The creation steps whose failure the user is told about, by their catalogue names. */
 export type CreateJobStep =
-  'noLocation' | 'newVehicle' | 'newClient' | 'vehicleToOwnerLink' | 'newJob';
+  'noLocation' | 'vehicleMileage' | 'newVehicle' | 'newClient' | 'vehicleToOwnerLink' | 'newJob';
 
 /** A step of the sequence failed; the sequence stops there. */
 class StepFailure {
@@ -163,7 +163,7 @@ export function useCreateJob() {
       });
 
       if (activeView.vehicle.existing) {
-        await inStep(undefined, () => mutateVehicleMileage(latest.current.existingVehicle));
+        await inStep('vehicleMileage', () => mutateVehicleMileage(latest.current.existingVehicle));
       }
       if (activeView.vehicle.new) {
         const vehicle = await inStep('newVehicle', () =>

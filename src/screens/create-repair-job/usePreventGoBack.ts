@@ -2,6 +2,7 @@ import { useNavigation, usePreventRemove } from '@react-navigation/native';
 import { useTranslation } from 'react-i18next';
 
 import { useConfirmationModal } from '@/components/modal/useConfirmationModal';
+import { useAskBeforePageUnload } from '@/platform/pageUnload';
 
 import { useLatest } from './useLatest';
 
@@ -9,7 +10,8 @@ const noop = () => {};
 
 /**
  * While `shouldConfirmLeaving` is true, leaving the screen (header back, the system's or the
- * browser's back, any navigation that removes it) waits for "Discard". `isGuardOn` is read at the
+ * browser's back, any navigation that removes it) waits for "Discard", and reloading or closing
+ * the browser tab asks first. `isGuardOn` is read at the
  * moment of leaving, so switching it off lets a leave made right after go through.
  */
 export function usePreventGoBack(shouldConfirmLeaving: boolean, isGuardOn: () => boolean) {
@@ -17,6 +19,7 @@ export function usePreventGoBack(shouldConfirmLeaving: boolean, isGuardOn: () =>
   const navigation = useNavigation();
   const { openModal } = useConfirmationModal();
   const guard = useLatest(isGuardOn);
+  useAskBeforePageUnload(shouldConfirmLeaving);
 
   usePreventRemove(shouldConfirmLeaving, ({ data }) => {
     if (!guard.current()) {

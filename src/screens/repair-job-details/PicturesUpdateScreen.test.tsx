@@ -152,6 +152,6 @@ describe('the pictures screen', () => {
     expect(screen.getByText('An error occurred')).toBeTruthy();
     expect(screen.getByText('Storage unavailable.')).toBeTruthy();
     expect(thumbnails()).toEqual([local('1.jpg').uri]);
-    expect(update()).toBeEnabled();
+    await waitFor(() => expect(update()).toBeEnabled());
   });
 });

@@ -10,6 +10,7 @@ import type { Picture } from '@/components/pictures/Picture';
 import { Color, getSpacingSize, Spacing } from '@/components/theme';
 import { AddPicturesCard } from '@/jobs/editors';
 import type { AuthenticatedStackScreenProps } from '@/navigation/types';
+import { useAskBeforePageUnload } from '@/platform/pageUnload';
 
 import { useUpdateJobPicturesMutation } from './job-update/useUpdateJobPicturesMutation';
 import { useJobPicturesQuery } from './queries/useJobPicturesQuery';
@@ -29,6 +30,7 @@ export function PicturesUpdateScreen({ route }: Props) {
   const insets = useSafeAreaInsets();
   const { data: currentPictures, isPending: isLoadingCurrent } = useJobPicturesQuery(jobId);
   const [newPictures, setNewPictures] = useState<Picture[]>([]);
+  useAskBeforePageUnload(newPictures.length > 0);
   const { mutatePictures, isLoading: isUploading } = useUpdateJobPicturesMutation({ jobId });
 
   const onPicturesChosen = useCallback((picked: Picture[]) => {

@@ -8,6 +8,7 @@ import { Color, getSpacingSize } from '@/components/theme';
 import { AddNote } from '@/jobs/editors';
 import type { AuthenticatedStackScreenProps, StatusUpdateJobStatus } from '@/navigation/types';
 import { KeyboardAvoidingView } from '@/platform/keyboard';
+import { useAskBeforePageUnload } from '@/platform/pageUnload';
 
 import {
   STATUS_REQUESTS,
@@ -34,6 +35,7 @@ function StatusUpdateForm({
   const { t } = useTranslation();
   const insets = useSafeAreaInsets();
   const [noteText, setNoteText] = useState('');
+  useAskBeforePageUnload(noteText !== '');
   const { mutateJobStatus, isLoading } = useUpdateJobStatusMutation({
     jobId,
     jobStatus,

@@ -69,6 +69,7 @@ export function useCreateNewClient(): CreateNewClientController {
       email: getNullOrNonEmptyString(values.clientEmail),
       phoneNumber: values.clientPhone,
       phoneCode: values.clientPhoneCode ?? '',
+      address: getNullOrNonEmptyString(values.clientAddress),
     });
   }, [getValues, mutateAsync]);
 

@@ -2,7 +2,6 @@ import { useMutation, useQueryClient } from '@tanstack/react-query';
 import { useCallback } from 'react';
 
 import { editVehicleById } from '@/api/vehicles/vehicles';
-import { useGenericModalErrorHandler } from '@/components/modal/useGenericModalErrorHandler';
 import { Query } from '@/query/queryKeys';
 
 import { EditMileageFieldName, readMileage } from '../vehicle/mileage';
@@ -14,16 +13,17 @@ export const NO_VEHICLE_META_MESSAGE =
 export const NO_MILEAGE_MESSAGE = 'Internal Error. Cannot edit a vehicle without mileage.';
 
 /**
- * Writes the typed mileage back to the chosen vehicle. `mutateVehicleMileage` starts the request
- * and returns at once; a failure opens the error dialog whenever it comes.
+ * Writes the typed mileage back to the chosen vehicle. `mutateVehicleMileage` resolves once the
+ * back end has taken it and fails with the request's failure, so that the creation waits for it.
  */
 export function useEditExistingVehicleMutation() {
   const queryClient = useQueryClient();
-  const { handleError } = useGenericModalErrorHandler();
-  const { mutate } = useMutation({
+  const { mutateAsync } = useMutation({
     mutationFn: editVehicleById,
-    onError: handleError,
-    onSettled: () => queryClient.invalidateQueries({ queryKey: Query.vehicles.prefix }),
+    // The vehicle searches refresh meanwhile; the creation does not wait for them.
+    onSettled: () => {
+      void queryClient.invalidateQueries({ queryKey: Query.vehicles.prefix });
+    },
   });
 
   const mutateVehicleMileage = useCallback(
@@ -32,9 +32,9 @@ export function useEditExistingVehicleMutation() {
       if (!vehicle) throw new Error(NO_VEHICLE_META_MESSAGE);
       const text = existingVehicle.editMileageForm.getValues(EditMileageFieldName);
       if (!text) throw new Error(NO_MILEAGE_MESSAGE);
-      mutate({ ...vehicle, mileage: readMileage(text) });
+      return mutateAsync({ ...vehicle, mileage: readMileage(text) });
     },
-    [mutate],
+    [mutateAsync],
   );
 
   return { mutateVehicleMileage };

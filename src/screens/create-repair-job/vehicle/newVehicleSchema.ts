@@ -1,6 +1,6 @@
 import { z } from 'zod';
 
-import { MILEAGE_MAX_LENGTH } from './mileage';
+import { MILEAGE_MAX_LENGTH, mileageDigits } from './mileage';
 
 export const NewVehicleFieldName = {
   licensePlate: 'licensePlate',
@@ -23,5 +23,5 @@ export const NewVehicleSchema = z.object({
   [NewVehicleFieldName.licensePlate]: z.string().optional(),
   [NewVehicleFieldName.chassisNumber]: z.string().min(CHASSIS_NUMBER_MIN_LENGTH),
   [NewVehicleFieldName.engineNumber]: z.string().optional(),
-  [NewVehicleFieldName.mileage]: z.string().max(MILEAGE_MAX_LENGTH).optional(),
+  [NewVehicleFieldName.mileage]: mileageDigits().max(MILEAGE_MAX_LENGTH).optional(),
 });

@@ -11,6 +11,7 @@ import {
   KeyboardAvoidingView,
   KeyboardCloseToolbar,
 } from '@/platform/keyboard';
+import { useAskBeforePageUnload } from '@/platform/pageUnload';
 
 type Props = {
   /** Until the job's details are there, only a spinner shows. */
@@ -30,7 +31,8 @@ const BOTTOM_SPACING = getSpacingSize(2);
 /**
  * An update screen with one editor: the editor scrolls, and the button that sends the edits
  * stays under it, above the keyboard while that is open. The button can be pressed only when
- * something changed, and shows that it is busy while the request runs.
+ * something changed, and shows that it is busy while the request runs. Reloading or closing
+ * the browser tab with changes asks first.
  */
 export function EditorUpdateLayout({
   isReady,
@@ -43,6 +45,7 @@ export function EditorUpdateLayout({
 }: Props) {
   const { t } = useTranslation();
   const insets = useSafeAreaInsets();
+  useAskBeforePageUnload(hasChanges);
   if (!isReady) {
     return (
       <View style={styles.screen}>
