@@ -58,10 +58,10 @@ const layerRules = LAYERS.slice(1).flatMap((layer, index) => {
 
 // The back end's folders under server/src, from the top down. A folder imports only folders
 // below it (never one beside it in its row), so no two folders can import each other. The files
-// at the top of server/src (app, main, config, context, seedCli) wire everything together and sit
+// at the top of server/src (app, main, config, context, seedCli, adminCli) wire everything together and sit
 // above every folder; no folder imports them.
 const SERVER_LAYERS = [
-  ['routes', 'seed'],
+  ['routes', 'seed', 'admin'],
   'auth',
   ['rules', 'push'],
   ['repos', 'events'],

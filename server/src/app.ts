@@ -18,6 +18,7 @@ import {
   DEFAULT_DATABASE_LIMITS,
   dialectOf,
   migrateToLatest,
+  sqliteDataVersion,
   withStartupLock,
   type DatabaseLimits,
   type DatabaseSettings,
@@ -211,6 +212,17 @@ export function buildServer(options: BuildServerOptions = {}): FastifyInstance {
   installConnectionLimits(app, connections, options.trustProxy);
   // Before every route: hooks added here apply to the routes registered after them.
   installAuthorisationGate(app);
+  if (database.kind === 'sqlite' && database.file !== ':memory:') {
+    // The admin command ends sessions from another process, which no message reaches: when
+    // another connection has written to the file, the remembered sessions are read again.
+    let dataVersion: number | undefined;
+    app.addHook('onRequest', async (request) => {
+      if (!request.url.startsWith('/v1/')) return;
+      const version = await sqliteDataVersion(db);
+      if (dataVersion !== undefined && version !== dataVersion) ctx.sessions.clear();
+      dataVersion = version;
+    });
+  }
   installTextChecks(app);
   registerCompression(app);
 

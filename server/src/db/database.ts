@@ -19,6 +19,7 @@ import * as sharedState from './migrations/0003_shared_state';
 import * as sessionExpiry from './migrations/0004_session_expiry';
 import * as jobListCountsSearch from './migrations/0005_job_list_counts_search';
 import * as pushTokenSessions from './migrations/0006_push_token_sessions';
+import * as adminAudit from './migrations/0007_admin_audit';
 import { dialectOf } from './dialect';
 import type { Database } from './schema';
 
@@ -37,6 +38,7 @@ const migrations = {
   '0004_session_expiry': sessionExpiry,
   '0005_job_list_counts_search': jobListCountsSearch,
   '0006_push_token_sessions': pushTokenSessions,
+  '0007_admin_audit': adminAudit,
 } satisfies Record<string, Migration>;
 
 /**
@@ -287,6 +289,15 @@ export async function migrateTo(db: Db, last?: keyof typeof migrations): Promise
       `Database migration failed${failed ? ` at ${failed.migrationName}` : ''}: ${String(error)}`,
     );
   }
+}
+
+/**
+ * SQLite's count of what other connections committed to the file (another process, such as the
+ * admin command): it changes when one of them commits, and never for this connection's own.
+ */
+export async function sqliteDataVersion(db: Db): Promise<number> {
+  const { rows } = await sql<{ data_version: number }>`pragma data_version`.execute(db);
+  return Number(rows[0]?.data_version ?? 0);
 }
 
 /**

@@ -238,6 +238,20 @@ export interface JobCountTable {
   n: number;
 }
 
+/** One change made with the admin command. */
+export interface AdminAuditTable {
+  id: Generated<number>;
+  at: string;
+  /** The operating-system user who ran the command. */
+  actor: string;
+  /** The command, as `staff deactivate`. */
+  command: string;
+  /** What it changed, as `user 12` or `problems of dealership 1`. */
+  subject: string;
+  /** JSON text: the values before and after, or the counts of an import. */
+  changes: string;
+}
+
 export interface Database {
   dealerships: DealershipTable;
   service_centers: ServiceCenterTable;
@@ -261,4 +275,5 @@ export interface Database {
   access_tokens: AccessTokenTable;
   counters: CounterTable;
   job_counts: JobCountTable;
+  admin_audit: AdminAuditTable;
 }

@@ -83,3 +83,10 @@ export function describeZodError(e: ZodError, part: RequestPart): Message {
     ? message(`validation.field.${part}`, { field: issue.path.join('.'), rule })
     : message(`validation.whole.${part}`, { rule });
 }
+
+/** The first field at fault of a failed check (its path, empty for the whole) and its rule. */
+export function firstIssue(e: ZodError): { field: string; rule: Message } {
+  const issue = e.issues[0];
+  if (!issue) return { field: '', rule: message('rule.invalid') };
+  return { field: issue.path.join('.'), rule: ruleOf(issue) };
+}

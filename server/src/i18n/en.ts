@@ -66,6 +66,25 @@ export const en = {
   'reference.unknown.vehicle_types': 'Unknown vehicle types id {{id}}.',
   'user.inactive': 'User {{id}} is not active.',
   'user.notMechanic': 'User {{id}} is not a mechanic.',
+  'user.phoneTaken': 'A staff member already has the phone number {{phone}}.',
+  'notFound.staffByPhone': 'No staff member has the phone number {{phone}}.',
+
+  'admin.option': 'Invalid {{option}}: {{rule}}',
+  'admin.date': 'Invalid {{option}}: "{{value}}" is not a date (YYYY-MM-DD).',
+  'admin.datesReversed': '--from must not be after --to.',
+  'admin.restoreNotEmpty': 'The data folder {{dir}} is not empty: restore only into an empty one.',
+  'admin.noBackup': '{{dir}} holds no backup (no manifest.json).',
+  'admin.backupDamaged': 'The backup in {{dir}} is damaged: {{reason}}',
+  'admin.backupNotEmpty': 'The backup folder {{dir}} is not empty: choose a new or empty one.',
+  'import.unreadable': 'Line {{line}}: not valid CSV ({{reason}}).',
+  'import.empty': 'The file has no header row.',
+  'import.missingColumn': 'The header row has no column "{{column}}".',
+  'import.unknownColumn':
+    'The header row names an unknown column "{{column}}" (the columns are {{known}}).',
+  'import.field': 'Line {{line}}, field {{field}}: {{rule}}',
+  'import.repeated': 'Line {{line}}, field {{field}}: "{{value}}" is already on line {{first}}.',
+  'import.ambiguous':
+    'Line {{line}}, field {{field}}: "{{value}}" names several entries of the dealership.',
   'list.invalidSort':
     'Invalid sort "{{sort}}": use one of {{fields}} followed by ",asc" or ",desc".',
 

@@ -69,6 +69,27 @@ export const fr = translationOf<typeof en>()({
   'reference.unknown.vehicle_types': 'Identifiant de modèle de véhicule inconnu\u00A0: {{id}}.',
   'user.inactive': "L'utilisateur {{id}} n'est pas actif.",
   'user.notMechanic': "L'utilisateur {{id}} n'est pas un mécanicien.",
+  'user.phoneTaken': 'Un membre du personnel a déjà le numéro de téléphone {{phone}}.',
+  'notFound.staffByPhone': "Aucun membre du personnel n'a le numéro de téléphone {{phone}}.",
+
+  'admin.option': 'Option {{option}} invalide : {{rule}}',
+  'admin.date': "Option {{option}} invalide : « {{value}} » n'est pas une date (AAAA-MM-JJ).",
+  'admin.datesReversed': '--from ne doit pas être après --to.',
+  'admin.restoreNotEmpty':
+    "Le dossier de données {{dir}} n'est pas vide : ne restaurez que dans un dossier vide.",
+  'admin.noBackup': '{{dir}} ne contient pas de sauvegarde (pas de manifest.json).',
+  'admin.backupDamaged': 'La sauvegarde de {{dir}} est endommagée : {{reason}}',
+  'admin.backupNotEmpty':
+    "Le dossier de sauvegarde {{dir}} n'est pas vide : choisissez-en un nouveau ou un vide.",
+  'import.unreadable': "Ligne {{line}} : ce n'est pas du CSV valide ({{reason}}).",
+  'import.empty': "Le fichier n'a pas de ligne d'en-tête.",
+  'import.missingColumn': "La ligne d'en-tête n'a pas de colonne « {{column}} ».",
+  'import.unknownColumn':
+    "La ligne d'en-tête nomme une colonne inconnue « {{column}} » (les colonnes sont {{known}}).",
+  'import.field': 'Ligne {{line}}, champ {{field}} : {{rule}}',
+  'import.repeated': 'Ligne {{line}}, champ {{field}} : « {{value}} » figure déjà ligne {{first}}.',
+  'import.ambiguous':
+    'Ligne {{line}}, champ {{field}} : « {{value}} » désigne plusieurs entrées de la concession.',
   'list.invalidSort':
     "Tri «\u00A0{{sort}}\u00A0» non valide\u00A0: indiquez l'un des champs {{fields}}, suivi de «\u00A0,asc\u00A0» ou de «\u00A0,desc\u00A0».",
 

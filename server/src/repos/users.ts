@@ -2,7 +2,7 @@ import type { Selectable } from 'kysely';
 
 import type { Db } from '../db/database';
 import type { UserTable } from '../db/schema';
-import { badRequest, notFound } from '../http/errors';
+import { badRequest, conflict, notFound } from '../http/errors';
 import { listPage, type ListQuery } from './list';
 import { pictureUrl } from './pictureUrl';
 import type { RepoContext, Scope } from './scope';
@@ -227,7 +227,7 @@ export interface NewStaff {
   successRate: number | null;
 }
 
-/** A new staff member of the centre (the demonstration seed; there is no route for it). */
+/** A new staff member of the centre (the seed; the admin command goes through `addStaff`). */
 export async function createStaff(db: Db, scope: Scope, s: NewStaff, now = new Date()) {
   const row = await db
     .insertInto('users')
@@ -252,4 +252,93 @@ export async function createStaff(db: Db, scope: Scope, s: NewStaff, now = new D
     .returning('id')
     .executeTakeFirstOrThrow();
   return row.id;
+}
+
+/** Every staff member, or those of one centre, as the admin command lists them. */
+export async function listAllStaff(db: Db, filter: { centreId?: number } = {}) {
+  let query = db
+    .selectFrom('users')
+    .select([
+      'id',
+      'dealership_id',
+      'service_center_id',
+      'name',
+      'role',
+      'phone_code',
+      'phone_number',
+      'email',
+      'locale',
+      'state',
+      'temporary_pin',
+    ])
+    .orderBy('id');
+  if (filter.centreId !== undefined) query = query.where('service_center_id', '=', filter.centreId);
+  return (await query.execute()).map(adminStaffRecord);
+}
+
+function adminStaffRecord(u: {
+  id: number;
+  dealership_id: number;
+  service_center_id: number;
+  name: string;
+  role: string;
+  phone_code: string;
+  phone_number: string;
+  email: string | null;
+  locale: string;
+  state: string;
+  temporary_pin: boolean;
+}) {
+  return {
+    id: u.id,
+    dealershipId: u.dealership_id,
+    serviceCenterId: u.service_center_id,
+    name: u.name,
+    role: u.role,
+    phoneCode: u.phone_code,
+    phoneNumber: u.phone_number,
+    email: u.email,
+    locale: u.locale,
+    state: u.state,
+    temporaryPin: u.temporary_pin,
+  };
+}
+
+/** The staff member a phone number names, or 404. */
+export async function requireStaffByPhone(db: Db, phoneCode: string, phoneNumber: string) {
+  const rows = await listStaffWhere(db, phoneCode, phoneNumber);
+  if (!rows[0]) throw notFound('notFound.staffByPhone', { phone: `${phoneCode} ${phoneNumber}` });
+  return rows[0];
+}
+
+async function listStaffWhere(db: Db, phoneCode: string, phoneNumber: string) {
+  const rows = await db
+    .selectFrom('users')
+    .selectAll()
+    .where('phone_code', '=', phoneCode)
+    .where('phone_number', '=', phoneNumber)
+    .execute();
+  return rows.map(adminStaffRecord);
+}
+
+/** A new staff member of the centre; a phone number another staff member has answers 409. */
+export async function addStaff(db: Db, scope: Scope, s: NewStaff) {
+  if ((await listStaffWhere(db, s.phoneCode, s.phoneNumber)).length > 0) {
+    throw conflict('user.phoneTaken', { phone: `${s.phoneCode} ${s.phoneNumber}` });
+  }
+  return createStaff(db, scope, s);
+}
+
+/** ACTIVE, or DELETED for a deactivated staff member, who can no longer log in. */
+export async function setStaffState(db: Db, userId: number, state: 'ACTIVE' | 'DELETED') {
+  await db.updateTable('users').set({ state }).where('id', '=', userId).execute();
+}
+
+/** A PIN the user must change at the next login (the login answers 307). */
+export async function setTemporaryPin(db: Db, userId: number, pinHash: string) {
+  await db
+    .updateTable('users')
+    .set({ pin_hash: pinHash, temporary_pin: true })
+    .where('id', '=', userId)
+    .execute();
 }

@@ -5,7 +5,7 @@ import { z } from 'zod';
 import { hashPin, UNUSABLE_HASH, verifyPin } from '../auth/pin';
 import { newToken, tokenHash } from '../auth/tokens';
 import { HttpError, unauthorized } from '../http/errors';
-import { rule } from '../http/validationMessages';
+import { pin } from '../http/fields';
 import { translateFor } from '../i18n/language';
 import { message } from '../i18n/messages';
 import { announceSessionsEnded, endOneSession } from '../auth/sessionEnd';
@@ -19,9 +19,7 @@ const LoginBody = z.object({
   phoneNumber: z.string().max(32),
 });
 
-const ChangePinBody = z.object({
-  newPassword: z.string().regex(/^\d{1,4}$/, rule('pinDigits')),
-});
+const ChangePinBody = z.object({ newPassword: pin });
 
 const LoginAnswer = z.object({
   dealershipId: id,

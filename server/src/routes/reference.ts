@@ -2,8 +2,8 @@ import type { FastifyInstance } from 'fastify';
 import type { ZodTypeProvider } from 'fastify-type-provider-zod';
 import { z } from 'zod';
 
+import { optionalEmail, personName, phoneCode, phoneNumber } from '../http/fields';
 import { listQuery, searchQuery } from '../http/paging';
-import { rule } from '../http/validationMessages';
 import { listProblems, listSpareParts, listVehicleTypes } from '../repos/catalogue';
 import { createOwner, listOwners } from '../repos/owners';
 import { Owner, pageOf, Problem, SparePart, VehicleType } from './records';
@@ -14,22 +14,10 @@ const PartsQuery = z.object({ ...listQuery, name: searchQuery });
 const VehicleTypesQuery = z.object({ ...listQuery, model: searchQuery });
 
 const NewOwner = z.object({
-  name: z.string().trim().min(1).max(100),
-  email: z
-    .string()
-    .trim()
-    .max(100)
-    .nullish()
-    .transform((v) => (v ? v : null))
-    .refine((v) => v === null || /^[^\s@]+@[^\s@]+\.[^\s@]+$/.test(v), rule('email')),
-  phoneNumber: z
-    .string()
-    .trim()
-    .regex(/^\d{4,15}$/, rule('phoneDigits')),
-  phoneCode: z
-    .string()
-    .trim()
-    .regex(/^\+\d{1,4}$/, rule('phoneCode')),
+  name: personName,
+  email: optionalEmail,
+  phoneNumber,
+  phoneCode,
   address: z
     .string()
     .trim()

@@ -3,6 +3,7 @@ import type { ZodTypeProvider } from 'fastify-type-provider-zod';
 import { z } from 'zod';
 
 import { ownOrOther } from '../auth/gate';
+import { locale } from '../http/fields';
 import { readMultipart } from '../http/multipart';
 import { listQuery } from '../http/paging';
 import { idParams, idText, parse } from '../http/validate';
@@ -26,7 +27,7 @@ const UsersQuery = z.object({
   dealershipId: idText.optional(),
 });
 
-const LocaleBody = z.object({ locale: z.enum(['en_US', 'fr_FR']) });
+const LocaleBody = z.object({ locale });
 
 // Multipart texts: null values may travel as "null" or as an empty text.
 const optionalText = (max: number) =>
