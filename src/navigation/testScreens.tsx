@@ -16,7 +16,7 @@ export function idlePushMessaging() {
     onForegroundMessage: none,
     onNotificationOpenedApp: none,
     getInitialNotification: async () => null,
-    openLiveStream: none,
+    TOKEN_PLATFORM: 'ios',
   };
 }
 

@@ -7,15 +7,14 @@ import { Text } from 'react-native';
 import Toast from 'react-native-toast-message';
 
 import { apiClient } from '@/api/apiClient';
-import { EnvVariable } from '@/lib/EnvVariable';
+import { holdMessageStream, type MessageStreamOptions } from '@/api/notifications/messageStream';
 import { initializeI18n } from '@/i18n/i18n';
 import { getCrashReporter, type InMemoryCrashReporter } from '@/platform/crashReporting';
 import * as localNotifications from '@/platform/localNotifications';
 import type { LocalNotificationResponse } from '@/platform/localNotifications.types';
 import * as pushMessaging from '@/platform/pushMessaging';
-import type { LiveStreamOptions, PushMessage } from '@/platform/pushMessaging.types';
+import type { PushMessage } from '@/platform/pushMessaging.types';
 import { useHasUnreadNotificationsQuery } from '@/screens/repair-jobs/queries/useHasUnreadNotificationsQuery';
-import { logout } from '@/session/logout';
 import { testSession } from '@/session/testProfile';
 import { useAuthStore } from '@/session/useAuthStore';
 
@@ -26,13 +25,15 @@ jest.mock('@/platform/pushMessaging', () => ({
   onForegroundMessage: jest.fn(() => jest.fn()),
   onNotificationOpenedApp: jest.fn(() => jest.fn()),
   getInitialNotification: jest.fn(async () => null),
-  openLiveStream: jest.fn(() => jest.fn()),
+  TOKEN_PLATFORM: 'web',
+}));
+jest.mock('@/api/notifications/messageStream', () => ({
+  holdMessageStream: jest.fn(() => jest.fn()),
 }));
 jest.mock('@/platform/localNotifications', () => ({
   showNow: jest.fn(async () => undefined),
   addResponseListener: jest.fn(() => jest.fn()),
 }));
-jest.mock('@/session/logout', () => ({ logout: jest.fn(async () => undefined) }));
 jest.mock('react-native-toast-message', () => ({ __esModule: true, default: { show: jest.fn() } }));
 
 const api = new MockAdapter(apiClient);
@@ -266,32 +267,37 @@ describe('opening a notification', () => {
 
 describe('the live stream (browsers)', () => {
   const streamOptions = () =>
-    jest.mocked(pushMessaging.openLiveStream).mock.calls.at(-1)?.[0] as LiveStreamOptions;
+    jest.mocked(holdMessageStream).mock.calls.at(-1)?.[0] as MessageStreamOptions;
+  afterEach(() => Object.assign(pushMessaging, { TOKEN_PLATFORM: 'web' }));
 
-  it('is held for a full session, refreshes the lists on each connection and logs out when refused', async () => {
-    Object.assign(EnvVariable, { API_URL: 'http://api.test' });
+  it('is held for a full session, refreshes the lists on each connection and shows its messages', async () => {
     await renderHandler();
-    expect(pushMessaging.openLiveStream).not.toHaveBeenCalled();
+    expect(holdMessageStream).not.toHaveBeenCalled();
 
     await act(() => useAuthStore.setState({ session: testSession }));
-    expect(streamOptions()).toMatchObject({
-      baseUrl: 'http://api.test',
-      accessToken: testSession.accessToken,
-    });
+    expect(holdMessageStream).toHaveBeenCalledTimes(1);
     await act(async () => streamOptions().onConnected());
     await waitFor(() => expect(unreadChecks()).toBe(2));
-    await act(async () => streamOptions().onUnauthorized());
-    expect(logout).toHaveBeenCalled();
+    await act(async () => streamOptions().onMessage(message(NOTE_412)));
+    await waitFor(() => expect(localNotifications.showNow).toHaveBeenCalledTimes(1));
+    expect(jest.mocked(localNotifications.showNow).mock.calls[0][0]).toMatchObject({
+      id: '7',
+      title: 'Comment',
+    });
 
-    const close = jest.mocked(pushMessaging.openLiveStream).mock.results[0].value;
+    const close = jest.mocked(holdMessageStream).mock.results[0].value;
     await act(() => useAuthStore.setState({ session: undefined }));
     expect(close).toHaveBeenCalled();
   });
 
-  it('is not held for a temporary-PIN session', async () => {
-    useAuthStore.setState({ session: { ...testSession, isTemporaryLogin: true } });
+  it.each([
+    ['a temporary-PIN session', 'web', { ...testSession, isTemporaryLogin: true }],
+    ['a phone, which has a push service', 'ios', testSession],
+  ])('is not held for %s', async (_case, platform, session) => {
+    Object.assign(pushMessaging, { TOKEN_PLATFORM: platform });
+    useAuthStore.setState({ session });
     await renderHandler();
-    expect(pushMessaging.openLiveStream).not.toHaveBeenCalled();
+    expect(holdMessageStream).not.toHaveBeenCalled();
   });
 });
 

@@ -3,15 +3,14 @@ import { useEffect, useEffectEvent } from 'react';
 
 import { loadResponseSchemas } from '@/api/loadResponseSchemas';
 import { useMakeErrorMessage } from '@/api/makeErrorMessage';
+import { holdMessageStream } from '@/api/notifications/messageStream';
 import type { CheckedPushMessage } from '@/api/notifications/schemas';
 import { showLongToast } from '@/components/toast/showLongToast';
 import { useNotificationNavigation } from '@/jobs/notifications/useNotificationNavigation';
-import { EnvVariable } from '@/lib/EnvVariable';
 import { recordError } from '@/lib/recordError';
 import * as localNotifications from '@/platform/localNotifications';
 import * as pushMessaging from '@/platform/pushMessaging';
 import { getNotificationsListQueryInvalidationKey } from '@/query/queryKeys';
-import { logout } from '@/session/logout';
 import { useAuthStore } from '@/session/useAuthStore';
 
 const EMPTY_FOREGROUND_MESSAGE = 'Error parsing a notification while app is open. Empty data.';
@@ -44,17 +43,16 @@ export function usePushMessagesHandler(): void {
     }),
   );
 
-  useEffect(() => {
-    const refreshLists = () =>
-      queryClient.invalidateQueries({ queryKey: getNotificationsListQueryInvalidationKey() });
-
-    const onForegroundMessage = async (message: pushMessaging.PushMessage | null | undefined) => {
+  const onForegroundMessage = useEffectEvent(
+    async (message: pushMessaging.PushMessage | null | undefined) => {
       if (!message) return;
       try {
         if (!hasData(message)) throw new Error(EMPTY_FOREGROUND_MESSAGE);
         const { ApiPushMessageSchema } = await loadResponseSchemas();
         const checked = ApiPushMessageSchema.parse(message);
-        refreshLists().catch(fail);
+        queryClient
+          .invalidateQueries({ queryKey: getNotificationsListQueryInvalidationKey() })
+          .catch(fail);
         await localNotifications.showNow({
           id: String(checked.data.notificationId),
           title: checked.notification.title,
@@ -64,8 +62,10 @@ export function usePushMessagesHandler(): void {
       } catch (e) {
         fail(e);
       }
-    };
+    },
+  );
 
+  useEffect(() => {
     const onOpenedNotification = async (message: pushMessaging.PushMessage | null | undefined) => {
       if (!message) return;
       try {
@@ -91,27 +91,20 @@ export function usePushMessagesHandler(): void {
     return () => unsubscribes.forEach((unsubscribe) => unsubscribe());
   }, [queryClient]);
 
-  useLiveStreamEffect();
-}
-
-/** The browser's live stream, held for each full (not temporary) session. */
-function useLiveStreamEffect() {
-  const queryClient = useQueryClient();
+  // A browser has no push service: its messages come over the back end's live stream, held for
+  // each full (not temporary) session; a refused session is logged out by the request path.
   const accessToken = useAuthStore((state) =>
     state.session?.isTemporaryLogin ? undefined : state.session?.accessToken,
   );
-
   useEffect(() => {
-    if (!accessToken) return undefined;
-    return pushMessaging.openLiveStream({
-      baseUrl: EnvVariable.API_URL,
-      accessToken,
+    if (!accessToken || pushMessaging.TOKEN_PLATFORM !== 'web') return undefined;
+    return holdMessageStream({
+      onMessage: (message) => void onForegroundMessage(message),
       // What came while the stream was away is in the lists the server keeps.
       onConnected: () =>
         void queryClient.invalidateQueries({
           queryKey: getNotificationsListQueryInvalidationKey(),
         }),
-      onUnauthorized: () => void logout(),
     });
   }, [accessToken, queryClient]);
 }

@@ -6,7 +6,6 @@ import * as Notifications from 'expo-notifications';
 import { Platform } from 'react-native';
 
 import type {
-  LiveStreamOptions,
   PushMessage,
   PushMessageListener,
   TokenPlatform,
@@ -81,9 +80,4 @@ export async function getInitialNotification(): Promise<PushMessage | null> {
     return null;
   }
   return toPushMessage(response.notification);
-}
-
-/** Phones receive their messages from the platform's push service: there is no stream to hold. */
-export function openLiveStream(_options: LiveStreamOptions): Unsubscribe {
-  return () => {};
 }
