@@ -70,7 +70,8 @@ import {
   type StreamLimits,
 } from './routes/messageStream';
 import type { SessionsEnded } from './auth/sessionEnd';
-import { FolderStorage } from './storage/pictureStorage';
+import { FolderStorage, type PictureStorage } from './storage/pictureStorage';
+import { sweepPictures, SWEEP_GRACE_MS } from './repos/pictureSweep';
 
 export interface BuildServerOptions {
   /** The database. Default: SQLite in `<dataDir>/orv.sqlite`. */
@@ -83,6 +84,8 @@ export interface BuildServerOptions {
   dataDir?: string;
   /** The picture folder, shared by every instance. Default: `<dataDir>/uploads`. */
   uploadsDir?: string;
+  /** The picture store, instead of the folder `uploadsDir` (tests give failing ones). */
+  storage?: PictureStorage;
   /** Base of the absolute picture addresses. Default: http://localhost:8080. */
   publicUrl?: string;
   /** Fill the demonstration data: true always, "if-empty" only into an empty database. */
@@ -151,7 +154,8 @@ export function buildServer(options: BuildServerOptions = {}): FastifyInstance {
   const limits = { ...DEFAULT_DATABASE_LIMITS, ...options.databaseLimits };
   const db = createDb(database, limits);
   const dialect = dialectOf(db);
-  const storage = new FolderStorage(options.uploadsDir ?? path.join(dataDir, 'uploads'));
+  const storage =
+    options.storage ?? new FolderStorage(options.uploadsDir ?? path.join(dataDir, 'uploads'));
 
   const connections = { ...DEFAULT_CONNECTIONS, ...options.connections };
   const app = Fastify({
@@ -204,6 +208,10 @@ export function buildServer(options: BuildServerOptions = {}): FastifyInstance {
     sessionPolicy,
   };
   app.decorate('ctx', ctx);
+  const sweep = { stopped: false, done: Promise.resolve(0) };
+  app.decorate('pictureSweep', {
+    getter: () => sweep.done,
+  });
   app.setValidatorCompiler(validatorCompiler);
   app.setSerializerCompiler(serializerCompiler);
   app.decorateRequest('caller', null as never);
@@ -260,6 +268,18 @@ export function buildServer(options: BuildServerOptions = {}): FastifyInstance {
       });
     }
     if (!(await anyActiveStaff(db))) app.log.warn(NO_LOGIN_YET);
+    // Pictures that requests stored and never recorded (a crash between the two) go, in the
+    // background: the store may be large.
+    sweep.done = sweepPictures(db, storage, Date.now() - SWEEP_GRACE_MS, () => sweep.stopped).then(
+      (removed) => {
+        if (removed) app.log.info(`${removed} pictures that no record shows removed`);
+        return removed;
+      },
+      (err: unknown) => {
+        app.log.warn({ err }, 'the sweep of unrecorded pictures failed');
+        return 0;
+      },
+    );
   });
 
   app.register(cors, {
@@ -310,6 +330,8 @@ export function buildServer(options: BuildServerOptions = {}): FastifyInstance {
   });
 
   app.addHook('onClose', async () => {
+    sweep.stopped = true;
+    await sweep.done;
     await push.close();
     await events.close();
     await ctx.reads?.close();

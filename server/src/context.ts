@@ -74,6 +74,8 @@ export class SessionCache {
 declare module 'fastify' {
   interface FastifyInstance {
     ctx: AppContext;
+    /** The start-up's sweep of pictures no record shows: how many it removed. */
+    readonly pictureSweep: Promise<number>;
   }
   interface FastifyRequest {
     caller: Caller;

@@ -20,6 +20,7 @@ import * as sessionExpiry from './migrations/0004_session_expiry';
 import * as jobListCountsSearch from './migrations/0005_job_list_counts_search';
 import * as pushTokenSessions from './migrations/0006_push_token_sessions';
 import * as adminAudit from './migrations/0007_admin_audit';
+import * as pictureNames from './migrations/0008_picture_names';
 import { dialectOf } from './dialect';
 import type { Database } from './schema';
 
@@ -39,6 +40,7 @@ const migrations = {
   '0005_job_list_counts_search': jobListCountsSearch,
   '0006_push_token_sessions': pushTokenSessions,
   '0007_admin_audit': adminAudit,
+  '0008_picture_names': pictureNames,
 } satisfies Record<string, Migration>;
 
 /**

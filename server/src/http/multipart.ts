@@ -10,6 +10,7 @@ import {
   SIGNATURE_BYTES,
 } from '../storage/pictureFormats';
 import type { PictureStorage, StoredPicture } from '../storage/pictureStorage';
+import { message } from '../i18n/messages';
 import { badRequest, HttpError } from './errors';
 import { decodeUtf8, requireCleanText } from './text';
 
@@ -31,6 +32,21 @@ export interface UploadRules {
   textParts?: string[];
 }
 
+/** The store failed to keep a picture (its disk full, failing): no fault of the request. */
+class StoreFailure extends Error {
+  constructor(readonly failure: unknown) {
+    super('the picture store failed');
+  }
+}
+
+/** The answer to a failure of the store: 507 when it is full, else 500; neither names a path. */
+function storeFailureAnswer(failure: unknown): HttpError {
+  const code = (failure as { code?: unknown } | null)?.code;
+  return code === 'ENOSPC' || code === 'EDQUOT'
+    ? new HttpError(507, message('storage.full'))
+    : new HttpError(500, message('storage.failed'));
+}
+
 const tooLarge = (name: string) =>
   badRequest('upload.tooLarge', { name, megabytes: MAX_PICTURE_BYTES / 1024 / 1024 });
 
@@ -49,20 +65,32 @@ async function storePicture(part: MultipartFile, storage: PictureStorage): Promi
     }
     const format = pictureFormat(head, part.mimetype, part.filename);
     const check = new PictureCheck(format, part.filename);
+    // What the request did wrong (or its breaking off), told apart from the store's failures.
+    let refused: { error: unknown } | undefined;
     async function* checked() {
-      let size = 0;
-      for (let chunk: Buffer | undefined = head; chunk;) {
-        size += chunk.length;
-        if (size > MAX_PICTURE_BYTES) throw tooLarge(part.filename);
-        const kept = check.push(chunk);
-        if (kept.length) yield kept;
-        const next = await chunks.next();
-        chunk = next.done ? undefined : next.value;
+      try {
+        let size = 0;
+        for (let chunk: Buffer | undefined = head; chunk;) {
+          size += chunk.length;
+          if (size > MAX_PICTURE_BYTES) throw tooLarge(part.filename);
+          const kept = check.push(chunk);
+          if (kept.length) yield kept;
+          const next = await chunks.next();
+          chunk = next.done ? undefined : next.value;
+        }
+        check.end();
+      } catch (e) {
+        refused = { error: e };
+        throw e;
       }
-      check.end();
     }
     const fileName = crypto.randomBytes(16).toString('hex') + format.ext;
-    await storage.save(fileName, Readable.from(checked()));
+    try {
+      await storage.save(fileName, Readable.from(checked()));
+    } catch (e) {
+      if (refused) throw refused.error;
+      throw new StoreFailure(e);
+    }
     return { fileName, contentType: format.type };
   } finally {
     await chunks.return?.();
@@ -135,6 +163,10 @@ export async function readMultipart(
     request.raw.unpipe();
     request.raw.resume();
     await discardPictures(storage, pictures);
+    if (e instanceof StoreFailure) {
+      request.log.error({ err: e.failure }, 'a picture could not be stored');
+      throw storeFailureAnswer(e.failure);
+    }
     if (e instanceof PictureRefusal) throw new HttpError(400, e.text);
     // Limits answer with their own status; a body the parser cannot read (no boundary, cut
     // short) fails with a plain error, which is the client's fault too.

@@ -129,6 +129,7 @@ export const en = {
   'database.unavailable':
     'The service cannot reach its database at the moment. Try again in a few seconds.',
   'storage.full': 'The server has no room left to store this. Try again later.',
+  'storage.failed': 'The picture could not be stored. Try again later.',
   'duration.seconds': { one: '{{count}} second', other: '{{count}} seconds' },
   'duration.minutes': { one: '{{count}} minute', other: '{{count}} minutes' },
   'duration.hours': { one: '{{count}} hour', other: '{{count}} hours' },

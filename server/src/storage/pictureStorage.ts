@@ -5,7 +5,7 @@ import type { Readable } from 'node:stream';
 /**
  * Where uploaded pictures are kept, under names the server chose. Every instance of the back
  * end must see the same pictures: a folder they share (`FolderStorage`), or a cloud object
- * store implementing the same four operations.
+ * store implementing the same operations.
  */
 export interface PictureStorage {
   save(name: string, data: Buffer | Readable): Promise<void>;
@@ -15,6 +15,11 @@ export interface PictureStorage {
   open(name: string): Promise<{ body: Readable; size: number } | undefined>;
   /** Removes every picture (the demonstration seed starts from an empty store). */
   clear(): Promise<void>;
+  /**
+   * The names of the pictures stored before `before` (milliseconds since 1970), for the sweep
+   * of those no record names; what writes that never ended left behind before then is removed.
+   */
+  storedBefore(before: number): AsyncIterable<string>;
 }
 
 /** A picture stored under a name of the server's choosing, with the type found in its bytes. */
@@ -25,6 +30,9 @@ export interface StoredPicture {
 
 /** Names the server gives pictures: letters, digits, "_" or "-", and an extension. */
 const SAFE_NAME = /^[\w-]{1,100}\.[a-z]{2,5}$/;
+
+/** A picture being written (`<name>.<process id>.partial`), renamed to its name once whole. */
+const PARTIAL_NAME = /^[\w-]{1,100}\.[a-z]{2,5}\.\d+\.partial$/;
 
 export function isPictureName(name: string): boolean {
   return SAFE_NAME.test(name);
@@ -74,5 +82,17 @@ export class FolderStorage implements PictureStorage {
   async clear(): Promise<void> {
     const names = await fs.promises.readdir(this.dir).catch(() => [] as string[]);
     await Promise.all(names.map((n) => fs.promises.rm(path.join(this.dir, n), { force: true })));
+  }
+
+  async *storedBefore(before: number): AsyncIterable<string> {
+    for await (const entry of await fs.promises.opendir(this.dir)) {
+      const picture = isPictureName(entry.name);
+      if (!entry.isFile() || (!picture && !PARTIAL_NAME.test(entry.name))) continue;
+      const file = path.join(this.dir, entry.name);
+      const stat = await fs.promises.stat(file).catch(() => undefined);
+      if (!stat || stat.mtimeMs >= before) continue;
+      if (picture) yield entry.name;
+      else await fs.promises.rm(file, { force: true });
+    }
   }
 }
