@@ -191,12 +191,20 @@ test("a closed job's Update button is greyed and does nothing", async ({
   await checkpoint(page, 'job-details-closed');
 });
 
-test('a job the centre cannot see shows the server message and the way back', async ({
+test('an unknown, foreign or malformed job address says the job is not there, asking once', async ({
   page,
   baseUrl,
   checkpoint,
+  checkAccessibility,
 }) => {
   const foreignId = await otherCentreJobId(baseUrl);
+  const asked: string[] = [];
+  page.on('request', (request) => {
+    const path = new URL(request.url()).pathname;
+    if (path.startsWith('/v1/repair-jobs/') || path.startsWith('/v1/repair-job-updates/')) {
+      asked.push(path);
+    }
+  });
 
   await openAppAs(page, baseUrl, DEMO.supervisor);
   await page
@@ -204,17 +212,24 @@ test('a job the centre cannot see shows the server message and the way back', as
     .filter({ visible: true })
     .first()
     .waitFor();
-  for (const jobId of [foreignId, 999999]) {
+  for (const jobId of [foreignId, 999999, 'abc']) {
+    asked.length = 0;
     // The address of the job, as a link inside the running app would open it.
     await page.evaluate((path) => {
       window.history.pushState(null, '', path);
       window.dispatchEvent(new PopStateEvent('popstate'));
     }, `/repair-jobs/${jobId}`);
-    await shown(page, `Repair Job ${jobId}`).first().waitFor();
-    // The failure shows once the cache has given up retrying.
-    await shown(page, `Repair job ${jobId} not found.`).first().waitFor({ timeout: 20_000 });
+    await shown(page, en('repairJob.details.notFound')).waitFor();
+    await expect(shown(page, 'Repair Job NaN')).toHaveCount(0);
     await expect(page.getByRole('button', { name: 'Update', exact: true })).toHaveCount(0);
-    await checkpoint(page, `job-details-not-found-${jobId}`);
+    // A refusal is not asked again; a malformed address asks nothing.
+    expect(asked.filter((path) => path === `/v1/repair-jobs/${jobId}`)).toHaveLength(
+      typeof jobId === 'number' ? 1 : 0,
+    );
+    if (jobId === 999999) {
+      await checkAccessibility(page);
+      await checkpoint(page, 'job-details-not-found-360');
+    }
     await page.getByRole('link', { name: /back/ }).filter({ visible: true }).click();
     await shown(page, 'Repair Jobs').first().waitFor();
   }
@@ -271,7 +286,7 @@ test('a page reloaded on a job comes back to it once the session is read, and on
   // Another centre's job, opened by its address, ends as the same job opened inside the app.
   const foreignId = await otherCentreJobId(baseUrl);
   await page.goto(`${baseUrl}/repair-jobs/${foreignId}`);
-  await shown(page, `Repair job ${foreignId} not found.`).first().waitFor({ timeout: 20_000 });
+  await shown(page, en('repairJob.details.notFound')).waitFor();
   await expect(page.getByRole('button', { name: 'Update', exact: true })).toHaveCount(0);
 
   // Without a session the address shows the login screen and nothing of the job.

@@ -125,9 +125,13 @@ test('a wrong PIN shows the server message in the error dialog', async ({
   expect(answer.json?.message, `no message in the back end's answer: ${answer.text}`).toBeTruthy();
 
   await openApp(page, baseUrl);
+  const requests = countRequests(page);
   await logIn(page, wrong, wrong.pin);
   await waitForText(page, 'An error occurred');
   await waitForText(page, answer.json.message);
+  // Without a session there is no push token to withdraw and no session to end.
+  expect(requests.of('DELETE /v1/message-token')).toBe(0);
+  expect(requests.of('POST /v1/auth/logout')).toBe(0);
   // At once, while the dialog still fades in, and once it is there.
   await checkAccessibility(page);
   await expect(page.getByRole('dialog', { name: 'An error occurred' })).toBeVisible();
@@ -164,6 +168,9 @@ test('the temporary-PIN user changes the PIN and logs in with the new one', asyn
   await waitForText(page, 'Your PIN has been changed. Please log in again.');
   await page.waitForTimeout(SETTLE_MS);
   expect(requests.of('GET /v1/countries'), 'country lists fetched after the change').toBe(1);
+  // The change ended the session on the server: nothing is sent with its token.
+  expect(requests.of('DELETE /v1/message-token')).toBe(0);
+  expect(requests.of('POST /v1/auth/logout')).toBe(0);
   await checkpoint(page, 'pin-changed-toast');
   // The last phone is filled in.
   await expect(field(page, 'Phone Number')).toHaveValue(DEMO.temporaryPin.phoneNumber);

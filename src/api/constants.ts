@@ -37,4 +37,7 @@ export const HEADER = {
  */
 export const MIN_SEARCH_CHARS = 3;
 
+/** The longest search text the back end takes; a field holds no more. */
+export const MAX_SEARCH_CHARS = 1000;
+
 export const getAuthorizationHeader = (token: string) => `Bearer ${token}`;

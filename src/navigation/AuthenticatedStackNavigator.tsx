@@ -3,6 +3,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useTranslation } from 'react-i18next';
 
 import { GalleryModalScreen } from '@/components/pictures/GalleryModalScreen';
+import { isRecordId } from '@/lib/recordId';
 import { CreateRepairJobScreen } from '@/screens/create-repair-job/CreateRepairJobScreen';
 import { NotificationsScreen } from '@/screens/notifications/NotificationsScreen';
 import { ChooseUpdateScreen } from '@/screens/repair-job-details/ChooseUpdateScreen';
@@ -43,7 +44,9 @@ export function AuthenticatedStackNavigator() {
 
   // Titles are looked up at every draw, so they follow the current language.
   const { t } = useTranslation();
-  const jobTitle = (jobId: number) => `${t('repairJob.details.title')} ${jobId}`;
+  // An address that names no job has no number to show.
+  const jobTitle = (jobId: number) =>
+    isRecordId(jobId) ? `${t('repairJob.details.title')} ${jobId}` : t('repairJob.details.title');
 
   return (
     <Stack.Navigator

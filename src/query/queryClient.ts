@@ -6,6 +6,7 @@ import { recordError } from '@/lib/recordError';
 import { getAppIdentity, type AppIdentity } from '@/platform/appIdentity';
 import { createKeyValueStorage, type KeyValueStorage } from '@/platform/keyValueStorage';
 import { QueryOptions } from '@/query/QueryOptions';
+import { queryRetryDelay, shouldRetryQuery } from '@/query/retryPolicy';
 
 export const QUERY_STORAGE_ID = 'query.storage';
 export const QUERY_STORAGE_KEY = 'REACT_QUERY_OFFLINE_CACHE';
@@ -16,6 +17,8 @@ export const createAppQueryClient = () =>
       queries: {
         gcTime: QueryOptions.GLOBAL_CLIENT_CACHE_DEFAULT.gcTime,
         staleTime: QueryOptions.GLOBAL_CLIENT_CACHE_DEFAULT.staleTime,
+        retry: shouldRetryQuery,
+        retryDelay: queryRetryDelay,
       },
     },
   });

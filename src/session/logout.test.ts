@@ -33,6 +33,34 @@ it('withdraws the push token on the server, then ends the session', async () => 
   expect(useAuthStore.getState().lastLoginPhone).toEqual(phone);
 });
 
+it('keeps the session until the push token has been withdrawn', async () => {
+  jest.mocked(pushMessaging.getToken).mockResolvedValue('push-1');
+  let withdrawn = () => {};
+  jest
+    .mocked(deleteMessagingToken)
+    .mockReturnValueOnce(new Promise((resolve) => (withdrawn = () => resolve(true))));
+  const ending = logout();
+  await new Promise((r) => setImmediate(r));
+  expect(deleteMessagingToken).toHaveBeenCalledWith('push-1');
+  // The withdrawal is still on its way with the session's token.
+  expect(useAuthStore.getState().session).toEqual(session);
+  withdrawn();
+  await ending;
+  expect(useAuthStore.getState().session).toBeUndefined();
+});
+
+it.each([
+  ['without a session (a refused login)', undefined, {}],
+  ['after the server ended the session (a PIN change)', session, { endedOnServer: true }],
+])('sends nothing %s, and ends the local session', async (_, held, options) => {
+  jest.mocked(pushMessaging.getToken).mockResolvedValue('push-1');
+  useAuthStore.setState({ session: held });
+  await logout(options);
+  expect(deleteMessagingToken).not.toHaveBeenCalled();
+  expect(revokeSession).not.toHaveBeenCalled();
+  expect(useAuthStore.getState().session).toBeUndefined();
+});
+
 it('ends the session when the push token cannot be read, and records why', async () => {
   jest.mocked(pushMessaging.getToken).mockRejectedValue(new Error('no push service'));
   await logout();

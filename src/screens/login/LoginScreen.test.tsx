@@ -186,10 +186,7 @@ describe('ChangePinScreen', () => {
     await fireEvent.changeText(screen.getByPlaceholderText('Confirm new PIN'), '43a21');
     await fireEvent(screen.getByPlaceholderText('Confirm new PIN'), 'submitEditing');
     await waitFor(() =>
-      expect(api.history.post.map((r) => r.url)).toEqual([
-        '/v1/auth/change-password',
-        '/v1/auth/logout',
-      ]),
+      expect(api.history.post.map((r) => r.url)).toEqual(['/v1/auth/change-password']),
     );
     expect(JSON.parse(api.history.post[0].data)).toEqual({ newPassword: '4321' });
   });

@@ -52,7 +52,7 @@ describe('useChangePin', () => {
     expect(useAuthStore.getState().session).toEqual(SESSION);
   });
 
-  it('sends the new PIN, logs out and tells the user 750 ms later', async () => {
+  it('sends the new PIN, drops the ended session and tells the user 750 ms later', async () => {
     jest.useFakeTimers();
     api.onPost('/v1/auth/change-password').reply(200, 'ignored');
     const { result } = await renderChangePin('7', '7');
@@ -61,11 +61,9 @@ describe('useChangePin', () => {
     await act(async () => {
       void result.current.changePin().then(() => (done = true));
     });
-    // The PIN change, then the logout's request that ends the session on the server too.
-    expect(api.history.post.map((r) => r.url)).toEqual([
-      '/v1/auth/change-password',
-      '/v1/auth/logout',
-    ]);
+    // The PIN change ends every session of the user on the server: the logout sends nothing.
+    expect(api.history.post.map((r) => r.url)).toEqual(['/v1/auth/change-password']);
+    expect(api.history.delete).toEqual([]);
     expect(JSON.parse(api.history.post[0].data)).toEqual({ newPassword: '7' });
     expect(api.history.post[0].headers?.Authorization).toBe('Bearer token-1');
     expect(useAuthStore.getState().session).toBeUndefined();

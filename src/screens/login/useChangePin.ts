@@ -33,8 +33,8 @@ export function useChangePin() {
       handleError(e);
       return;
     }
-    // The temporary session ends; the user logs in again with the new PIN.
-    await logout();
+    // The server has ended every session of the user; the user logs in again with the new PIN.
+    await logout({ endedOnServer: true });
     await waitAsync(750);
     showLongToast(t('login.pinHasBeenChanged'), 'success');
   }, [confirmPin, handleError, pin, t]);

@@ -374,14 +374,19 @@ describe('RepairJobDetailsScreen, loading', () => {
     expect([DETAILS_PATH, PICTURES_PATH, HISTORY_PATH].map(requestsTo)).toEqual([2, 2, 2]);
   });
 
-  it('shows the server message of a job it cannot find, and no Update button', async () => {
-    const message = 'Repair job 999 not found.';
-    api.onGet(/\/v1\/.*999/).reply(404, { statusCode: 404, error: 'Not Found', message });
-    await renderScreen({ jobId: 999 });
-    // The details and the history fail; the pictures are asked for only beside loaded details.
-    await waitFor(() => expect(toastTexts()).toEqual([message, message]));
-    expect(requestsTo(`/v1/repair-job-updates/999/latest-images`)).toBe(0);
-    expect(screen.getAllByTestId('generic-loader').length).toBeGreaterThan(0);
+  it.each([
+    ['an unknown id', 999, 1],
+    ['an address that is no number', Number.NaN, 0],
+  ])('says that %s names no job, with no Update button', async (_, jobId, asked) => {
+    api.onGet(/\/v1\/.*999/).reply(404, { message: 'Repair job 999 not found.' });
+    await renderScreen({ jobId });
+    await waitFor(() =>
+      expect(
+        screen.getByText('This repair job does not exist or is not in your service centre.'),
+      ).toBeTruthy(),
+    );
+    expect(requestsTo('/v1/repair-jobs/999')).toBe(asked);
+    expect(api.history.get.filter((request) => request.url?.includes('NaN'))).toEqual([]);
     expect(updateButton()).toBeNull();
   });
 

@@ -1,7 +1,9 @@
+import { isAxiosError } from 'axios';
 import { useCallback, useEffect, useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useTranslation } from 'react-i18next';
 
+import { OrvText } from '@/components/OrvText';
 import {
   CustomTabView,
   type RenderTabScene,
@@ -11,8 +13,10 @@ import { Color } from '@/components/theme';
 import { useMarkNotificationRead } from '@/jobs/notifications/useMarkNotificationsRead';
 import { JobDetailsScenes } from '@/navigation/scenes';
 import type { AuthenticatedStackScreenProps } from '@/navigation/types';
+import { isRecordId } from '@/lib/recordId';
 
 import { JobDetailsTab } from './details/JobDetailsTab';
+import { useJobDetailsQuery } from './queries/useJobDetailsQuery';
 import { UpdateJobButton } from './UpdateJobButton';
 import { JobUpdatesTab } from './updates/JobUpdatesTab';
 
@@ -24,10 +28,26 @@ const UPDATES_TAB_INDEX = 1;
 /**
  * One job in two tabs, its details and its history, with the "Update" button over both. Opened
  * on a notification from outside the app (its address names the notification), it marks that
- * notification read.
+ * notification read. An address that names no job of the user's centre (not a number, unknown,
+ * another centre's) says so instead.
  */
 export function RepairJobDetailsScreen({ route }: Props) {
-  const { jobId, shouldOpenUpdatesTab, notificationId } = route.params;
+  const { jobId } = route.params;
+  const { error } = useJobDetailsQuery(jobId, { handleErrors: false });
+  const isUnknown = !isRecordId(jobId) || (isAxiosError(error) && error.response?.status === 404);
+  return isUnknown ? <UnknownJob /> : <JobTabs {...route.params} />;
+}
+
+function UnknownJob() {
+  const { t } = useTranslation();
+  return (
+    <View style={[styles.body, styles.unknown]}>
+      <OrvText style={styles.unknownText}>{t('repairJob.details.notFound')}</OrvText>
+    </View>
+  );
+}
+
+function JobTabs({ jobId, shouldOpenUpdatesTab, notificationId }: Props['route']['params']) {
   const { t } = useTranslation();
   const markRead = useMarkNotificationRead();
 
@@ -78,4 +98,6 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
     backgroundColor: Color.White,
   },
+  unknown: { justifyContent: 'center', alignItems: 'center' },
+  unknownText: { textAlign: 'center' },
 });

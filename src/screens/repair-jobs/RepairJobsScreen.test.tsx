@@ -141,6 +141,14 @@ describe('RepairJobsScreen', () => {
     expect(closedRequests()).toHaveLength(1);
   });
 
+  it('keeps at most the 1000 characters of a search that the back end takes', async () => {
+    answerJobs(() => [200, jobsPage([makeJob(1)])]);
+    await renderScreen();
+    await fireEvent.changeText(searchField(), 'x'.repeat(1001));
+    expect(searchField().props.value).toHaveLength(1000);
+    await waitFor(() => expect(openRequests().at(-1)?.search).toHaveLength(1000));
+  });
+
   it('keeps a separate search text for each tab', async () => {
     answerJobs(() => [200, jobsPage([makeJob(1)])]);
     await renderScreen();

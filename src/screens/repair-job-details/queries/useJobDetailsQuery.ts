@@ -1,6 +1,7 @@
 import { useQuery } from '@tanstack/react-query';
 
 import { getRepairJobById } from '@/api/repair-jobs/repairJobs';
+import { isRecordId } from '@/lib/recordId';
 import { getJobDetailsQueryKey } from '@/query/queryKeys';
 import { QueryOptions } from '@/query/QueryOptions';
 import { useGenericQueryErrorHandlerEffect } from '@/query/useGenericQueryErrorHandlerEffect';
@@ -18,6 +19,8 @@ export function useJobDetailsQuery(jobId: number, { handleErrors = true }: Optio
     queryKey: getJobDetailsQueryKey(jobId),
     queryFn: () => getRepairJobById(jobId),
     select: mapJobDetails,
+    // An address that names no job (not a number) asks for nothing.
+    enabled: isRecordId(jobId),
     ...QueryOptions.CACHE_FACTORY_DEFAULT,
   });
   useGenericQueryErrorHandlerEffect(handleErrors ? query.error : null);

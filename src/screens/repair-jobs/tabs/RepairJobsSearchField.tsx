@@ -2,6 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 import { useTranslation } from 'react-i18next';
 
+import { MAX_SEARCH_CHARS } from '@/api/constants';
 import { OrvText } from '@/components/OrvText';
 import {
   Color,
@@ -36,7 +37,8 @@ export function RepairJobsSearchField({
       <View style={styles.fieldContainer}>
         <TextInput
           value={search}
-          onChangeText={onSearchChange}
+          // The back end takes no longer search; a pasted longer text is cut to it.
+          onChangeText={(text) => onSearchChange(text.slice(0, MAX_SEARCH_CHARS))}
           // Names the field; what shows is the copy below, which wraps where the field's own
           // placeholder would be cut (the French text is longer than a narrow field).
           placeholder={placeholder}
@@ -47,6 +49,7 @@ export function RepairJobsSearchField({
           returnKeyType="search"
           inputMode="search"
           numberOfLines={1}
+          maxLength={MAX_SEARCH_CHARS}
           style={styles.field}
         />
         {search === '' && (
