@@ -1,6 +1,6 @@
 // Installs the back end alone, as a deployment does, and starts it: a folder holding only the root
 // manifest, the lockfile and server/ (its manifest and its build) gets `npm ci --omit=dev -w
-// server`, then `node server/dist/main.js` must answer its health check with 200. Run by .ci/run.
+// server`, then `node server/dist/main.js` must answer /v1/ready with 200. Run by .ci/run.
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -9,7 +9,7 @@ import { buildBackend } from './lib/backend.mjs';
 import { REPO_ROOT } from './lib/paths.mjs';
 import { findFreePort, runCommand, startProcess, waitForHttp } from './lib/processes.mjs';
 
-const READY_PATH = '/v1/health';
+const READY_PATH = '/v1/ready';
 
 const work = fs.mkdtempSync(path.join(os.tmpdir(), 'orv-server-alone-'));
 let server;

@@ -43,6 +43,7 @@ import { registerCompression, registerWebApp } from './http/webApp';
 import { duration, message } from './i18n/messages';
 import { authRoutes } from './routes/auth';
 import { countryRoutes } from './routes/countries';
+import { installMetrics, type MetricsSettings } from './metrics';
 import { healthRoutes } from './routes/health';
 import { MESSAGE_TOKEN_PLATFORM_HEADER, notificationRoutes } from './routes/notifications';
 import { referenceRoutes } from './routes/reference';
@@ -126,6 +127,8 @@ export interface BuildServerOptions {
   streams?: Partial<StreamLimits>;
   /** Serve the browsable reference of the API at /api-reference (development). Default: off. */
   apiReference?: boolean;
+  /** Where /metrics is served (a bearer token, or a port of its own). Default: nowhere. */
+  metrics?: MetricsSettings;
   /** Runs after the server has closed its database (tests drop their database here). */
   afterClose?: () => Promise<void>;
 }
@@ -166,6 +169,8 @@ export function buildServer(options: BuildServerOptions = {}): FastifyInstance {
     // Start-up runs the migrations and may fill the demonstration data, which takes as long as
     // the data and the machine make it: no plug-in time-out cuts it short.
     pluginTimeout: 0,
+    // One line per request, written when it is answered (below), with the user once known.
+    disableRequestLogging: true,
     ...serverTimeouts(connections),
   });
 
@@ -231,6 +236,18 @@ export function buildServer(options: BuildServerOptions = {}): FastifyInstance {
       dataVersion = version;
     });
   }
+  // Every line of a request carries its id; the gate adds the user's once it knows them.
+  app.addHook('onResponse', async (request, reply) => {
+    reply.log.info(
+      {
+        req: { method: request.method, url: request.url.split('?')[0] },
+        res: { statusCode: reply.statusCode },
+        responseTime: reply.elapsedTime,
+      },
+      'request completed',
+    );
+  });
+  if (options.metrics) installMetrics(app, options.metrics);
   installTextChecks(app);
   registerCompression(app);
 

@@ -10,12 +10,15 @@ import { readServiceAccount, type FcmSettings } from './push/fcm';
 import type { ApnsSettings } from './push/apns';
 import { DEFAULT_STREAM_LIMITS, type StreamLimits } from './routes/messageStream';
 import { DEFAULT_CONNECTIONS, type ConnectionSettings } from './http/connections';
+import type { MetricsSettings } from './metrics';
 
 /** When the server fills the demonstration data by itself. */
 export type SeedMode = 'if-empty' | 'never';
 
 /** Settings of the back end, read from the environment. Defaults are documented in README.md. */
 export interface Settings {
+  /** Where /metrics is served; undefined: nowhere. */
+  metrics: MetricsSettings | undefined;
   port: number;
   host: string;
   dataDir: string;
@@ -162,6 +165,26 @@ export function readPushFanOutSettings(env: NodeJS.ProcessEnv): FanOutSettings {
   };
 }
 
+/**
+ * Where /metrics is served, if at all: METRICS_TOKEN puts it on the API's port behind that bearer
+ * token, METRICS_PORT on a port of its own (METRICS_HOST, default 127.0.0.1) without one.
+ */
+export function readMetricsSettings(env: NodeJS.ProcessEnv): MetricsSettings | undefined {
+  const token = env.METRICS_TOKEN?.trim();
+  const portText = env.METRICS_PORT?.trim();
+  if (token !== undefined && token !== '' && token.length < 16) {
+    throw new Error('METRICS_TOKEN must be at least 16 characters long.');
+  }
+  if (portText) {
+    const port = Number(portText);
+    if (!/^\d+$/.test(portText) || port < 1 || port > 65535) {
+      throw new Error(`METRICS_PORT must be a port number, got "${env.METRICS_PORT}"`);
+    }
+    return { port, host: env.METRICS_HOST?.trim() || '127.0.0.1' };
+  }
+  return token ? { token } : undefined;
+}
+
 const HOUR_MS = 60 * 60 * 1000;
 
 export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
@@ -181,6 +204,7 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     throw new Error(`SEED_DEMO must be "if-empty" or "never", got "${seedDemo}"`);
   }
   return {
+    metrics: readMetricsSettings(env),
     port,
     host: env.HOST ?? '127.0.0.1',
     dataDir,

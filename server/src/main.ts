@@ -24,9 +24,11 @@ async function main() {
     sessions: settings.sessions,
     connections: settings.connections,
     apiReference: settings.apiReference,
+    metrics: settings.metrics,
     logger: {
       level: process.env.LOG_LEVEL ?? 'info',
-      // Request logs carry method, path and status only: never headers (tokens) or bodies (PINs).
+      // Request logs carry the request's id, the user's, method, path and status: never headers
+      // (tokens) or bodies (PINs).
       serializers: {
         req: (req) => ({ method: req.method, url: req.url.split('?')[0] }),
         res: (res) => ({ statusCode: res.statusCode }),
@@ -45,6 +47,9 @@ async function main() {
       ? 'data in PostgreSQL'
       : `data in ${settings.database.file}`;
   app.log.info(`service-centre back end on ${settings.publicUrl} (${data})`);
+  if (settings.metrics?.port !== undefined) {
+    app.log.info(`metrics on http://${settings.metrics.host}:${settings.metrics.port}/metrics`);
+  }
 }
 
 main().catch((e) => {

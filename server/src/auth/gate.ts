@@ -1,4 +1,4 @@
-import type { FastifyInstance, FastifyRequest, RouteOptions } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest, RouteOptions } from 'fastify';
 
 import { unauthorized } from '../http/errors';
 import { sessionByTokenHash, touchSession, type Session } from '../repos/sessions';
@@ -73,10 +73,13 @@ export function installAuthorisationGate(app: FastifyInstance) {
           'declares config.action (or config.public)',
       );
     }
-    const gate = async (request: FastifyRequest) => {
+    const gate = async (request: FastifyRequest, reply: FastifyReply) => {
       const session = await authenticateSession(request);
       request.caller = session.caller;
       request.sessionId = session.id;
+      // Every later line of the request's log names its user, beside the request's id.
+      request.log = request.log.child({ userId: session.caller.id });
+      reply.log = request.log;
       authorise(request.caller, resolveAction(action, request));
     };
     const existing = route.onRequest;

@@ -30,6 +30,9 @@ export type Reservation = { attempt: number } | { waitMs: number };
  * the phone number stays locked for `lockMs` from then.
  */
 export class LoginLockout {
+  /** Phone numbers this instance locked, and logins it refused unchecked while locked. */
+  readonly counts = { locked: 0, refused: 0 };
+
   constructor(
     private db: Db,
     private settings: LockoutSettings = DEFAULT_LOCKOUT,
@@ -49,12 +52,14 @@ export class LoginLockout {
     if (taken) return { attempt: taken.count };
     // Refused logins take no attempt: what a right PIN gives back is free for the next one.
     const held = await readCounter(this.db, key, now);
+    this.counts.refused += 1;
     return { waitMs: Math.max(0, (held?.expiresAt ?? now) - now) };
   }
 
   /** The PIN of the attempt was wrong: after the last allowed one the phone number is locked. */
   async recordFailure(phone: string, attempt: number): Promise<void> {
     if (attempt < this.settings.maxFailures) return;
+    this.counts.locked += 1;
     // Only while the count still stands (not restarted by a window that ended meanwhile).
     await extendCounter(
       this.db,

@@ -263,7 +263,42 @@ function openPostgres(url: string, poolSize: number, limits: DatabaseLimits): Db
   // The pool listens for the failures of idle connections only: one that breaks while a request
   // holds it (the database restarting) fails that request's statement, and must not also throw.
   pool.on('connect', (client) => client.on('error', () => undefined));
-  return new Kysely<Database>({ dialect: new PostgresDialect({ pool }) });
+  const db = new Kysely<Database>({ dialect: new PostgresDialect({ pool }) });
+  pools.set(db, pool);
+  return db;
+}
+
+const pools = new WeakMap<Db, pg.Pool>();
+
+/** How the PostgreSQL pool is used now: its connections, the idle ones and the waiting queries. */
+export function poolUse(db: Db) {
+  const pool = pools.get(db);
+  if (!pool) return undefined;
+  return {
+    total: pool.totalCount,
+    idle: pool.idleCount,
+    waiting: pool.waitingCount,
+    max: pool.options.max ?? 10,
+  };
+}
+
+/** Whether the database answers a trivial query within `timeoutMs` (the readiness check). */
+export async function databaseAnswers(db: Db, timeoutMs: number): Promise<boolean> {
+  let timer: NodeJS.Timeout | undefined;
+  const late = new Promise<false>((resolve) => {
+    timer = setTimeout(() => resolve(false), timeoutMs);
+  });
+  try {
+    return await Promise.race([
+      sql`select 1`.execute(db).then(
+        () => true,
+        () => false,
+      ),
+      late,
+    ]);
+  } finally {
+    clearTimeout(timer);
+  }
 }
 
 /** Runs `fn` in the caller's transaction when `db` is one, or in a new transaction. */

@@ -46,6 +46,11 @@ export class PostgresPubSub implements PubSub {
     return remove;
   }
 
+  /** Whether the listening connection is open (while it is opened again, messages are lost). */
+  listening(): boolean {
+    return this.listener !== undefined;
+  }
+
   /** Opens the listening connection once; later calls wait for the same opening. */
   private listen(): Promise<void> {
     if (this.listener) return Promise.resolve();

@@ -8,6 +8,8 @@ export interface PubSub {
   publish(topic: string, message: unknown): Promise<void>;
   /** Starts delivering the topic's messages to `handler`; the answer stops it again. */
   subscribe(topic: string, handler: MessageHandler): Promise<() => void>;
+  /** Whether the other instances' messages reach this one now (the readiness check). */
+  listening(): boolean;
   close(): Promise<void>;
 }
 
@@ -84,6 +86,10 @@ export class InProcessPubSub implements PubSub {
 
   async subscribe(topic: string, handler: MessageHandler): Promise<() => void> {
     return this.subscribers.add(topic, handler);
+  }
+
+  listening(): boolean {
+    return true;
   }
 
   async close(): Promise<void> {
