@@ -13,6 +13,7 @@ import {
   setLocale,
   shown,
   visibleJobNumbers,
+  waitForFadesToSettle,
   waitForJobNumber,
   waitForText,
 } from './helpers';
@@ -65,7 +66,7 @@ test('the supervisor sees the open jobs newest first, then the closed ones', asy
     page.getByRole('tab', { name: `Open ${open.totalElements}`, exact: true }),
   ).toBeVisible();
   await waitForText(page, 'Create Job');
-  await page.waitForTimeout(400);
+  await waitForFadesToSettle(page);
   await checkpoint(page, 'jobs-list-open-en');
   await checkAccessibility(page);
 
@@ -202,7 +203,7 @@ test('the jobs list speaks French for a French profile', async ({
       fr('repairJob.input.searchJobs.placeholder'),
     ).waitFor();
     await page.getByRole('tab', { name: fr('repairJob.list.tabs.closedJobs') }).waitFor();
-    await page.waitForTimeout(400);
+    await waitForFadesToSettle(page);
     await checkpoint(page, 'jobs-list-open-fr');
     await checkAccessibility(page);
     // The longer French placeholder fits or wraps, down to a narrow phone.

@@ -262,9 +262,9 @@ async function refusePageNotifications(page: Page) {
 /** The service worker that controls `page`, once it does. */
 async function controllingWorker(page: Page) {
   await page.waitForFunction(() => navigator.serviceWorker?.controller?.state === 'activated');
-  const [worker] = page.context().serviceWorkers();
-  expect(worker, 'no service worker').toBeDefined();
-  return worker;
+  // The browser may tell the test of the worker after the page sees it in control.
+  const context = page.context();
+  return context.serviceWorkers()[0] ?? (await context.waitForEvent('serviceworker'));
 }
 
 type Worker = Awaited<ReturnType<typeof controllingWorker>>;

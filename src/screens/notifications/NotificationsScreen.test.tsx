@@ -36,13 +36,15 @@ type Server = {
   all: ReturnType<typeof makeNotification>[];
   /** Holds the unread-only answers until it settles. */
   unreadAnswered?: Promise<void>;
+  /** Holds the answers of the whole list until it settles. */
+  allAnswered?: Promise<void>;
 };
 
 /** Answers the list as the back end would, 25 a page, newest first, all or unread only. */
 function serve(server: Server) {
   api.onGet('/v1/notifications').reply(async (config: AxiosRequestConfig) => {
     const { page: number, size, read } = config.params as Record<string, number | string>;
-    if (read === 'false') await server.unreadAnswered;
+    await (read === 'false' ? server.unreadAnswered : server.allAnswered);
     const wanted = server.all.filter((n) => read !== 'false' || !n.read);
     const from = Number(number) * Number(size);
     const content = wanted.slice(from, from + Number(size));
@@ -84,10 +86,15 @@ afterEach(async () => {
 });
 
 it('shows 25 notifications, the 26th at the end of the list, and asks no further', async () => {
-  serve({ all: Array.from({ length: 26 }, (_, i) => makeNotification(26 - i)) });
+  let answerAll = () => {};
+  serve({
+    all: Array.from({ length: 26 }, (_, i) => makeNotification(26 - i)),
+    allAnswered: new Promise((resolve) => (answerAll = resolve)),
+  });
   await renderScreen();
 
   expect(screen.getByTestId('generic-loader')).toBeTruthy();
+  answerAll();
   await screen.findByText('Comment for job #426, view job details.');
   expect(listRequests()).toEqual([{ page: 0, size: 25, read: undefined, sort: 'id,desc' }]);
 
