@@ -557,6 +557,11 @@ test.describe('with the location granted', () => {
     );
     await page.getByRole('button', { name: 'Select Job Type *' }).click();
     await shown(page, 'Paid Service').click();
+    // A search that finds nothing says so under its field.
+    const client = field(page, 'Client Name, Phone number');
+    await client.fill('Nobody Byth Atname');
+    await shown(page, 'Nothing matches this search.').waitFor();
+    await client.fill('');
     const mileage = field(page, 'Ex.: 125314');
     for (const text of ['12 500', '12500 km', ' ']) {
       await mileage.fill(text);

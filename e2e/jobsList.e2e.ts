@@ -118,6 +118,38 @@ test('typing a licence plate narrows the open jobs to that job', async ({ page, 
   expect(searches).toEqual([target.licensePlate]);
 });
 
+test('a search that matches no job says so, and a longer one is cut to what the back end takes', async ({
+  page,
+  baseUrl,
+  checkpoint,
+  checkAccessibility,
+}) => {
+  await openAppAs(page, baseUrl, DEMO.supervisor);
+  const openTab = page.getByTestId('jobs-list-tab-open-jobs');
+  await openTab
+    .getByText(/^#\d+$/)
+    .first()
+    .waitFor();
+  const search = field(openTab, SEARCH_PLACEHOLDER);
+  await search.fill('no such plate anywhere');
+  await waitForText(openTab, catalogueText('en', 'repairJob.list.emptyFiltered'));
+  await expect(openTab.getByText(/^#\d+$/).filter({ visible: true })).toHaveCount(0);
+  await checkAccessibility(page);
+  await checkpoint(page, 'jobs-list-nothing-found-360');
+
+  const answers: number[] = [];
+  page.on('response', (response) => {
+    const url = new URL(response.url());
+    if (url.pathname === '/v1/repair-jobs' && url.searchParams.has('search')) {
+      answers.push(response.status());
+    }
+  });
+  await search.fill('z'.repeat(1200));
+  await expect(search).toHaveValue('z'.repeat(1000));
+  await waitForText(openTab, catalogueText('en', 'repairJob.list.emptyFiltered'));
+  await expect.poll(() => answers).toEqual([200]);
+});
+
 test('scrolling to the end of the open jobs loads the next page', async ({ page, baseUrl }) => {
   const session = await apiSession(baseUrl, DEMO.supervisor);
   const second = await jobsPage(baseUrl, session, { generalStatus: 'OPEN', page: 1 });

@@ -377,6 +377,44 @@ test('the notifications screen lists all notifications or the unread ones, and m
   expect(await unreadOf(baseUrl, mechanic)).toEqual([]);
 });
 
+test('the open notifications screen shows a new one at the top at once, says when none is unread, and pages only when scrolled', async ({
+  page,
+  checkpoint,
+  checkAccessibility,
+}) => {
+  const pagesAsked: string[] = [];
+  page.on('request', (request) => {
+    const url = new URL(request.url());
+    if (url.pathname === '/v1/notifications') pagesAsked.push(url.searchParams.get('page') ?? '');
+  });
+  await openAppListening(page, baseUrl, DEMO.mechanic);
+  await page.getByRole('button', { name: 'Notifications' }).click();
+  const list = page.getByTestId('notifications-list');
+  await list
+    .getByText(/ for job #\d+, view job details\.$/)
+    .first()
+    .waitFor();
+  const unreadOnly = page.getByRole('checkbox', { name: 'Unread Only' });
+  await unreadOnly.click();
+  await waitForText(page, 'No unread notifications.');
+  await checkAccessibility(page);
+  await checkpoint(page, 'notifications-none-unread-360');
+  await unreadOnly.click();
+
+  await addNote(baseUrl, supervisor, jobIds[0], 'Wipers changed');
+  const [note] = await unreadOf(baseUrl, mechanic);
+  const line = page.getByTestId(`notification-${note.id}`);
+  await expect(line).toBeInViewport();
+  await expect(page.getByTestId('unread-dot')).toHaveCount(1);
+
+  // Opening it covers the list: no further page is asked for meanwhile.
+  await line.click();
+  await expectUpdatesTabWith(page, note.repairJobId, 'Wipers changed');
+  await page.goBack();
+  await expect(line).toBeInViewport();
+  expect(pagesAsked.filter((pageNumber) => pageNumber !== '0')).toEqual([]);
+});
+
 test('pressing a notification opens its job and shows it read on return', async ({ page }) => {
   await addNote(baseUrl, supervisor, jobIds[1], 'Battery replaced');
   const [note] = await unreadOf(baseUrl, mechanic);

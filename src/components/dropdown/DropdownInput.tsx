@@ -1,6 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useCallback, useState, type ReactNode } from 'react';
 import { useController, type Control } from 'react-hook-form';
+import { useTranslation } from 'react-i18next';
 import {
   ActivityIndicator,
   Platform,
@@ -90,9 +91,12 @@ export function DropdownInput({
     field: { value, onChange: setText, onBlur: markFieldAsLeft, ref: inputRef },
     fieldState,
   } = useController({ control, name: DropdownSearchInputFieldName });
+  const { t } = useTranslation();
   const [isOpen, setIsOpen] = useState(false);
   const hasItems = !!items && items.length > 0;
   const isListShown = isOpen && hasItems && !isLoading;
+  // A search that found nothing says so, rather than opening no list at all.
+  const isNothingFound = isOpen && !isLoading && items?.length === 0 && !extraError;
   const canToggle = hasItems && !isLoading;
 
   const close = useCallback(() => {
@@ -204,6 +208,11 @@ export function DropdownInput({
       {extraError ? (
         <OrvText color={Color.RedError} style={styles.message}>
           {extraError}
+        </OrvText>
+      ) : null}
+      {isNothingFound ? (
+        <OrvText color={Color.Grey10} style={styles.message}>
+          {t('general.noResults')}
         </OrvText>
       ) : null}
       <SlideDownView visible={isListShown}>

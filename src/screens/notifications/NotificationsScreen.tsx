@@ -1,3 +1,4 @@
+import { useIsFocused } from '@react-navigation/native';
 import { FlashList } from '@shopify/flash-list';
 import { useCallback, useState } from 'react';
 import { Pressable, RefreshControl, StyleSheet, View } from 'react-native';
@@ -18,17 +19,23 @@ const END_REACHED_THRESHOLD = 0.5;
 
 const keyExtractor = (item: NotificationListItem) => String(item.id);
 
-/** The user's notifications, all or unread only, with "Mark All as Read". */
+/**
+ * The user's notifications, all or unread only, with "Mark All as Read". A notification that
+ * comes while the screen is open shows at the top; the next page is asked for only when the
+ * user scrolls to the end of the list on screen.
+ */
 export function NotificationsScreen() {
   const { t } = useTranslation();
+  // Under the job a notification opened the list has no size: each page would look like its end.
+  const isFocused = useIsFocused();
   const [unreadOnly, setUnreadOnly] = useState(false);
   const { items, isFetching, isFetchingNextPage, hasNextPage, fetchNextPage, refetch } =
     useNotificationsListQuery(unreadOnly);
   const { markAllAsRead } = useMarkAllNotificationsAsRead();
 
   const handleEndReached = useCallback(() => {
-    if (hasNextPage && !isFetching) fetchNextPage();
-  }, [hasNextPage, isFetching, fetchNextPage]);
+    if (isFocused && hasNextPage && !isFetching) fetchNextPage();
+  }, [isFocused, hasNextPage, isFetching, fetchNextPage]);
 
   const renderItem = useCallback(
     ({ item, index }: { item: NotificationListItem; index: number }) => (
@@ -83,6 +90,16 @@ export function NotificationsScreen() {
         onEndReached={handleEndReached}
         onEndReachedThreshold={END_REACHED_THRESHOLD}
         ListFooterComponent={<GenericListFooter isFetchingNextPage={isFetchingNextPage} />}
+        ListEmptyComponent={
+          isFetching ? null : (
+            <OrvText color={Color.Grey10} style={styles.empty}>
+              {t(unreadOnly ? 'notifications.list.emptyUnread' : 'notifications.list.empty')}
+            </OrvText>
+          )
+        }
+        // The newest notification comes first: one that arrives shows at the top, in view,
+        // rather than above it to keep the earlier first one in place.
+        maintainVisibleContentPosition={NEWEST_FIRST}
         refreshControl={<RefreshControl refreshing={isFetching} onRefresh={refetch} />}
         showsVerticalScrollIndicator={false}
         style={CommonStyle.flex}
@@ -91,7 +108,10 @@ export function NotificationsScreen() {
   );
 }
 
+const NEWEST_FIRST = { disabled: true };
+
 const styles = StyleSheet.create({
+  empty: { textAlign: 'center', paddingVertical: getSpacingSize(4) },
   screen: {
     flex: 1,
     padding: getSpacingSize(2),

@@ -1,6 +1,7 @@
 import { useIsFocused, useNavigation } from '@react-navigation/native';
 import { useCallback } from 'react';
 import { StyleSheet, View } from 'react-native';
+import { useTranslation } from 'react-i18next';
 
 import { ScreenName } from '@/navigation/ScreenName';
 import type { JobsListScene } from '@/navigation/scenes';
@@ -38,8 +39,10 @@ export function JobsListTab({
   onListScroll,
   onListIsScrollingChange,
 }: Props) {
+  const { t } = useTranslation();
   const navigation = useNavigation();
   const isScreenFocused = useIsFocused();
+  const isNarrowed = hasActiveFilters || query.filters.search !== '';
   const handleScroll = useCallback(
     (event: ListScrollEvent) => onListScroll(scene, event),
     [onListScroll, scene],
@@ -62,6 +65,7 @@ export function JobsListTab({
         refetch={query.refetch}
         onScroll={handleScroll}
         onIsScrollingChange={onListIsScrollingChange}
+        emptyText={t(isNarrowed ? 'repairJob.list.emptyFiltered' : 'repairJob.list.empty')}
       />
     </View>
   );

@@ -1,8 +1,10 @@
 import { FlashList } from '@shopify/flash-list';
 import { useCallback } from 'react';
-import { RefreshControl, StyleSheet } from 'react-native';
+import { RefreshControl, StyleSheet, View } from 'react-native';
 
 import { GenericListFooter } from '@/components/GenericListFooter';
+import { OrvText } from '@/components/OrvText';
+import { Color, getSpacingSize } from '@/components/theme';
 import { RepairJobsListSeparator } from '@/jobs/rows/RepairJobsListSeparator';
 
 import { RepairJobListItem } from '../list-item/RepairJobListItem';
@@ -25,6 +27,8 @@ type Props = {
   refetch: () => unknown;
   onScroll?: (event: ListScrollEvent) => void;
   onIsScrollingChange?: (isScrolling: boolean) => void;
+  /** What the list says once its first page has come back with no job. */
+  emptyText: string;
 };
 
 const SCROLL_EVENT_THROTTLE_MS = 16;
@@ -43,6 +47,7 @@ export function RepairJobsList({
   refetch,
   onScroll,
   onIsScrollingChange,
+  emptyText,
 }: Props) {
   const { scrollHandlers } = useIsScrolling(onIsScrollingChange);
   // A list that takes new items while covered by another screen shows none of them later.
@@ -72,6 +77,9 @@ export function RepairJobsList({
       ItemSeparatorComponent={RepairJobsListSeparator}
       ListHeaderComponent={<ListRefreshButton isRefreshing={isFetching} onRefresh={refetch} />}
       ListFooterComponent={<GenericListFooter isFetchingNextPage={isFetchingNextPage} />}
+      ListEmptyComponent={
+        shownItems !== undefined && !isFetching ? <EmptyList text={emptyText} /> : null
+      }
       refreshControl={<RefreshControl refreshing={isFetching} onRefresh={refetch} />}
       onLayout={listHandlers.onLayout}
       onContentSizeChange={listHandlers.onContentSizeChange}
@@ -88,10 +96,22 @@ export function RepairJobsList({
   );
 }
 
+function EmptyList({ text }: { text: string }) {
+  return (
+    <View style={styles.empty}>
+      <OrvText color={Color.Grey10} style={styles.emptyText}>
+        {text}
+      </OrvText>
+    </View>
+  );
+}
+
 const NEWEST_FIRST = { disabled: true };
 
 const styles = StyleSheet.create({
   list: {
     flex: 1,
   },
+  empty: { paddingVertical: getSpacingSize(4), paddingHorizontal: getSpacingSize(2) },
+  emptyText: { textAlign: 'center' },
 });
