@@ -37,6 +37,17 @@ describe('lookup', () => {
     ).toBe(expected);
   });
 
+  // What the type check refuses (npm run typecheck), shown with what would slip through at run
+  // time: the key itself, or the raw placeholder.
+  it('refuses a key the catalogue lacks and a text asked for without its value', () => {
+    // @ts-expect-error not a key of the catalogue
+    expect(t('repairJob.list.titel')).toBe('repairJob.list.titel');
+    // @ts-expect-error the text takes {{quantity}}
+    expect(t('general.numberOfPieces')).toBe('{{quantity}} pcs.');
+    // @ts-expect-error a value the text does not take, in place of the one it does
+    expect(t('general.numberOfPieces', { count: 3 })).toBe('{{quantity}} pcs.');
+  });
+
   it('keeps the French texts as written, trailing space and non-breaking spaces included', async () => {
     await i18n.changeLanguage('fr');
     expect(t('general.onlineOnlyAction')).toBe('Internet est requis pour cette action. ');

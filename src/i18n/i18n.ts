@@ -1,4 +1,4 @@
-import i18next, { type TFunction } from 'i18next';
+import i18next, { type ParseKeysWithoutVariables, type TFunction } from 'i18next';
 import { initReactI18next } from 'react-i18next';
 
 import en from './en.json';
@@ -7,6 +7,9 @@ import { DEFAULT_LANGUAGE_CODE, SUPPORTED_LOCALE_CODE_LIST } from './languages';
 import { ZOD_NAMESPACE, zodMessages } from './zodMessages';
 
 export const DEFAULT_NAMESPACE = 'translation';
+
+/** A catalogue key whose text takes no value: what a table of texts holds, checked as one. */
+export type TextKey = ParseKeysWithoutVariables<typeof DEFAULT_NAMESPACE>;
 
 export const resources = {
   en: { [DEFAULT_NAMESPACE]: en, [ZOD_NAMESPACE]: zodMessages.en },

@@ -1,8 +1,8 @@
-import i18next from 'i18next';
+import i18next, { type TFunction } from 'i18next';
 import { z } from 'zod';
 
 import { DEFAULT_LANGUAGE_CODE, type SupportedLanguageCode } from './languages';
-import { ZOD_NAMESPACE } from './zodMessages';
+import { ZOD_NAMESPACE, zodMessages } from './zodMessages';
 
 // The error map needs zod itself, which the browser loads with the authenticated area's script;
 // the texts in zodMessages.ts are in the catalogue from the start.
@@ -14,12 +14,21 @@ const zodOwnMessages: Record<SupportedLanguageCode, z.core.$ZodErrorMap> = {
 
 const catalogue = i18next;
 
-function tz(key: string, values?: Record<string, unknown>): string {
-  return catalogue.t(key, { ns: ZOD_NAMESPACE, ...values });
-}
+// The schema-check texts, in the language current at each call. The lookup is typed as the
+// catalogue's own in that namespace, so that its keys and values are checked like every other.
+const untypedCatalogue = catalogue as unknown as { t: (key: string, options: object) => string };
+const tz = ((key: string, values?: object) =>
+  untypedCatalogue.t(key, { ns: ZOD_NAMESPACE, ...values })) as unknown as TFunction<
+  typeof ZOD_NAMESPACE
+>;
+
+type TypeName = keyof (typeof zodMessages)['en']['types'];
+
+const isTypeName = (type: string): type is TypeName =>
+  Object.prototype.hasOwnProperty.call(zodMessages.en.types, type);
 
 function typeName(type: string): string {
-  return tz(`types.${type}`, { defaultValue: type });
+  return isTypeName(type) ? tz(`types.${type}`, { defaultValue: type }) : type;
 }
 
 function ownMessage(issue: z.core.$ZodRawIssue): string | undefined {
@@ -34,12 +43,12 @@ function ownMessage(issue: z.core.$ZodRawIssue): string | undefined {
       });
     case 'too_small':
       if (issue.origin === 'string' && issue.inclusive !== false && !issue.exact) {
-        return tz('errors.too_small.string', { minimum: issue.minimum });
+        return tz('errors.too_small.string', { minimum: String(issue.minimum) });
       }
       return undefined;
     case 'too_big':
       if (issue.origin === 'string' && issue.inclusive !== false && !issue.exact) {
-        return tz('errors.too_big.string', { maximum: issue.maximum });
+        return tz('errors.too_big.string', { maximum: String(issue.maximum) });
       }
       return undefined;
     case 'invalid_format':
@@ -47,7 +56,7 @@ function ownMessage(issue: z.core.$ZodRawIssue): string | undefined {
         return tz('errors.invalid_string.email', { validation: tz('validations.email') });
       }
       if (issue.format === 'starts_with' && 'prefix' in issue) {
-        return tz('errors.invalid_string.startsWith', { startsWith: issue.prefix });
+        return tz('errors.invalid_string.startsWith', { startsWith: String(issue.prefix) });
       }
       return undefined;
     default:

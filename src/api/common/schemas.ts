@@ -1,6 +1,7 @@
 import { z } from 'zod';
 
 import { ApiItemState } from '@/api/constants';
+import type { TextKey } from '@/i18n/i18n';
 
 import { AppUserRole } from './userRole';
 
@@ -22,7 +23,7 @@ export type ApiPartType = (typeof ApiPartType)[keyof typeof ApiPartType];
 export const ApiPartTypeSchema = z.enum(ApiPartType);
 
 /** Catalogue keys of the part type labels. */
-export const ApiPartTypeLabelKey: Record<ApiPartType, string> = {
+export const ApiPartTypeLabelKey: Record<ApiPartType, TextKey> = {
   CONSUMABLE: 'part.consumableType',
   SPARE_PART: 'part.sparePartType',
 };

@@ -4,6 +4,7 @@ import { SheetManager } from 'react-native-actions-sheet';
 import Toast from 'react-native-toast-message';
 import { useTranslation } from 'react-i18next';
 
+import type { TextKey } from '@/i18n/i18n';
 import { recordError } from '@/lib/recordError';
 import { waitAsync } from '@/lib/waitAsync';
 import { ActionSheetName, PickImageSheetSelectedOption } from '@/components/sheets/ActionSheetName';
@@ -28,7 +29,7 @@ type Source = {
   getPermission: () => Promise<imagePicker.PickerPermission>;
   requestPermission: () => Promise<imagePicker.PickerPermission>;
   launch: (options: imagePicker.PickImagesOptions) => Promise<imagePicker.PickImagesResult>;
-  deniedMessageKey: string;
+  deniedMessageKey: TextKey;
 };
 
 const sources: Record<PickImageSheetSelectedOption, Source> = {

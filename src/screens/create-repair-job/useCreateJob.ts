@@ -4,6 +4,7 @@ import { useTranslation } from 'react-i18next';
 import { useMakeErrorMessage } from '@/api/makeErrorMessage';
 import { useConfirmationModal } from '@/components/modal/useConfirmationModal';
 import { showLongToast } from '@/components/toast/showLongToast';
+import type { TextKey } from '@/i18n/i18n';
 import {
   useAssignJobKind,
   useAssignMechanic,
@@ -120,7 +121,7 @@ export function useCreateJob() {
   const getAreActiveFormsValid = useCallback(
     async (activeView: ActiveView) => {
       const steps = latest.current;
-      const checks: [boolean, () => Promise<boolean>, string][] = [
+      const checks: [boolean, () => Promise<boolean>, TextKey][] = [
         [
           activeView.vehicle.new,
           steps.newVehicle.getIsValid,

@@ -1,4 +1,5 @@
 import type { DropdownImageSource } from '@/components/dropdown';
+import type { TextKey } from '@/i18n/i18n';
 import {
   SupportedLanguageCode,
   SupportedLanguageTag,
@@ -12,7 +13,7 @@ export type LanguageValues = { languageCode: LanguageCode; languageTag: Language
 type LanguageChoice = LanguageValues & {
   id: number;
   /** Catalogue key of the language's name. */
-  textKey: string;
+  textKey: TextKey;
   picture: DropdownImageSource;
 };
 

@@ -1,12 +1,13 @@
 import { AppUserRole } from '@/api/common/schemas';
 import { JobStatusUpdate } from '@/api/repair-jobs/schemas';
+import type { TextKey } from '@/i18n/i18n';
 import type { StatusUpdateJobStatus } from '@/navigation/types';
 
 /** The updates a user can choose to record: each is the kind of update it adds to the job. */
 export type JobUpdateChoice = Exclude<JobStatusUpdate, 'CREATED' | 'MECHANIC_STARTED'>;
 
 type ChoiceDefinition = {
-  titleKey: string;
+  titleKey: TextKey;
   /** The job statuses after which the choice can be pressed; absent: after any. */
   enabledAfter?: readonly JobStatusUpdate[];
 };
@@ -63,7 +64,7 @@ export const JOB_UPDATE_CHOICES_BY_ROLE: Record<AppUserRole, readonly JobUpdateC
   ],
 };
 
-export type OfferedChoice = { choice: JobUpdateChoice; titleKey: string; isEnabled: boolean };
+export type OfferedChoice = { choice: JobUpdateChoice; titleKey: TextKey; isEnabled: boolean };
 
 export function isChoiceEnabled(choice: JobUpdateChoice, jobStatus: JobStatusUpdate): boolean {
   const { enabledAfter } = JOB_UPDATE_CHOICES[choice];
