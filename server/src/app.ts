@@ -4,7 +4,7 @@ import path from 'node:path';
 import cors from '@fastify/cors';
 import multipart from '@fastify/multipart';
 import rateLimit from '@fastify/rate-limit';
-import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
+import Fastify, { LogController, type FastifyInstance, type FastifyServerOptions } from 'fastify';
 import { serializerCompiler } from 'fastify-type-provider-zod';
 
 import { installAuthorisationGate } from './auth/gate';
@@ -170,7 +170,7 @@ export function buildServer(options: BuildServerOptions = {}): FastifyInstance {
     // the data and the machine make it: no plug-in time-out cuts it short.
     pluginTimeout: 0,
     // One line per request, written when it is answered (below), with the user once known.
-    disableRequestLogging: true,
+    logController: new LogController({ disableRequestLogging: true }),
     ...serverTimeouts(connections),
   });
 
