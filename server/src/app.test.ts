@@ -43,3 +43,48 @@ describe('the SQLite database', () => {
     }
   });
 });
+
+describe('read notifications', () => {
+  it('are deleted once older than the retention, from the start; unread and newer ones stay', async () => {
+    const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'orv-retention-'));
+    const day = 24 * 60 * 60 * 1000;
+    const first = buildServer({ dataDir, seed: true, seedJobCount: 10 });
+    await first.ready();
+    const db = first.ctx.db;
+    const { id: jobId } = await db.selectFrom('repair_jobs').select('id').executeTakeFirstOrThrow();
+    const { id: userId } = await db.selectFrom('users').select('id').executeTakeFirstOrThrow();
+    const made = (daysAgo: number, read: boolean) => ({
+      receiver_id: userId,
+      repair_job_id: jobId,
+      update_type: 'NOTE',
+      created_at: new Date(Date.now() - daysAgo * day).toISOString(),
+      read,
+    });
+    const kept = await db
+      .insertInto('notifications')
+      .values([made(40, false), made(20, true)])
+      .returning('id')
+      .execute();
+    await db
+      .insertInto('notifications')
+      .values([made(40, true), made(31, true)])
+      .execute();
+    await first.close();
+
+    const app = buildServer({ dataDir, notificationRetentionDays: 30 });
+    try {
+      await app.ready();
+      await app.ctx.retention.idle();
+      const left = await app.ctx.db
+        .selectFrom('notifications')
+        .select(['id', 'read', 'created_at'])
+        .execute();
+      const cutoff = new Date(Date.now() - 30 * day).toISOString();
+      expect(left.filter((n) => n.read && n.created_at < cutoff)).toEqual([]);
+      expect(left.map((n) => n.id)).toEqual(expect.arrayContaining(kept.map((k) => k.id)));
+    } finally {
+      await app.close();
+      fs.rmSync(dataDir, { recursive: true, force: true });
+    }
+  });
+});

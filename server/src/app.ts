@@ -71,6 +71,7 @@ import {
   type StreamLimits,
 } from './routes/messageStream';
 import type { SessionsEnded } from './auth/sessionEnd';
+import { NotificationRetention } from './retention';
 import { FolderStorage, type PictureStorage } from './storage/pictureStorage';
 import { sweepPictures, SWEEP_GRACE_MS } from './repos/pictureSweep';
 
@@ -129,6 +130,8 @@ export interface BuildServerOptions {
   apiReference?: boolean;
   /** Where /metrics is served (a bearer token, or a port of its own). Default: nowhere. */
   metrics?: MetricsSettings;
+  /** Days a read notification is kept (deleted hourly after); 0 or absent keeps them all. */
+  notificationRetentionDays?: number;
   /** Runs after the server has closed its database (tests drop their database here). */
   afterClose?: () => Promise<void>;
 }
@@ -211,6 +214,9 @@ export function buildServer(options: BuildServerOptions = {}): FastifyInstance {
     streams: new LiveStreams(streamLimits),
     pushFanOut,
     sessionPolicy,
+    retention: new NotificationRetention(db, options.notificationRetentionDays ?? 0, (e) =>
+      app.log.error({ err: e }, 'deleting old notifications failed'),
+    ),
   };
   app.decorate('ctx', ctx);
   const sweep = { stopped: false, done: Promise.resolve(0) };
@@ -263,6 +269,7 @@ export function buildServer(options: BuildServerOptions = {}): FastifyInstance {
       if (migrationDb !== db) await migrationDb.destroy();
     }
     await ctx.sessionPolicy.purge(db);
+    ctx.retention.start();
     // Workers open the file once its schema exists.
     const sqliteFile = database.kind === 'sqlite' ? database.file : ':memory:';
     ctx.reads = new ReadPool(db, sqliteFile, options.readWorkers ?? 0);
@@ -279,6 +286,7 @@ export function buildServer(options: BuildServerOptions = {}): FastifyInstance {
             pin: options.seedPin ?? '1234',
             storage,
             jobCount: options.seedJobCount,
+            notificationRetentionDays: options.notificationRetentionDays,
           });
           app.log.info('demonstration data created');
         }
@@ -347,6 +355,7 @@ export function buildServer(options: BuildServerOptions = {}): FastifyInstance {
   });
 
   app.addHook('onClose', async () => {
+    await ctx.retention.stop();
     sweep.stopped = true;
     await sweep.done;
     await push.close();

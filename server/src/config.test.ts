@@ -9,6 +9,7 @@ describe('the limits read from the environment', () => {
     expect(settings.sessions).toEqual(DEFAULT_SESSIONS);
     expect(settings.connections).toEqual(DEFAULT_CONNECTIONS);
     expect(settings.databaseLimits).toEqual(DEFAULT_DATABASE_LIMITS);
+    expect(settings.notificationRetentionDays).toBe(90);
   });
 
   it('take the values set', () => {
@@ -18,6 +19,7 @@ describe('the limits read from the environment', () => {
       BODY_TIMEOUT_MS: '3000',
       UPLOAD_TIMEOUT_MS: '60000',
       MAX_CONNECTIONS_PER_ADDRESS: '20',
+      NOTIFICATION_RETENTION_DAYS: '0',
       DATABASE_CONNECT_TIMEOUT_MS: '1500',
       DATABASE_STATEMENT_TIMEOUT_MS: '4000',
       SQLITE_BUSY_TIMEOUT_MS: '250',
@@ -27,6 +29,7 @@ describe('the limits read from the environment', () => {
       statementTimeoutMs: 4000,
       busyTimeoutMs: 250,
     });
+    expect(settings.notificationRetentionDays).toBe(0);
     expect(settings.sessions).toEqual({ idleMs: 2 * 3600_000, lifetimeMs: 48 * 3600_000 });
     expect(settings.connections).toEqual({
       bodyTimeoutMs: 3000,
@@ -40,6 +43,7 @@ describe('the limits read from the environment', () => {
     ['SESSION_IDLE_HOURS', '0'],
     ['MAX_CONNECTIONS_PER_ADDRESS', '-1'],
     ['DATABASE_STATEMENT_TIMEOUT_MS', '10 s'],
+    ['NOTIFICATION_RETENTION_DAYS', '30d'],
   ])('refuse %s=%s', (name, value) => {
     expect(() => readSettings({ [name]: value })).toThrow(name);
   });

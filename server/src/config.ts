@@ -44,6 +44,8 @@ export interface Settings {
   /** The iOS push service; undefined: off. */
   apns: ApnsSettings | undefined;
   streams: StreamLimits;
+  /** Days a read notification is kept; 0 keeps them all. */
+  notificationRetentionDays: number;
   sessions: SessionSettings;
   connections: ConnectionSettings;
   /** Serve the browsable API reference (not in production). */
@@ -247,6 +249,7 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
       perSession: wholeNumber(env, 'LIVE_STREAMS_PER_SESSION', DEFAULT_STREAM_LIMITS.perSession),
       perUser: wholeNumber(env, 'LIVE_STREAMS_PER_USER', DEFAULT_STREAM_LIMITS.perUser),
     },
+    notificationRetentionDays: wholeNumber(env, 'NOTIFICATION_RETENTION_DAYS', 90, 0),
     sessions: {
       idleMs: wholeNumber(env, 'SESSION_IDLE_HOURS', DEFAULT_SESSIONS.idleMs / HOUR_MS) * HOUR_MS,
       lifetimeMs:

@@ -5,6 +5,7 @@ import type { ReadPool } from './db/readPool';
 import type { PubSub } from './events/pubsub';
 import type { Caller } from './model/caller';
 import type { FanOutSettings, PushDelivery } from './push/delivery';
+import type { NotificationRetention } from './retention';
 import type { LiveStreams } from './routes/messageStream';
 import type { Session } from './repos/sessions';
 import type { RouteAction } from './rules/permissions';
@@ -30,6 +31,8 @@ export interface AppContext {
   /** How many push tokens a user keeps, among the fan-out's bounds. */
   pushFanOut: FanOutSettings;
   sessionPolicy: SessionPolicy;
+  /** Deletes old read notifications. */
+  retention: NotificationRetention;
 }
 
 const SESSION_TTL_MS = 30_000;

@@ -21,6 +21,7 @@ async function main() {
     apns: settings.apns,
     pushFanOut: settings.pushFanOut,
     streams: settings.streams,
+    notificationRetentionDays: settings.notificationRetentionDays,
     sessions: settings.sessions,
     connections: settings.connections,
     apiReference: settings.apiReference,

@@ -6,11 +6,7 @@ import { FolderStorage } from './storage/pictureStorage';
 // Recreates the demonstration data: `npm run seed`. SEED_JOBS sets the number of jobs.
 async function main() {
   const settings = readSettings();
-  const db = createDb(
-    settings.database.kind === 'postgres'
-      ? { ...settings.database, poolSize: Math.max(settings.database.poolSize ?? 10, 10) }
-      : settings.database,
-  );
+  const db = createDb(settings.database);
   const jobCount = settings.seedJobCount;
   const started = Date.now();
   try {
@@ -19,14 +15,8 @@ async function main() {
       pin: settings.seedPin,
       storage: new FolderStorage(settings.uploadsDir),
       jobCount,
-      // Large databases (the load benchmark) are written over several connections.
-      parallel: jobCount && jobCount > 10_000 ? 8 : 1,
-      onProgress:
-        jobCount && jobCount > 5000
-          ? (done) => {
-              if (done % 10_000 === 0 || done === jobCount) console.log(`  ${done} jobs …`);
-            }
-          : undefined,
+      notificationRetentionDays: settings.notificationRetentionDays,
+      onProgress: jobCount && jobCount > 5000 ? progress(jobCount) : undefined,
     });
   } finally {
     await db.destroy();
@@ -34,6 +24,16 @@ async function main() {
   const where =
     settings.database.kind === 'postgres' ? 'the PostgreSQL database' : settings.database.file;
   console.log(`Demonstration data written to ${where} in ${Date.now() - started} ms.`);
+}
+
+/** Prints the jobs written about every tenth of the way, and at the end. */
+function progress(jobCount: number) {
+  let next = 0;
+  return (done: number) => {
+    if (done < next && done < jobCount) return;
+    next = done + jobCount / 10;
+    console.log(`  ${done} jobs …`);
+  };
 }
 
 main().catch((e) => {

@@ -21,7 +21,9 @@ import * as jobListCountsSearch from './migrations/0005_job_list_counts_search';
 import * as pushTokenSessions from './migrations/0006_push_token_sessions';
 import * as adminAudit from './migrations/0007_admin_audit';
 import * as pictureNames from './migrations/0008_picture_names';
+import * as searchNotificationCounts from './migrations/0009_search_and_notification_counts';
 import { dialectOf } from './dialect';
+import { booleanColumns, readBooleans, toSqlite } from './sqliteValues';
 import type { Database } from './schema';
 
 export { dialectOf, type Dialect } from './dialect';
@@ -41,6 +43,7 @@ const migrations = {
   '0006_push_token_sessions': pushTokenSessions,
   '0007_admin_audit': adminAudit,
   '0008_picture_names': pictureNames,
+  '0009_search_and_notification_counts': searchNotificationCounts,
 } satisfies Record<string, Migration>;
 
 /**
@@ -74,22 +77,6 @@ export function createDb(settings: DatabaseSettings, limits: DatabaseLimits = {}
 const STATEMENT_CACHE_SIZE = 500;
 
 /**
- * Columns that hold yes/no values. SQLite has no boolean type: they are stored as 1 and 0, and
- * read back as true and false so that every row has the same shape as on PostgreSQL.
- */
-const BOOLEAN_COLUMNS = new Set([
-  'temporary_pin',
-  'temporary',
-  'has_problems',
-  'has_spare_parts',
-  'read',
-]);
-
-type SqliteValue = number | string | bigint | Buffer | null;
-const toSqlite = (v: unknown): SqliteValue =>
-  typeof v === 'boolean' ? (v ? 1 : 0) : (v as SqliteValue);
-
-/**
  * Wraps the SQLite handle so that each distinct SQL text is prepared once (the query builder
  * produces the same text for the same query shape, and re-preparing it costs more than running
  * it), booleans are bound as 1/0, and yes/no columns come back as booleans.
@@ -97,19 +84,8 @@ const toSqlite = (v: unknown): SqliteValue =>
 function sqliteConnection(sqlite: BetterSqlite3.Database): SqliteDatabase {
   const cache = new Map<string, SqliteStatement>();
   function wrap(statement: BetterSqlite3.Statement): SqliteStatement {
-    const flags = statement.reader
-      ? statement
-          .columns()
-          .map((c) => c.name)
-          .filter((name) => BOOLEAN_COLUMNS.has(name))
-      : [];
-    const fix = (row: Record<string, unknown>) => {
-      for (const name of flags) {
-        const v = row[name];
-        if (typeof v === 'number') row[name] = v !== 0;
-      }
-      return row;
-    };
+    const flags = statement.reader ? booleanColumns(statement.columns().map((c) => c.name)) : [];
+    const fix = (row: Record<string, unknown>) => readBooleans(row, flags);
     return {
       reader: statement.reader,
       all: (params) => {

@@ -49,4 +49,20 @@ import { DEMO_PHONES, loginAs } from '../../test/helpers';
     expect(after.totalElements).toBe(open.length + 1);
     expect(after.content[0].id).toBe(created.json().id);
   });
+
+  it('binds yes/no values and reads them back as booleans', async () => {
+    const { headers, body } = await loginAs(app, DEMO_PHONES.mechanic);
+    const page = (
+      await app.inject({ url: '/v1/notifications?read=false&size=100', headers })
+    ).json();
+    const unread = await app.ctx.db
+      .selectFrom('notifications')
+      .select('id')
+      .where('receiver_id', '=', body.userId)
+      .where('read', '=', false)
+      .execute();
+    expect(unread.length).toBeGreaterThan(0);
+    expect(page.totalElements).toBe(unread.length);
+    expect(page.content.map((n: { read: unknown }) => n.read)).toEqual(unread.map(() => false));
+  });
 });

@@ -3,6 +3,7 @@ import { Worker } from 'node:worker_threads';
 import type { CompiledQuery } from 'kysely';
 
 import type { Db } from './database';
+import { booleanColumns, readBooleans, toSqlite } from './sqliteValues';
 
 // Each worker holds a read-only connection to the same database file (WAL lets readers run
 // beside the writer) and answers batches of compiled queries.
@@ -97,9 +98,13 @@ export class ReadPool {
       this.pending.set(id, { resolve, reject });
       slot.worker.postMessage({
         id,
-        queries: queries.map((q) => ({ sql: q.sql, parameters: q.parameters })),
+        queries: queries.map((q) => ({ sql: q.sql, parameters: q.parameters.map(toSqlite) })),
       });
     });
+    for (const rows of results as Record<string, unknown>[][]) {
+      const flags = rows.length ? booleanColumns(Object.keys(rows[0])) : [];
+      if (flags.length) for (const row of rows) readBooleans(row, flags);
+    }
     return results as unknown as Out;
   }
 

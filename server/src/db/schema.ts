@@ -252,6 +252,30 @@ export interface AdminAuditTable {
   changes: string;
 }
 
+/**
+ * For each centre, general status and state, the jobs whose search text holds a piece of one to
+ * three characters, kept by triggers on `repair_jobs` (rows of changes on PostgreSQL, as above,
+ * `folded` once summed).
+ */
+export interface JobTermCountTable {
+  service_center_id: number;
+  general_status: string;
+  state: string;
+  term: string;
+  n: number;
+  /** PostgreSQL only. */
+  folded?: boolean;
+}
+
+/** Each user's notifications, read and unread, kept by triggers on `notifications`. */
+export interface NotificationCountTable {
+  receiver_id: number;
+  read: boolean;
+  n: number;
+  /** PostgreSQL only. */
+  folded?: boolean;
+}
+
 export interface Database {
   dealerships: DealershipTable;
   service_centers: ServiceCenterTable;
@@ -276,4 +300,6 @@ export interface Database {
   counters: CounterTable;
   job_counts: JobCountTable;
   admin_audit: AdminAuditTable;
+  job_term_counts: JobTermCountTable;
+  notification_counts: NotificationCountTable;
 }

@@ -9,6 +9,7 @@ import { seed } from '../seed/seed';
 import { FolderStorage } from '../storage/pictureStorage';
 import { createTestDatabase, onPostgres } from '../../test/database';
 import { testServer } from '../../test/helpers';
+import { foldsEnded } from './counts';
 import { JOB_LIST_LIMITS, readJobList, type JobListFilters } from './jobList';
 
 interface Job {
@@ -75,8 +76,8 @@ const filters = (f: Partial<JobListFilters>): JobListFilters => ({
 // the page themselves or only the count.
 const STRATEGIES = [
   ['walking the filtered jobs', JOB_LIST_LIMITS],
-  ['from few trigram matches', { scanAtMost: 0, fewMatches: Infinity }],
-  ['from many trigram matches', { scanAtMost: 0, fewMatches: 0 }],
+  ['from few trigram matches', { scanAtMost: 0, fewMatches: Infinity, matchCost: 0 }],
+  ['from many trigram matches', { scanAtMost: 0, fewMatches: 0, matchCost: 0 }],
 ] as const;
 
 describe('the job list', () => {
@@ -147,7 +148,7 @@ describe('the job list', () => {
     const check = async () => {
       const now = await allJobs(db);
       for (const shape of shapes()) {
-        for (const search of [undefined, 'renamed-plate', '+33']) {
+        for (const search of [undefined, 'renamed-plate', '+33', 'ren', 'e-', 'p']) {
           for (const [, limits] of STRATEGIES) {
             const f = filters({ ...shape, search });
             expect({ f, ...(await listed(db, f, limits)) }).toEqual({ f, ...expected(now, f) });
@@ -187,31 +188,44 @@ describe('the job list', () => {
     async () => {
       const job = jobs.find((j) => j.general_status === 'OPEN' && j.service_center_id === 1)!;
       for (let i = 0; i < 20; i++) {
-        for (const lastUpdate of ['NOTE', job.last_update]) {
+        for (const [lastUpdate, text] of [
+          ['NOTE', `${job.search_text}\nzq`],
+          [job.last_update, job.search_text],
+        ]) {
           await db
             .updateTable('repair_jobs')
-            .set({ last_update: lastUpdate })
+            .set({ last_update: lastUpdate, search_text: text })
             .where('id', '=', job.id)
             .execute();
         }
       }
-      const f = filters({ generalStatus: 'OPEN' });
-      const rowsOf = async () => (await db.selectFrom('job_counts').select('n').execute()).length;
-      const before = await rowsOf();
-      expect(await listed(db, f)).toEqual(expected(jobs, f));
-      for (let i = 0; i < 100 && (await rowsOf()) >= before; i++) {
-        await new Promise((r) => setTimeout(r, 20));
+      const unfolded = async () => ({
+        counts: await db
+          .selectFrom('job_counts')
+          .select(['service_center_id', 'general_status', 'state', 'last_update'])
+          .groupBy(['service_center_id', 'general_status', 'state', 'last_update'])
+          .having((eb) => eb.fn.countAll(), '>', 1)
+          .execute(),
+        terms: await db
+          .selectFrom('job_term_counts')
+          .select('term')
+          .where('folded', '=', false)
+          .execute(),
+      });
+      const before = await unfolded();
+      expect(before.counts.length).toBeGreaterThan(0);
+      expect(before.terms.length).toBeGreaterThan(0);
+      for (const search of [undefined, 'zq']) {
+        const f = filters({ generalStatus: 'OPEN', search });
+        expect(await listed(db, f)).toEqual(expected(jobs, f));
       }
-      const keys = await db
-        .selectFrom('job_counts')
-        .select(['service_center_id', 'general_status', 'state', 'last_update'])
-        .groupBy(['service_center_id', 'general_status', 'state', 'last_update'])
-        .having((eb) => eb.fn.countAll(), '>', 1)
-        .execute();
-      expect(keys).toEqual([]);
+      await foldsEnded(db);
+      expect(await unfolded()).toEqual({ counts: [], terms: [] });
       for (const shape of shapes()) {
-        const g = filters(shape);
-        expect(await listed(db, g)).toEqual(expected(jobs, g));
+        for (const search of [undefined, 'zq', 'ma', 'mar']) {
+          const g = filters({ ...shape, search });
+          expect(await listed(db, g)).toEqual(expected(jobs, g));
+        }
       }
     },
   );

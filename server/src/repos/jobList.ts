@@ -1,7 +1,9 @@
 import { sql, type CompiledQuery, type Expression, type RawBuilder, type SqlBool } from 'kysely';
 
 import { dialectOf, prepareOnPostgres, type Db } from '../db/database';
+import { COUNTED_TERM_LENGTH } from '../db/derived';
 import type { ReadPool } from '../db/readPool';
+import { foldCountsWhenMany } from './counts';
 import { containsPattern } from './search';
 
 export interface JobListFilters {
@@ -20,8 +22,8 @@ export interface JobListFilters {
 
 export const JOB_LIST_LIMITS = {
   /**
-   * A searched list without period whose filters leave at most this many jobs walks them (the
-   * sorted index carries the search text); beyond, the trigram index finds the matches.
+   * A search that is not counted from `job_term_counts`, whose filters leave at most this many
+   * jobs, walks them (the sorted index carries the search text).
    */
   scanAtMost: 10_000,
   /**
@@ -30,61 +32,87 @@ export const JOB_LIST_LIMITS = {
    * are many.
    */
   fewMatches: 500,
+  /**
+   * How many times longer a trigram match takes to check than a job of the sorted index to walk
+   * (each match is looked up by its id): the trigram index is used when the jobs holding the
+   * search's rarest trigram, times this, are fewer than the jobs the filters leave.
+   */
+  matchCost: 5,
 };
-/** On PostgreSQL, a key whose count is the sum of more rows than this is folded into one row. */
-const FOLD_AFTER = 32;
 
 /** A named placeholder: queries are compiled once per shape and bound per request. */
 class Slot {
-  constructor(readonly name: keyof JobListFilters | 'pattern' | 'term' | 'phrase') {}
+  constructor(
+    readonly name:
+      keyof JobListFilters | 'pattern' | 'term' | 'phrase' | 'trigrams' | 'trigramCount',
+  ) {}
 }
 const slot = (name: Slot['name']) => new Slot(name) as unknown as string;
 
-/**
- * The lower-cased search and whether a trigram index can find it: three characters or more, and
- * no NUL (which ends an FTS5 query text).
- */
-function searchTerm(search: string | undefined) {
-  const term = search?.toLowerCase();
+/** What a search is made of, worked out once for all of a request's queries. */
+function searchOf(search: string | undefined) {
+  if (search === undefined) return undefined;
+  const term = search.toLowerCase();
+  const chars = [...term];
+  // A trigram index finds texts of three characters or more without NUL (which ends an FTS5
+  // query text).
+  const trigramable = chars.length >= 3 && !term.includes('\u0000');
+  const trigrams = trigramable
+    ? [...new Set(chars.slice(0, -2).map((_, i) => chars.slice(i, i + 3).join('')))]
+    : [];
   return {
     term,
-    trigrams: term !== undefined && [...term].length >= 3 && !term.includes('\u0000'),
+    pattern: containsPattern(search),
+    // A phrase of the search's trigrams, in a row: the FTS5 form of a substring.
+    phrase: `"${term.replace(/"/g, '""')}"`,
+    trigramable,
+    trigrams,
+    /** Short enough to be counted from the rows of `job_term_counts`. */
+    counted: chars.length <= COUNTED_TERM_LENGTH,
   };
 }
 
 /**
  * How the count and page of a request are read:
- * - `counted`: no search and no period, so the count is the sum of the key's `job_counts` rows;
- * - `scan`: a period (the sorted index's range is the period's) or a search too short for
- *   trigrams: the index range is walked with the search as a filter;
- * - `trigram`: a search of three characters or more over the whole history. When the filters
- *   alone leave few jobs (their `job_counts`), these are walked as in `scan`; otherwise the
- *   trigram index finds the matches and counts them, and the page is taken from them when they
- *   are few, or from the sorted index when they are many (it then stops soon).
+ * - `counted`: no search and no period: the count is the sum of the key's `job_counts` rows,
+ *   the page the first rows of the sorted index;
+ * - `scan`: a period: the sorted index's range is the period's, walked with the search (if any)
+ *   as a filter, for the count and the page in one statement;
+ * - `search`: a search over the whole history. Its sizes come first from the count tables: the
+ *   matches themselves for a search of up to three characters (`job_term_counts`), the jobs the
+ *   filters leave and, for a longer search, the fewest jobs that hold one of its trigrams (at
+ *   least as many as match). From these the page is read (see `readSearched`).
  */
-type Strategy = 'counted' | 'trigram' | 'scan';
+type Strategy = 'counted' | 'scan' | 'search';
 
 function strategyOf(f: JobListFilters): Strategy {
   const period = f.dateFrom !== undefined || f.dateTo !== undefined;
-  if (f.search === undefined) return period ? 'scan' : 'counted';
-  return searchTerm(f.search).trigrams && !period ? 'trigram' : 'scan';
+  if (period) return 'scan';
+  return f.search === undefined ? 'counted' : 'search';
 }
 
-/** Equality filters of the list on the given alias of `repair_jobs`, as SQL conditions. */
-function filterConditions(f: JobListFilters, alias: string): RawBuilder<unknown>[] {
+/** Equality filters of the list on the given alias, as SQL conditions. */
+function filterConditions(
+  f: JobListFilters,
+  alias: string,
+  { withUpdateType = true } = {},
+): RawBuilder<unknown>[] {
   const ref = (column: string) => sql.ref(`${alias}.${column}`);
   const conditions = [sql`${ref('service_center_id')} = ${slot('serviceCenterId')}`];
   if (f.state !== undefined) conditions.push(sql`${ref('state')} = ${slot('state')}`);
   if (f.generalStatus !== undefined)
     conditions.push(sql`${ref('general_status')} = ${slot('generalStatus')}`);
-  if (f.updateType !== undefined)
+  if (withUpdateType && f.updateType !== undefined)
     conditions.push(sql`${ref('last_update')} = ${slot('updateType')}`);
   return conditions;
 }
 
+const and = (conditions: RawBuilder<unknown>[]) => sql.join(conditions, sql` and `);
+
 function build(db: Db, f: JobListFilters) {
   const postgres = dialectOf(db) === 'postgres';
   const strategy = strategyOf(f);
+  const search = searchOf(f.search);
   const jobs = db.selectFrom('repair_jobs as j');
   const page = (filtered: typeof jobs) =>
     filtered
@@ -129,7 +157,7 @@ function build(db: Db, f: JobListFilters) {
   }
   if (f.dateFrom !== undefined) scanned = scanned.where('j.created_at', '>=', slot('dateFrom'));
   if (f.dateTo !== undefined) scanned = scanned.where('j.created_at', '<=', slot('dateTo'));
-  if (f.search !== undefined) {
+  if (search) {
     scanned = scanned.where(
       postgres
         ? sql<boolean>`strpos(${sql.ref('j.search_text')}, ${slot('term')}) > 0`
@@ -138,59 +166,88 @@ function build(db: Db, f: JobListFilters) {
   }
   const scanCount = sql`(${scanned.select((eb) => eb.fn.countAll<number>().as('n'))})`;
 
-  // The jobs the equality filters leave, from their keys' `job_counts` rows.
+  // The jobs the equality filters leave, from their keys' `job_counts` rows, and how many rows
+  // that sum is made of (PostgreSQL folds them when they are many).
   const filtered = sql`(select coalesce(sum(${sql.ref('k.n')}), 0) from job_counts as k
-    where ${sql.join(filterConditions(f, 'k'), sql` and `)})`;
-  // How many rows that sum is made of (PostgreSQL folds them when they are many).
+    where ${and(filterConditions(f, 'k'))})`;
   const filteredRows = sql`(select count(*) from job_counts as k
-    where ${sql.join(filterConditions(f, 'k'), sql` and `)})`;
-  const counts = (total: RawBuilder<unknown>, withFiltered: boolean) =>
-    withFiltered
-      ? sql`select ${total} as total, ${filtered} as filtered, ${filteredRows} as count_rows`
-      : sql`select ${total} as total`;
+    where ${and(filterConditions(f, 'k'))})`;
 
   if (strategy === 'counted') {
     const counted = sql`select ${filtered} as total, ${filteredRows} as count_rows`;
     return { strategy, list: withCounts(counted, page(scanned)) };
   }
-  const list = withCounts(counts(scanCount, false), page(scanned));
-  if (strategy === 'scan') return { strategy, list };
+  const scan = withCounts(sql`select ${scanCount} as total`, page(scanned));
+  if (strategy === 'scan' || !search) return { strategy, scan };
+
+  // The jobs whose text holds the search, or each of its trigrams, from `job_term_counts`
+  // (which has no latest update: with that filter these count more than the filters leave).
+  const termKey = and(filterConditions(f, 't', { withUpdateType: false }));
+  const termMatches = sql`(select coalesce(sum(t.n), 0) from job_term_counts as t
+    where ${termKey} and t.term = ${slot('term')})`;
+  const termRows = sql`(select count(*) from job_term_counts as t
+    where ${termKey} and t.term = ${slot('term')})`;
+  const trigramList = postgres
+    ? sql`t.term = any(${slot('trigrams')}::text[])`
+    : sql`t.term in (select value from json_each(${slot('trigrams')}))`;
+  // Every key of `job_term_counts` in use, so that rows of all keys are read through its index.
+  const anyKey = sql`(t.service_center_id, t.general_status, t.state) in
+    (select k.service_center_id, k.general_status, k.state from job_counts as k)`;
+  // The fewest jobs holding one of the trigrams, of these filters or of all centres (whose jobs
+  // the trigram index holds too): 0 when one of them is in no text at all.
+  const fewestHolding = (where: RawBuilder<unknown>) => sql`(select
+      case when count(*) < ${slot('trigramCount')} then 0 else min(s.n) end
+    from (select sum(t.n) as n from job_term_counts as t where ${where} group by t.term) as s)`;
+  const counted = search.counted && f.updateType === undefined;
+  const sizes = sql`select ${filtered} as filtered, ${filteredRows} as count_rows,
+    ${counted ? termMatches : sql`null`} as total,
+    ${counted ? termRows : sql`0`} as term_rows,
+    ${search.trigramable ? fewestHolding(and([termKey, trigramList])) : sql`null`} as holding,
+    ${search.trigramable ? fewestHolding(and([anyKey, trigramList])) : sql`null`} as holding_all`.compile(
+    db,
+  ) as CompiledQuery<Sizes>;
 
   // The trigram matches of the search that pass the filters, as a list of job ids.
-  let matches: RawBuilder<unknown>;
-  if (postgres) {
+  let matches: RawBuilder<unknown> | undefined;
+  if (search.trigramable && postgres) {
     matches = sql`select ${sql.ref('m.id')} from ${sql.table('repair_jobs')} as ${sql.ref('m')}
-      where ${sql.join(
-        [
-          sql`${sql.ref('m.search_text')} like ${slot('pattern')} escape '\\'`,
-          ...filterConditions(f, 'm'),
-        ],
-        sql` and `,
-      )}`;
-  } else {
+      where ${and([sql`${sql.ref('m.search_text')} like ${slot('pattern')} escape '\\'`, ...filterConditions(f, 'm')])}`;
+  } else if (search.trigramable) {
     // Each match's filter columns are read from a narrow index rather than from the job's row.
     matches = sql`select ${sql.ref('m.id')} from job_search as s
       cross join repair_jobs as m indexed by repair_jobs_filters on m.id = s.rowid
-      where ${sql.join([sql`job_search match ${slot('phrase')}`, ...filterConditions(f, 'm')], sql` and `)}`;
+      where ${and([sql`job_search match ${slot('phrase')}`, ...filterConditions(f, 'm')])}`;
   }
+  const matchCount = matches && sql`(select count(*) from (${matches}) as matched)`;
   return {
     strategy,
-    sizes: counts(sql`0`, true).compile(db) as CompiledQuery<Counts>,
-    // Walking the filtered jobs, when they are few.
-    scan: withCounts(counts(scanCount, true), page(scanned)),
-    count: counts(sql`(select count(*) from (${matches}) as matched)`, true).compile(
-      db,
-    ) as CompiledQuery<Counts>,
-    fewList: page(jobs.where(sql<boolean>`${sql.ref('j.id')} in (${matches})`)).compile(),
-    manyList: page(scanned).compile(),
+    scan,
+    sizes,
+    // The page walking the sorted index, where matches are many.
+    walk: page(scanned).compile(),
+    few:
+      matches &&
+      withCounts(
+        sql`select ${matchCount} as total`,
+        page(jobs.where(sql<boolean>`${sql.ref('j.id')} in (${matches})`)),
+      ),
+    matchCount:
+      matchCount && (sql`select ${matchCount} as total`.compile(db) as CompiledQuery<Counts>),
   };
 }
 
-/** The counts of a request: its matches and, where asked, what the equality filters leave. */
+/** The counts of a request and, where asked, how many rows they are the sums of. */
 interface Counts {
   total: number;
-  filtered?: number;
   count_rows?: number;
+}
+interface Sizes {
+  filtered: number;
+  count_rows: number;
+  total: number | null;
+  term_rows: number;
+  holding: number | null;
+  holding_all: number | null;
 }
 type NullableRow<R> = { [K in keyof R]: R[K] | null };
 
@@ -200,16 +257,18 @@ const cache = new WeakMap<Db, Map<string, Compiled>>();
 type SlotValues = (name: Slot['name']) => unknown;
 
 /** The values of a request's placeholders, worked out once for all of its queries. */
-function slotValues(f: JobListFilters): SlotValues {
-  const term = f.search?.toLowerCase();
-  const search = {
-    term,
-    pattern: f.search === undefined ? undefined : containsPattern(f.search),
-    // A phrase of the search's trigrams, in a row: the FTS5 form of a substring.
-    phrase: term === undefined ? undefined : `"${term.replace(/"/g, '""')}"`,
+function slotValues(db: Db, f: JobListFilters): SlotValues {
+  const search = searchOf(f.search);
+  const trigrams = search?.trigrams ?? [];
+  const values = {
+    term: search?.term,
+    pattern: search?.pattern,
+    phrase: search?.phrase,
+    trigrams: dialectOf(db) === 'postgres' ? trigrams : JSON.stringify(trigrams),
+    trigramCount: trigrams.length,
   };
   return (name) =>
-    name === 'term' || name === 'pattern' || name === 'phrase' ? search[name] : f[name];
+    name in values ? values[name as keyof typeof values] : f[name as keyof JobListFilters];
 }
 
 function bind<R>(query: CompiledQuery<R>, values: SlotValues): CompiledQuery<R> {
@@ -223,13 +282,14 @@ function bind<R>(query: CompiledQuery<R>, values: SlotValues): CompiledQuery<R> 
 
 /** The compiled queries of the job list for these filters (compiled once per shape). */
 function jobListQueries(db: Db, f: JobListFilters) {
+  const search = searchOf(f.search);
   const key = [
     f.state !== undefined,
     f.generalStatus !== undefined,
     f.updateType !== undefined,
     f.dateFrom !== undefined,
     f.dateTo !== undefined,
-    f.search === undefined ? 'none' : searchTerm(f.search).trigrams ? 'trigrams' : 'short',
+    search === undefined ? 'none' : `${search.counted}|${search.trigramable}`,
     f.sortColumn,
     f.sortDirection,
   ].join('|');
@@ -243,7 +303,7 @@ function jobListQueries(db: Db, f: JobListFilters) {
     compiled = build(db, f);
     if (dialectOf(db) === 'postgres') {
       for (const query of Object.values(compiled)) {
-        if (typeof query === 'object') prepareOnPostgres(query.sql);
+        if (typeof query === 'object' && query) prepareOnPostgres(query.sql);
       }
     }
     shapes.set(key, compiled);
@@ -251,7 +311,7 @@ function jobListQueries(db: Db, f: JobListFilters) {
   return compiled;
 }
 
-type ListRow = Compiled['fewList'] extends CompiledQuery<infer R> | undefined ? R : never;
+type ListRow = NonNullable<Compiled['walk']> extends CompiledQuery<infer R> ? R : never;
 
 /** The page's rows and the counts from the rows of a statement made by `withCounts`. */
 function split(rows: (Counts & NullableRow<ListRow>)[]) {
@@ -262,7 +322,7 @@ function split(rows: (Counts & NullableRow<ListRow>)[]) {
 
 /**
  * One page of the jobs that match the filters, and the exact number of them all. Each request
- * shape reads through the index that fits it (see `Strategy`).
+ * shape reads through the index or count table that fits it (see `Strategy`).
  */
 export async function readJobList(
   db: Db,
@@ -271,77 +331,65 @@ export async function readJobList(
   limits = JOB_LIST_LIMITS,
 ): Promise<{ rows: ListRow[]; total: number }> {
   const q = jobListQueries(db, f);
-  const v = slotValues(f);
-  if (q.strategy !== 'trigram') {
+  const v = slotValues(db, f);
+  if (q.strategy === 'counted') {
     const [rows] = await reads.all(bind(q.list!, v));
     const { counts, page } = split(rows);
-    if (counts.count_rows !== undefined) foldWhenMany(db, Number(counts.count_rows));
+    foldCountsWhenMany(db, 'job_counts', Number(counts.count_rows));
     return { rows: page, total: Number(counts.total) };
   }
-  // Whether to walk the filtered jobs depends on how many there are: as that changes slowly,
-  // the number last read decides (and is read again with each answer); only the first request
-  // of a key reads it first.
-  const sizes = filteredSizes(db);
-  const key = [f.serviceCenterId, f.state, f.generalStatus, f.updateType].join('|');
-  const remember = (counts: Counts) => {
-    sizes.set(key, Number(counts.filtered));
-    foldWhenMany(db, Number(counts.count_rows));
-  };
-  if (!sizes.has(key)) remember((await reads.all(bind(q.sizes!, v)))[0][0]);
-  if (sizes.get(key)! <= limits.scanAtMost) {
-    const [rows] = await reads.all(bind(q.scan!, v));
-    const { counts, page } = split(rows);
-    remember(counts);
-    return { rows: page, total: Number(counts.total) };
-  }
-  const [[counts]] = await reads.all(bind(q.count!, v));
-  remember(counts);
-  const total = Number(counts.total);
-  if (total === 0 || f.offset >= total) return { rows: [], total };
-  const [rows] = await reads.all(bind(total <= limits.fewMatches ? q.fewList! : q.manyList!, v));
-  return { rows, total };
+  if (q.strategy === 'scan') return readScanned(reads, bind(q.scan!, v));
+  return readSearched(db, reads, q, v, limits);
 }
 
-const folding = new WeakSet<Db>();
-const knownSizes = new WeakMap<Db, Map<string, number>>();
-
-/** The number of jobs last read for each key of equality filters (see `readJobList`). */
-function filteredSizes(db: Db) {
-  let known = knownSizes.get(db);
-  if (!known) {
-    known = new Map();
-    knownSizes.set(db, known);
-  }
-  return known;
-}
-
-function foldWhenMany(db: Db, rows: number) {
-  if (rows > FOLD_AFTER) foldJobCounts(db);
+async function readScanned(reads: ReadPool, query: CompiledQuery<Counts & NullableRow<ListRow>>) {
+  const [rows] = await reads.all(query);
+  const { counts, page } = split(rows);
+  return { rows: page, total: Number(counts.total) };
 }
 
 /**
- * PostgreSQL: replaces the change rows of `job_counts` by one row per key, in one statement (a
- * reader sees either the rows or their sum). One instance at a time folds; rows that concurrent
- * transactions add meanwhile stay for the next fold. Runs beside the request that asked for it.
+ * A search over the whole history, from its sizes:
+ * - counted (up to three characters, no latest-update filter): the page is read from the few
+ *   trigram matches themselves when they are few, else by walking the sorted index;
+ * - otherwise, when the filters leave few jobs, these are walked for the count and the page;
+ * - otherwise the trigram index finds the matches: when the jobs holding its rarest trigram are
+ *   few, they give the count and page together; when many, they are counted and the page walks
+ *   the sorted index (many matches: it stops soon).
  */
-function foldJobCounts(db: Db) {
-  if (folding.has(db) || dialectOf(db) !== 'postgres') return;
-  folding.add(db);
-  void db
-    .transaction()
-    .execute(async (tx) => {
-      const { rows } = await sql<{ locked: boolean }>`
-        select pg_try_advisory_xact_lock(724002) as locked`.execute(tx);
-      if (!rows[0]?.locked) return;
-      await sql`
-        with folded as (delete from job_counts returning *)
-        insert into job_counts (service_center_id, general_status, state, last_update, n)
-        select service_center_id, general_status, state, last_update, sum(n)
-        from folded group by service_center_id, general_status, state, last_update
-        having sum(n) <> 0`.execute(tx);
-    })
-    // A fold that fails (the server closing, say) leaves the rows as they were: the next one
-    // does it.
-    .catch(() => undefined)
-    .finally(() => folding.delete(db));
+async function readSearched(
+  db: Db,
+  reads: ReadPool,
+  q: Compiled,
+  v: SlotValues,
+  limits: typeof JOB_LIST_LIMITS,
+) {
+  const [[sizes]] = await reads.all(bind(q.sizes!, v));
+  foldCountsWhenMany(db, 'job_counts', Number(sizes.count_rows));
+  foldCountsWhenMany(db, 'job_term_counts', Number(sizes.term_rows));
+  const offset = Number(v('offset'));
+  const holding = sizes.holding === null ? undefined : Number(sizes.holding);
+  let total = sizes.total === null ? undefined : Number(sizes.total);
+  const few = q.few;
+  if (holding === 0) {
+    total = 0;
+  } else if (total === undefined) {
+    const filtered = Number(sizes.filtered);
+    if (
+      !few ||
+      holding === undefined ||
+      filtered <= limits.scanAtMost ||
+      filtered <= Number(sizes.holding_all) * limits.matchCost
+    ) {
+      return readScanned(reads, bind(q.scan!, v));
+    }
+    if (holding <= limits.fewMatches) return readScanned(reads, bind(few, v));
+    const [[counted]] = await reads.all(bind(q.matchCount!, v));
+    total = Number(counted.total);
+  } else if (total > 0 && total <= limits.fewMatches && few) {
+    return readScanned(reads, bind(few, v));
+  }
+  if (total === 0 || offset >= total) return { rows: [], total };
+  const [rows] = await reads.all(bind(q.walk!, v));
+  return { rows, total };
 }

@@ -1,5 +1,8 @@
+import type { Insertable, Updateable } from 'kysely';
+
 import type { Db } from '../db/database';
-import type { JobStatusUpdate } from '../model/jobVocabulary';
+import type { JobUpdateTable, RepairJobTable } from '../db/schema';
+import { isAnnotation, type JobStatusUpdate } from '../model/jobVocabulary';
 import type { StoredPicture } from '../storage/pictureStorage';
 import { addNotifications } from './notifications';
 import { pictureUrl } from './pictureUrl';
@@ -19,6 +22,99 @@ export interface UpdateRecord {
   closes?: boolean;
 }
 
+/** The history entry of an update as stored, without its id. */
+export type UpdateEntry = Omit<Insertable<JobUpdateTable>, 'id'>;
+
+/**
+ * Everything one update writes, worked out from the job's state before it: the history entry,
+ * the lists and pictures it carries, the change of the job's row, the staff it notifies, and
+ * the job's state after it. Recorded by `recordUpdate`, or in batches by the seed.
+ */
+export interface UpdateRows {
+  entry: UpdateEntry;
+  /** The job's new problem list (also the update's own), when the update gives one. */
+  problemIds?: number[];
+  spareParts?: { sparePartId: number; quantity: number }[];
+  pictures: StoredPicture[];
+  jobChange: Updateable<RepairJobTable>;
+  /** The staff on the job (creator and assignee) other than the author. */
+  receivers: number[];
+  after: JobState;
+}
+
+export function updateRows(
+  job: JobState,
+  authorId: number,
+  update: UpdateRecord,
+  now: string,
+): UpdateRows {
+  const assignee = update.assignedToId ?? job.assigned_to_id;
+  const closes = update.closes === true;
+  return {
+    entry: {
+      job_id: job.id,
+      update_type: update.type,
+      created_by_id: authorId,
+      assigned_to_id: update.assignedToId ?? null,
+      has_problems: update.problemIds !== undefined,
+      has_spare_parts: update.spareParts !== undefined,
+      note: update.note ? update.note : null,
+      created_at: now,
+    },
+    problemIds: update.problemIds,
+    spareParts: update.spareParts,
+    pictures: update.pictures ?? [],
+    jobChange: {
+      last_update: update.type,
+      assigned_to_id: assignee,
+      ...(update.problemIds ? { has_problems: true } : {}),
+      ...(update.spareParts ? { has_spare_parts: true } : {}),
+      ...(closes ? { general_status: 'CLOSED', closed_at: now } : {}),
+    },
+    receivers: [...new Set([job.created_by_id, assignee])].filter((id) => id !== authorId),
+    after: {
+      ...job,
+      last_update: update.type,
+      status_update: isAnnotation(update.type) ? job.status_update : update.type,
+      assigned_to_id: assignee,
+      general_status: closes ? 'CLOSED' : job.general_status,
+    },
+  };
+}
+
+/** The rows that hang off a history entry once it has its id. */
+export function entryChildRows(rows: UpdateRows, updateId: number) {
+  const jobId = rows.entry.job_id;
+  return {
+    problems: (rows.problemIds ?? []).map((problem_id) => ({ update_id: updateId, problem_id })),
+    spareParts: (rows.spareParts ?? []).map((p) => ({
+      update_id: updateId,
+      spare_part_id: p.sparePartId,
+      quantity: p.quantity,
+    })),
+    pictures: rows.pictures.map((p) => ({
+      job_id: jobId,
+      update_id: updateId,
+      file_name: p.fileName,
+      content_type: p.contentType,
+      created_at: rows.entry.created_at,
+    })),
+  };
+}
+
+/** The job's problem and spare-part lists after the update; undefined where it keeps them. */
+export function jobListRows(rows: UpdateRows) {
+  const jobId = rows.entry.job_id;
+  return {
+    problems: rows.problemIds?.map((problem_id) => ({ job_id: jobId, problem_id })),
+    spareParts: rows.spareParts?.map((p) => ({
+      job_id: jobId,
+      spare_part_id: p.sparePartId,
+      quantity: p.quantity,
+    })),
+  };
+}
+
 /**
  * Records one update of a job inside the caller's transaction: the history entry with what it
  * changed, the job's new state (assignee, problems, parts, latest update, closing) and a
@@ -32,98 +128,42 @@ export async function recordUpdate(
   update: UpdateRecord,
   now: string,
 ) {
+  const rows = updateRows(job, authorId, update, now);
   const entry = await tx
     .insertInto('job_updates')
-    .values({
-      job_id: job.id,
-      update_type: update.type,
-      created_by_id: authorId,
-      assigned_to_id: update.assignedToId ?? null,
-      has_problems: update.problemIds !== undefined,
-      has_spare_parts: update.spareParts !== undefined,
-      note: update.note ? update.note : null,
-      created_at: now,
-    })
+    .values(rows.entry)
     .returning('id')
     .executeTakeFirstOrThrow();
   const updateId = entry.id;
+  const children = entryChildRows(rows, updateId);
+  if (children.problems.length) {
+    await tx.insertInto('job_update_problems').values(children.problems).execute();
+  }
+  if (children.spareParts.length) {
+    await tx.insertInto('job_update_spare_parts').values(children.spareParts).execute();
+  }
+  if (children.pictures.length) await tx.insertInto('pictures').values(children.pictures).execute();
 
-  if (update.problemIds) {
-    const ids = update.problemIds;
-    if (ids.length) {
-      await tx
-        .insertInto('job_update_problems')
-        .values(ids.map((problem_id) => ({ update_id: updateId, problem_id })))
-        .execute();
-    }
+  const lists = jobListRows(rows);
+  if (lists.problems) {
     await tx.deleteFrom('job_problems').where('job_id', '=', job.id).execute();
-    if (ids.length) {
-      await tx
-        .insertInto('job_problems')
-        .values(ids.map((problem_id) => ({ job_id: job.id, problem_id })))
-        .execute();
-    }
+    if (lists.problems.length) await tx.insertInto('job_problems').values(lists.problems).execute();
   }
-  if (update.spareParts) {
-    const parts = update.spareParts;
-    if (parts.length) {
-      await tx
-        .insertInto('job_update_spare_parts')
-        .values(
-          parts.map((p) => ({
-            update_id: updateId,
-            spare_part_id: p.sparePartId,
-            quantity: p.quantity,
-          })),
-        )
-        .execute();
-    }
+  if (lists.spareParts) {
     await tx.deleteFrom('job_spare_parts').where('job_id', '=', job.id).execute();
-    if (parts.length) {
-      await tx
-        .insertInto('job_spare_parts')
-        .values(
-          parts.map((p) => ({
-            job_id: job.id,
-            spare_part_id: p.sparePartId,
-            quantity: p.quantity,
-          })),
-        )
-        .execute();
+    if (lists.spareParts.length) {
+      await tx.insertInto('job_spare_parts').values(lists.spareParts).execute();
     }
   }
-  if (update.pictures?.length) {
-    await tx
-      .insertInto('pictures')
-      .values(
-        update.pictures.map((p) => ({
-          job_id: job.id,
-          update_id: updateId,
-          file_name: p.fileName,
-          content_type: p.contentType,
-          created_at: now,
-        })),
-      )
-      .execute();
-  }
+  await tx.updateTable('repair_jobs').set(rows.jobChange).where('id', '=', job.id).execute();
 
-  const assignee = update.assignedToId ?? job.assigned_to_id;
-  await tx
-    .updateTable('repair_jobs')
-    .set({
-      last_update: update.type,
-      assigned_to_id: assignee,
-      ...(update.problemIds ? { has_problems: true } : {}),
-      ...(update.spareParts ? { has_spare_parts: true } : {}),
-      ...(update.closes ? { general_status: 'CLOSED', closed_at: now } : {}),
-    })
-    .where('id', '=', job.id)
-    .execute();
-
-  const receivers = [...new Set([job.created_by_id, assignee])].filter((id) => id !== authorId);
   const notifications = await addNotifications(
     tx,
-    receivers.map((receiverId) => ({ receiverId, repairJobId: job.id, updateType: update.type })),
+    rows.receivers.map((receiverId) => ({
+      receiverId,
+      repairJobId: job.id,
+      updateType: update.type,
+    })),
     now,
   );
   return { updateId, notifications };

@@ -1,6 +1,10 @@
+import { sql } from 'kysely';
+
 import { inTransaction, type Db } from '../db/database';
+import type { ReadPool } from '../db/readPool';
 import { notFound } from '../http/errors';
-import { listPage, type ListQuery } from './list';
+import { foldCountsWhenMany } from './counts';
+import { pageOf, paging, parseSort, type ListQuery } from './list';
 
 export interface NewNotification {
   receiverId: number;
@@ -8,20 +12,23 @@ export interface NewNotification {
   updateType: string;
 }
 
+/** The row of a new notification, unread. */
+export function notificationRow(n: NewNotification, now: string) {
+  return {
+    receiver_id: n.receiverId,
+    repair_job_id: n.repairJobId,
+    update_type: n.updateType,
+    created_at: now,
+    read: false,
+  };
+}
+
 /** Stores notifications; answers them with their ids (for the live push of each). */
 export async function addNotifications(db: Db, list: NewNotification[], now: string) {
   if (list.length === 0) return [];
   const rows = await db
     .insertInto('notifications')
-    .values(
-      list.map((n) => ({
-        receiver_id: n.receiverId,
-        repair_job_id: n.repairJobId,
-        update_type: n.updateType,
-        created_at: now,
-        read: false,
-      })),
-    )
+    .values(list.map((n) => notificationRow(n, now)))
     .returning(['id', 'receiver_id', 'repair_job_id', 'update_type', 'created_at'])
     .execute();
   return rows.map((n) => ({
@@ -33,25 +40,66 @@ export async function addNotifications(db: Db, list: NewNotification[], now: str
   }));
 }
 
-/** The user's own notifications, newest first; `read` filters read or unread ones. */
-export function listNotifications(db: Db, userId: number, query: ListQuery & { read?: boolean }) {
-  let base = db.selectFrom('notifications').where('receiver_id', '=', userId);
-  if (query.read !== undefined) base = base.where('read', '=', query.read);
-  return listPage(base, query, {
-    defaultSize: 25,
-    sorts: { id: 'id', createdAt: 'created_at' },
-    defaultSort: { column: 'id', direction: 'desc' },
-    tieBreaker: 'id',
-    select: (q) => q.selectAll(),
-    toRecord: (n) => ({
+const NOTIFICATION_SORTS = { id: 'id', createdAt: 'created_at' } as const;
+
+/**
+ * The user's own notifications, newest first; `read` filters read or unread ones. The page comes
+ * from the index of the user's read or unread ones, both merged in order when both are asked
+ * for; the count from `notification_counts`.
+ */
+export async function listNotifications(
+  db: Db,
+  reads: ReadPool,
+  userId: number,
+  query: ListQuery & { read?: boolean },
+) {
+  const p = paging(query, 25);
+  const sort = parseSort(query.sort, NOTIFICATION_SORTS, { column: 'id', direction: 'desc' });
+  const ofState = (read: boolean) =>
+    db
+      .selectFrom('notifications')
+      .selectAll()
+      .where('receiver_id', '=', userId)
+      .where('read', '=', read)
+      .orderBy(sort.column, sort.direction)
+      .orderBy('id', sort.direction)
+      .limit(p.offset + p.size);
+  const states = query.read === undefined ? [false, true] : [query.read];
+  // Each part ends after the rows the page can need, so the merge sorts no more than those.
+  const merged = states
+    .map((read) => db.selectFrom(ofState(read).as(read ? 'r' : 'u')).selectAll())
+    .reduce((a, b) => a.unionAll(b));
+  const pageQuery = db
+    .selectFrom(merged.as('n'))
+    .selectAll()
+    .orderBy(sort.column, sort.direction)
+    .orderBy('id', sort.direction)
+    .limit(p.size)
+    .offset(p.offset)
+    .compile();
+  const countQuery = db
+    .selectFrom('notification_counts')
+    .select((eb) => [
+      eb.fn.coalesce(eb.fn.sum<number>('n'), sql<number>`0`).as('total'),
+      eb.fn.countAll<number>().as('rows'),
+    ])
+    .where('receiver_id', '=', userId)
+    .$if(query.read !== undefined, (q) => q.where('read', '=', query.read!))
+    .compile();
+  const [[counts], rows] = await reads.all(countQuery, pageQuery);
+  foldCountsWhenMany(db, 'notification_counts', Number(counts.rows));
+  return pageOf(
+    rows.map((n) => ({
       id: n.id,
       receiverId: n.receiver_id,
       repairJobId: n.repair_job_id,
       updateType: n.update_type,
       createdAt: n.created_at,
       read: n.read,
-    }),
-  });
+    })),
+    Number(counts.total),
+    p,
+  );
 }
 
 /** Marks the user's own notifications read; any other id answers 404 and nothing changes. */
@@ -75,23 +123,60 @@ export async function markRead(db: Db, userId: number, ids: number[]) {
   return Number(result.numUpdatedRows);
 }
 
+/** Notifications marked read, or deleted, per statement: a short write each time. */
+const CHUNK = 500;
+
+/** Marks all the user's notifications read, some hundreds per statement; answers how many. */
 export async function markAllRead(db: Db, userId: number) {
-  const result = await db
-    .updateTable('notifications')
-    .set({ read: true })
-    .where('receiver_id', '=', userId)
-    .where('read', '=', false)
-    .executeTakeFirst();
-  return Number(result.numUpdatedRows);
+  let updated = 0;
+  for (;;) {
+    const result = await db
+      .updateTable('notifications')
+      .set({ read: true })
+      .where('id', 'in', (eb) =>
+        eb
+          .selectFrom('notifications')
+          .select('id')
+          .where('receiver_id', '=', userId)
+          .where('read', '=', false)
+          .limit(CHUNK),
+      )
+      .executeTakeFirst();
+    const n = Number(result.numUpdatedRows);
+    updated += n;
+    if (n < CHUNK) return updated;
+  }
 }
 
-/** Marks read what the user was told before `before` (demonstration data: old news is read). */
-export async function markReadBefore(db: Db, before: string) {
-  await db
-    .updateTable('notifications')
-    .set({ read: true })
-    .where('created_at', '<', before)
-    .execute();
+/**
+ * Deletes the read notifications made before `before`, some hundreds per statement, with a
+ * pause for other work between them; answers how many. Unread ones are kept, however old.
+ */
+export async function deleteReadBefore(
+  db: Db,
+  before: string,
+  { stopped = (): boolean => false } = {},
+) {
+  let deleted = 0;
+  while (!stopped()) {
+    const result = await db
+      .deleteFrom('notifications')
+      .where('id', 'in', (eb) =>
+        eb
+          .selectFrom('notifications')
+          .select('id')
+          // As the partial index of read ones is written, so that it serves here.
+          .where(sql<boolean>`${sql.ref('read')} = true`)
+          .where('created_at', '<', before)
+          .limit(CHUNK),
+      )
+      .executeTakeFirst();
+    const n = Number(result.numDeletedRows);
+    deleted += n;
+    if (n < CHUNK) break;
+    await new Promise((resolve) => setImmediate(resolve));
+  }
+  return deleted;
 }
 
 /** The push services a token can belong to, as the app states it when registering. */

@@ -49,21 +49,26 @@ export interface NewOwner {
   address: string | null;
 }
 
-/** A new client of the caller's centre, found by name and phone. */
+/** The row of a new client of the caller's centre, found by name and phone. */
+export function ownerRow(scope: Scope, o: NewOwner, now: Date) {
+  return {
+    service_center_id: scope.serviceCenterId,
+    name: o.name,
+    phone_code: o.phoneCode,
+    phone_number: o.phoneNumber,
+    email: o.email,
+    address: o.address,
+    state: 'ACTIVE',
+    search_text: searchText(o.name, o.phoneNumber, `${o.phoneCode}${o.phoneNumber}`),
+    created_at: now.toISOString(),
+  };
+}
+
+/** A new client of the caller's centre. */
 export async function createOwner(db: Db, scope: Scope, o: NewOwner, now = new Date()) {
   const row = await db
     .insertInto('owners')
-    .values({
-      service_center_id: scope.serviceCenterId,
-      name: o.name,
-      phone_code: o.phoneCode,
-      phone_number: o.phoneNumber,
-      email: o.email,
-      address: o.address,
-      state: 'ACTIVE',
-      search_text: searchText(o.name, o.phoneNumber, `${o.phoneCode}${o.phoneNumber}`),
-      created_at: now.toISOString(),
-    })
+    .values(ownerRow(scope, o, now))
     .returningAll()
     .executeTakeFirstOrThrow();
   return ownerRecord(row);

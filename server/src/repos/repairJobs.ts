@@ -245,30 +245,35 @@ export interface NewJob {
   searchText: string;
 }
 
+/** The row of a job of the caller's centre in its first state, before its CREATED update. */
+export function jobRow(scope: Scope, job: NewJob, now: string) {
+  return {
+    dealership_id: scope.dealershipId,
+    service_center_id: scope.serviceCenterId,
+    repair_job_type: job.repairJobType,
+    vehicle_id: job.vehicleId,
+    owner_id: job.ownerId,
+    created_by_id: job.createdById,
+    assigned_to_id: job.assignedToId,
+    note: job.note,
+    latitude: job.latitude,
+    longitude: job.longitude,
+    general_status: 'OPEN',
+    last_update: 'CREATED',
+    state: 'ACTIVE',
+    search_text: job.searchText,
+    created_at: now,
+    closed_at: null as string | null,
+    has_problems: job.hasProblems,
+    has_spare_parts: job.hasSpareParts,
+  };
+}
+
 /** Opens a job of the caller's centre in its first state; the CREATED update follows. */
 export async function insertJob(db: Db, scope: Scope, job: NewJob, now: string): Promise<JobState> {
   const row = await db
     .insertInto('repair_jobs')
-    .values({
-      dealership_id: scope.dealershipId,
-      service_center_id: scope.serviceCenterId,
-      repair_job_type: job.repairJobType,
-      vehicle_id: job.vehicleId,
-      owner_id: job.ownerId,
-      created_by_id: job.createdById,
-      assigned_to_id: job.assignedToId,
-      note: job.note,
-      latitude: job.latitude,
-      longitude: job.longitude,
-      general_status: 'OPEN',
-      last_update: 'CREATED',
-      state: 'ACTIVE',
-      search_text: job.searchText,
-      created_at: now,
-      closed_at: null,
-      has_problems: job.hasProblems,
-      has_spare_parts: job.hasSpareParts,
-    })
+    .values(jobRow(scope, job, now))
     .returning(['id', 'general_status', 'last_update', 'created_by_id', 'assigned_to_id'])
     .executeTakeFirstOrThrow();
   return { ...row, status_update: row.last_update };

@@ -98,22 +98,27 @@ export interface VehicleFields {
   mileage: number | null;
 }
 
+/** The row of a new vehicle of the caller's centre, found by its identifiers. */
+export function vehicleRow(scope: Scope, v: VehicleFields, now: Date) {
+  return {
+    service_center_id: scope.serviceCenterId,
+    vehicle_type_id: v.vehicleTypeId,
+    chassis_number: v.chassisNumber,
+    engine_number: v.engineNumber,
+    license_plate: v.licensePlate,
+    mileage: v.mileage,
+    state: 'ACTIVE',
+    search_text: searchText(v.licensePlate, v.chassisNumber, v.engineNumber),
+    created_at: now.toISOString(),
+  };
+}
+
 /** A new vehicle of the caller's centre; its model must be one of the dealership's. */
 export async function createVehicle(db: Db, scope: Scope, v: VehicleFields, now = new Date()) {
   await requireCatalogueIds(db, 'vehicle_types', [v.vehicleTypeId], scope);
   const row = await db
     .insertInto('vehicles')
-    .values({
-      service_center_id: scope.serviceCenterId,
-      vehicle_type_id: v.vehicleTypeId,
-      chassis_number: v.chassisNumber,
-      engine_number: v.engineNumber,
-      license_plate: v.licensePlate,
-      mileage: v.mileage,
-      state: 'ACTIVE',
-      search_text: searchText(v.licensePlate, v.chassisNumber, v.engineNumber),
-      created_at: now.toISOString(),
-    })
+    .values(vehicleRow(scope, v, now))
     .returning('id')
     .executeTakeFirstOrThrow();
   return vehicleRecord(db, row.id);

@@ -61,7 +61,8 @@ const PushTokenBody = z.unknown().meta({
 const pushTokenRoute = { consumes: ['text/plain'], body: PushTokenBody };
 
 export async function notificationRoutes(app: FastifyInstance) {
-  const { db, pushFanOut } = app.ctx;
+  const { ctx } = app;
+  const { db, pushFanOut } = ctx;
   const api = app.withTypeProvider<ZodTypeProvider>();
   const own = { config: { action: 'READ_NOTIFICATIONS' } } as const;
   const updated = { 200: z.object({ updated: z.number().int() }) };
@@ -75,7 +76,7 @@ export async function notificationRoutes(app: FastifyInstance) {
     async (request) => {
       const q = request.query;
       const read = q.read === undefined ? undefined : q.read === 'true';
-      return listNotifications(db, request.caller.id, { ...q, read });
+      return listNotifications(db, ctx.reads, request.caller.id, { ...q, read });
     },
   );
 

@@ -2,7 +2,7 @@ import { inTransaction, type Db } from '../db/database';
 import { badRequest } from '../http/errors';
 import type { Caller } from '../model/caller';
 import { recordUpdate, type UpdateRecord } from '../repos/jobUpdates';
-import { findJob, insertJob } from '../repos/repairJobs';
+import { findJob, insertJob, type JobState, type NewJob } from '../repos/repairJobs';
 import { requireCatalogueIds } from '../repos/scope';
 import { requireAssignable } from '../repos/users';
 import { jobSearchText, vehicleWithCurrentOwner } from '../repos/vehicles';
@@ -46,6 +46,50 @@ export interface WorkflowOptions {
   now?: Date;
 }
 
+/** The vehicle and client a new job is opened for, with their search texts. */
+export interface JobSubject {
+  vehicle: { id: number; search_text: string };
+  owner: { id: number; search_text: string };
+}
+
+/**
+ * The job a request opens and its CREATED update, once its references are known to be the
+ * centre's own (`openJob` checks them; the seed's world is built so).
+ */
+export function newJob(
+  caller: Caller,
+  request: NewJobRequest,
+  { vehicle, owner }: JobSubject,
+  pictures: StoredPicture[],
+): { job: NewJob; created: UpdateRecord } {
+  const assigneeId = request.assignedToId ?? caller.id;
+  const problemIds = request.problemIds ?? undefined;
+  const spareParts = request.spareParts ?? undefined;
+  return {
+    job: {
+      repairJobType: request.repairJobType,
+      vehicleId: vehicle.id,
+      ownerId: owner.id,
+      createdById: caller.id,
+      assignedToId: assigneeId,
+      note: request.note ? request.note : null,
+      latitude: request.latitude ?? null,
+      longitude: request.longitude ?? null,
+      hasProblems: problemIds !== undefined,
+      hasSpareParts: spareParts !== undefined,
+      searchText: jobSearchText(vehicle.search_text, owner.search_text),
+    },
+    created: {
+      type: 'CREATED',
+      note: request.note,
+      assignedToId: assigneeId,
+      problemIds,
+      spareParts,
+      pictures,
+    },
+  };
+}
+
 /** Opens a repair job for a vehicle of the caller's centre and its current client. */
 export async function openJob(
   db: Db,
@@ -56,78 +100,61 @@ export async function openJob(
 ) {
   const { vehicle, owner } = await vehicleWithCurrentOwner(db, caller, request.vehicleId, now);
   if (!owner) throw badRequest('job.noCurrentClient', { vehicleId: vehicle.id });
-  const assigneeId = request.assignedToId ?? caller.id;
   if (request.assignedToId) await requireAssignable(db, request.assignedToId, caller);
-  const problemIds = request.problemIds ?? undefined;
-  const spareParts = request.spareParts ?? undefined;
-  await requireCatalogueIds(db, 'problems', problemIds ?? [], caller);
+  await requireCatalogueIds(db, 'problems', request.problemIds ?? [], caller);
   await requireCatalogueIds(
     db,
     'spare_parts',
-    (spareParts ?? []).map((p) => p.sparePartId),
+    (request.spareParts ?? []).map((p) => p.sparePartId),
     caller,
   );
-
+  const { job, created } = newJob(caller, request, { vehicle, owner }, pictures);
   const at = now.toISOString();
   return inTransaction(db, async (tx) => {
-    const job = await insertJob(
-      tx,
-      caller,
-      {
-        repairJobType: request.repairJobType,
-        vehicleId: vehicle.id,
-        ownerId: owner.id,
-        createdById: caller.id,
-        assignedToId: assigneeId,
-        note: request.note ? request.note : null,
-        latitude: request.latitude ?? null,
-        longitude: request.longitude ?? null,
-        hasProblems: problemIds !== undefined,
-        hasSpareParts: spareParts !== undefined,
-        searchText: jobSearchText(vehicle.search_text, owner.search_text),
-      },
-      at,
-    );
-    const recorded = await recordUpdate(
-      tx,
-      job,
-      caller.id,
-      {
-        type: 'CREATED',
-        note: request.note,
-        assignedToId: assigneeId,
-        problemIds,
-        spareParts,
-        pictures,
-      },
-      at,
-    );
-    return { id: job.id, ...recorded };
+    const inserted = await insertJob(tx, caller, job, at);
+    const recorded = await recordUpdate(tx, inserted, caller.id, created, at);
+    return { id: inserted.id, ...recorded };
   });
 }
 
-/** Checks what the change refers to (the centre's mechanics, the dealership's catalogue). */
-async function toRecord(db: Db, caller: Caller, change: JobChange): Promise<UpdateRecord> {
+/** Checks what the change refers to: the centre's mechanics, the dealership's catalogue. */
+async function requireReferences(db: Db, caller: Caller, change: JobChange): Promise<void> {
   switch (change.action) {
     case 'ASSIGNED':
-      await requireAssignable(db, change.mechanicId, caller);
-      return { type: 'ASSIGNED', assignedToId: change.mechanicId };
+      return requireAssignable(db, change.mechanicId, caller);
     case 'PROBLEMS_UPDATED':
-      await requireCatalogueIds(db, 'problems', change.problemIds, caller);
-      return { type: 'PROBLEMS_UPDATED', problemIds: change.problemIds };
+      return requireCatalogueIds(db, 'problems', change.problemIds, caller);
     case 'PARTS_UPDATED':
-      await requireCatalogueIds(
+      return requireCatalogueIds(
         db,
         'spare_parts',
         change.spareParts.map((p) => p.sparePartId),
         caller,
       );
-      return { type: 'PARTS_UPDATED', spareParts: change.spareParts };
+    default:
+  }
+}
+
+/**
+ * The update a change makes of a job in its current state: 409 when the job's state does not
+ * take it, 400 for an empty picture update.
+ */
+export function jobUpdate(job: JobState, change: JobChange): UpdateRecord {
+  const action = change.action;
+  requireJobAccepts(job, action);
+  const closes = closesJob(action);
+  switch (change.action) {
+    case 'ASSIGNED':
+      return { type: 'ASSIGNED', assignedToId: change.mechanicId, closes };
+    case 'PROBLEMS_UPDATED':
+      return { type: 'PROBLEMS_UPDATED', problemIds: change.problemIds, closes };
+    case 'PARTS_UPDATED':
+      return { type: 'PARTS_UPDATED', spareParts: change.spareParts, closes };
     case 'UPDATE_IMAGES':
       if (change.pictures.length === 0) throw badRequest('job.pictureRequired');
-      return { type: 'UPDATE_IMAGES', pictures: change.pictures };
+      return { type: 'UPDATE_IMAGES', pictures: change.pictures, closes };
     default:
-      return { type: change.action, note: change.note };
+      return { type: change.action, note: change.note, closes };
   }
 }
 
@@ -144,19 +171,10 @@ export async function updateJob(
   change: JobChange,
   { now = new Date() }: WorkflowOptions = {},
 ) {
-  const action = change.action;
-  const job = await findJob(db, jobId, caller);
-  requireJobAccepts(job, action);
-  const record = await toRecord(db, caller, change);
+  jobUpdate(await findJob(db, jobId, caller), change);
+  await requireReferences(db, caller, change);
   return inTransaction(db, async (tx) => {
     const current = await findJob(tx, jobId, caller, { forUpdate: true });
-    requireJobAccepts(current, action);
-    return recordUpdate(
-      tx,
-      current,
-      caller.id,
-      { ...record, closes: closesJob(action) },
-      now.toISOString(),
-    );
+    return recordUpdate(tx, current, caller.id, jobUpdate(current, change), now.toISOString());
   });
 }
