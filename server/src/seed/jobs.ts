@@ -90,9 +90,15 @@ function* planJobs(rnd: Random, input: JobsInput): Generator<JobPlan> {
   const pictures = input.pictures;
   let openCount = 0;
 
+  // Spread evenly over the span, the newest a minute ago; taken oldest first.
+  const times = new Float64Array(count);
   for (let j = 0; j < count; j++) {
-    // Spread evenly over the span, the oldest first, the newest a minute ago.
-    const createdAt = now - Math.floor(((count - 1 - j + rnd.next()) / count) * spanMs) - 60_000;
+    times[j] = now - Math.floor(((j + rnd.next()) / count) * spanMs) - 60_000;
+  }
+  times.sort();
+
+  for (let j = 0; j < count; j++) {
+    const createdAt = times[j];
     const centre: Centre = rnd.chance(0.8) ? 1 : 2;
     const { supervisor, mechanics, cashier } = teams[centre];
     const centreVehicles = input.fleet[centre];

@@ -1,5 +1,14 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
 
+import { createDb, migrateToLatest, type Db } from '../db/database';
+import type { Caller } from '../model/caller';
+import { openJob, updateJob, type JobChange } from '../rules/workflow';
+import { FolderStorage } from '../storage/pictureStorage';
+import { seed } from './seed';
+import { createTestDatabase } from '../../test/database';
 import { DEMO_PHONES, loginAs, testServer } from '../../test/helpers';
 
 describe('the demonstration data', () => {
@@ -111,3 +120,142 @@ describe('the demonstration data', () => {
     }
   });
 });
+
+describe('the demonstration jobs written in batches', () => {
+  // The same jobs taken one request at a time through the workflow, in another database with the
+  // same dealership, clients and vehicles (a seed without jobs makes them alike), give the same
+  // rows: the batches write what the workflow decides.
+  it('are the rows that the workflow writes for the same requests', async () => {
+    const now = new Date('2026-03-02T09:00:00Z');
+    const made = await Promise.all([createTestDatabase(), createTestDatabase()]);
+    const [batched, requested] = made.map((d) => createDb(d.settings));
+    const uploads = fs.mkdtempSync(path.join(os.tmpdir(), 'orv-seed-'));
+    try {
+      for (const [db, jobCount] of [
+        [batched, 40],
+        [requested, 0],
+      ] as const) {
+        await migrateToLatest(db);
+        await seed(db, { pin: '1234', storage: new FolderStorage(uploads), jobCount, now });
+      }
+      const staff = await requested.selectFrom('users').selectAll().execute();
+      const callerOf = (id: number): Caller => {
+        const u = staff.find((s) => s.id === id)!;
+        const scope = { dealershipId: u.dealership_id, serviceCenterId: u.service_center_id };
+        return { id: u.id, role: u.role as Caller['role'], temporary: false, ...scope };
+      };
+      const jobs = await batched.selectFrom('repair_jobs').selectAll().orderBy('id').execute();
+      const updates = await batched.selectFrom('job_updates').selectAll().orderBy('id').execute();
+      const listed = async (table: 'job_update_problems' | 'job_update_spare_parts') =>
+        (await batched.selectFrom(table).selectAll().execute()) as Record<string, number>[];
+      const [problems, parts] = await Promise.all([
+        listed('job_update_problems'),
+        listed('job_update_spare_parts'),
+      ]);
+      const pictures = await batched.selectFrom('pictures').selectAll().orderBy('id').execute();
+      const of = (u: { id: number; has_problems: boolean; has_spare_parts: boolean }) => ({
+        problemIds: u.has_problems
+          ? problems.filter((p) => p.update_id === u.id).map((p) => p.problem_id)
+          : undefined,
+        spareParts: u.has_spare_parts
+          ? parts
+              .filter((p) => p.update_id === u.id)
+              .map((p) => ({ sparePartId: p.spare_part_id, quantity: p.quantity }))
+          : undefined,
+        pictures: pictures
+          .filter((p) => p.update_id === u.id)
+          .map((p) => ({ fileName: p.file_name, contentType: p.content_type })),
+      });
+      expect(jobs).toHaveLength(40);
+
+      for (const job of jobs) {
+        const [created, ...later] = updates.filter((u) => u.job_id === job.id);
+        const first = of(created);
+        const { id } = await openJob(
+          requested,
+          callerOf(job.created_by_id),
+          {
+            assignedToId:
+              created.assigned_to_id === job.created_by_id ? null : created.assigned_to_id,
+            problemIds: first.problemIds ?? null,
+            spareParts: first.spareParts ?? null,
+            vehicleId: job.vehicle_id,
+            latitude: job.latitude,
+            longitude: job.longitude,
+            repairJobType: job.repair_job_type,
+            note: created.note,
+          },
+          first.pictures,
+          { now: new Date(created.created_at) },
+        );
+        expect(id).toBe(job.id);
+        for (const u of later) {
+          const given = of(u);
+          const action = u.update_type as JobChange['action'];
+          const change = (
+            action === 'ASSIGNED'
+              ? { action, mechanicId: u.assigned_to_id }
+              : action === 'PROBLEMS_UPDATED'
+                ? { action, problemIds: given.problemIds }
+                : action === 'PARTS_UPDATED'
+                  ? { action, spareParts: given.spareParts }
+                  : action === 'UPDATE_IMAGES'
+                    ? { action, pictures: given.pictures }
+                    : { action, note: u.note }
+          ) as JobChange;
+          await updateJob(requested, callerOf(u.created_by_id), job.id, change, {
+            now: new Date(u.created_at),
+          });
+        }
+      }
+
+      // Old news the demonstration marks read, as staff would have.
+      await requested
+        .updateTable('notifications')
+        .set({ read: true })
+        .where('created_at', '<', new Date(now.getTime() - 7 * 86_400_000).toISOString())
+        .execute();
+      for (const table of [
+        'repair_jobs',
+        'job_updates',
+        'job_update_problems',
+        'job_update_spare_parts',
+        'job_problems',
+        'job_spare_parts',
+        'pictures',
+        'notifications',
+        'job_counts',
+        'job_term_counts',
+        'notification_counts',
+      ] as const) {
+        const rowsOf = async (db: Db) => {
+          const rows = (await db.selectFrom(table).selectAll().execute()) as Row[];
+          const counted = table.endsWith('counts') ? summed(rows) : rows;
+          return counted.map((r) => JSON.stringify(r)).sort();
+        };
+        expect({ table, rows: await rowsOf(requested) }).toEqual({
+          table,
+          rows: await rowsOf(batched),
+        });
+      }
+    } finally {
+      await Promise.all([batched.destroy(), requested.destroy()]);
+      await Promise.all(made.map((d) => d.drop()));
+      fs.rmSync(uploads, { recursive: true, force: true });
+    }
+  });
+});
+
+type Row = Record<string, unknown>;
+
+/** A count table's rows as one count per key (PostgreSQL keeps rows of changes), none of 0. */
+function summed(rows: Row[]): Row[] {
+  const byKey = new Map<string, Row>();
+  for (const { n, folded: _folded, ...key } of rows) {
+    const id = JSON.stringify(key);
+    const row = byKey.get(id) ?? { ...key, n: 0 };
+    row.n = Number(row.n) + Number(n);
+    byKey.set(id, row);
+  }
+  return [...byKey.values()].filter((r) => r.n !== 0);
+}

@@ -242,6 +242,7 @@ export async function createVehicles(
   for (let i = 0; i < count; i++) {
     const centre: Centre = i < count * 0.75 ? 1 : 2;
     const id = i + 1;
+    const created = new Date(createdBefore - rnd.int(600, 700) * DAY);
     const row = {
       id,
       ...vehicleRow(
@@ -258,7 +259,7 @@ export async function createVehicles(
           // Not every vehicle's mileage was read when it came in.
           mileage: rnd.chance(0.1) ? null : rnd.int(200, 60000),
         },
-        new Date(createdBefore - rnd.int(600, 700) * DAY),
+        created,
       ),
     };
     batch.add('vehicles', row);
