@@ -14,6 +14,8 @@ export function runAdminCommand(argv: string[], env: NodeJS.ProcessEnv = process
       stdout: (text) => process.stdout.write(text),
       stderr: (text) => process.stderr.write(text),
       language: languageOfEnvironment(env),
+      // npm runs scripts in the package's folder and names the one it was called from.
+      cwd: env.INIT_CWD || process.cwd(),
     },
   );
 }

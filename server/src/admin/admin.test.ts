@@ -213,6 +213,41 @@ describe('a production server on an empty database, filled with the admin comman
       changes: { before: { state: 'ACTIVE' }, after: { state: 'DELETED' } },
     });
   });
+
+  it('gives a new temporary PIN that ends the sessions of the old one', async () => {
+    const { app, adminJson, admin } = env;
+    const before = await login(app, '611111111', '4321');
+    expect(before.statusCode).toBe(200);
+    const oldHeaders = { authorization: `Bearer ${before.json().token}` };
+    const heard = onPostgres ? sessionsEndedHeard(app, before.json().userId) : Promise.resolve();
+    const reset = await adminJson(
+      'staff',
+      'reset-pin',
+      '--phone-code',
+      '+33',
+      '--phone',
+      '611111111',
+    );
+    await heard;
+    expect(reset.temporaryPin).toMatch(/^\d{4}$/);
+    const profile = `/v1/users/${before.json().userId}`;
+    expect(
+      (await app.inject({ method: 'GET', url: profile, headers: oldHeaders })).statusCode,
+    ).toBe(401);
+    expect((await login(app, '611111111', '4321')).statusCode).toBe(401);
+    expect((await login(app, '611111111', reset.temporaryPin)).statusCode).toBe(307);
+    // An unknown phone number is refused in one line.
+    const unknown = await admin(
+      'staff',
+      'reset-pin',
+      '--phone-code',
+      '+33',
+      '--phone',
+      '699999999',
+    );
+    expect(unknown).toMatchObject({ code: 1, stdout: '' });
+    expect(unknown.stderr).toBe('error: No staff member has the phone number +33 699999999.\n');
+  });
 });
 
 describe('importing and exporting a catalogue', () => {
@@ -329,6 +364,28 @@ describe('importing and exporting a catalogue', () => {
     expect(result.stderr).toContain(error);
     expect(result.stderr.trimEnd().split('\n')).toHaveLength(1);
     expect(await partsNow()).toEqual(before);
+  });
+
+  it.each([
+    [
+      'problems',
+      'name,group,subCategory,state\nBrake squeal,Brakes,Front,ACTIVE\nFlat tyre,,,DELETED\n',
+    ],
+    [
+      'vehicle-types',
+      'model,cc,stroke,stuffing,unit,packing,state\nRoadster 125,125,4,,,,ACTIVE\nTrail 300,300,,,pcs,box,ACTIVE\n',
+    ],
+  ])('exports the %s it imported, in the same columns', async (kind, text) => {
+    const imported = await env.adminJson(
+      'import',
+      kind,
+      file(`${kind}.csv`, text),
+      '--dealership',
+      dealership,
+    );
+    expect(imported).toMatchObject({ unchanged: 0 });
+    const exported = await env.admin('export', kind, '--dealership', dealership);
+    expect(exported.stdout).toBe(text.replace('Flat tyre,,,DELETED\n', ''));
   });
 
   it('takes back every change of the file when a later row fails in the database', async () => {

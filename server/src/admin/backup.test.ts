@@ -3,7 +3,7 @@ import os from 'node:os';
 import path from 'node:path';
 import BetterSqlite3 from 'better-sqlite3';
 
-import { onPostgres } from '../../test/database';
+import { createTestDatabase, onPostgres } from '../../test/database';
 import { DEMO_PHONES, DEMO_PIN, loginAs } from '../../test/helpers';
 import { buildServer } from '../app';
 import type { AdminSettings } from './context';
@@ -143,5 +143,52 @@ function sqliteSettings(dataDir: string): AdminSettings {
     const result = await admin(settings(), 'restore', from);
     expect(result.code).toBe(1);
     expect(result.stderr).toContain(error);
+  });
+});
+
+(onPostgres ? describe : describe.skip)('a backup on PostgreSQL', () => {
+  it('copies the pictures the rows name with a manifest, and puts them back into an empty folder', async () => {
+    const tmp = fs.mkdtempSync(path.join(os.tmpdir(), 'orv-backup-pg-'));
+    const database = await createTestDatabase();
+    const dataDir = path.join(tmp, 'data');
+    const app = buildServer({
+      database: database.settings,
+      dataDir,
+      seed: true,
+      seedJobCount: 5,
+      afterClose: database.drop,
+    });
+    try {
+      await app.ready();
+      const settings: AdminSettings = {
+        database: database.settings,
+        dataDir,
+        uploadsDir: path.join(dataDir, 'uploads'),
+      };
+      const backupDir = path.join(tmp, 'backup');
+      const backup = await admin(settings, 'backup', backupDir, '--json');
+      expect(backup).toMatchObject({ code: 0, stderr: '' });
+      const manifest = JSON.parse(backup.stdout);
+      const named = await app.ctx.db.selectFrom('pictures').select('file_name').execute();
+      expect(manifest).toMatchObject({ database: 'postgres', missingPictures: [] });
+      expect(manifest.pictures.map((p: { name: string }) => p.name)).toEqual(
+        expect.arrayContaining(named.map((p) => p.file_name)),
+      );
+      expect(fs.readdirSync(backupDir).sort()).toEqual(['manifest.json', 'uploads']);
+
+      const elsewhere = { ...settings, uploadsDir: path.join(tmp, 'uploads-restored') };
+      expect(await admin(elsewhere, 'restore', backupDir)).toMatchObject({ code: 0, stderr: '' });
+      for (const picture of manifest.pictures) {
+        expect(fs.readFileSync(path.join(elsewhere.uploadsDir, picture.name))).toEqual(
+          fs.readFileSync(path.join(settings.uploadsDir, picture.name)),
+        );
+      }
+      const again = await admin(elsewhere, 'restore', backupDir);
+      expect(again.code).toBe(1);
+      expect(again.stderr).toContain('is not empty');
+    } finally {
+      await app.close();
+      fs.rmSync(tmp, { recursive: true, force: true });
+    }
   });
 });

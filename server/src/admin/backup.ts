@@ -120,8 +120,11 @@ async function copyPictures(names: string[], from: string, dir: string) {
 export async function backUp(ctx: AdminContext, dir: string): Promise<BackupManifest> {
   const target = path.resolve(dir);
   if (!isEmptyOrMissing(target)) throw badRequest('admin.backupNotEmpty', { dir: target });
-  fs.mkdirSync(target, { recursive: true });
   const { database, uploadsDir } = ctx.settings;
+  if (database.kind === 'sqlite' && !fs.existsSync(database.file)) {
+    throw badRequest('admin.noDatabase', { file: database.file });
+  }
+  fs.mkdirSync(target, { recursive: true });
   let manifest: BackupManifest;
   if (database.kind === 'sqlite') {
     const copy = path.join(target, DATABASE_FILE);

@@ -18,6 +18,8 @@ export interface AdminIo {
   stderr: (text: string) => void;
   /** The author recorded with each change. Default: the operating-system user. */
   actor?: string;
+  /** The folder that relative paths of the command line start from. Default: the process's. */
+  cwd?: string;
 }
 
 /** The database of the server (the same settings), opened on first use and closed at the end. */

@@ -1,5 +1,6 @@
 import crypto from 'node:crypto';
 import fs from 'node:fs';
+import path from 'node:path';
 import { Writable } from 'node:stream';
 import { Command, CommanderError, Option } from 'commander';
 import { z, type ZodType } from 'zod';
@@ -127,6 +128,8 @@ function buildProgram(ctx: AdminContext, language: Language) {
       );
   };
   const jsonOption = () => new Option('--json', 'write the answer as JSON, for scripts');
+  // Paths are the caller's: npm runs the command in the package's folder.
+  const where = (file: string) => path.resolve(io.cwd ?? process.cwd(), file);
 
   const program = new Command('admin')
     .description(
@@ -435,7 +438,7 @@ function buildProgram(ctx: AdminContext, language: Language) {
       async (kind: CatalogueKind, file: string, o: { dealership: string; json?: boolean }) => {
         const dealershipId = id(o.dealership, '--dealership');
         await requireDealership(await ctx.db(), dealershipId);
-        const rows = await readCatalogueFile(file, {
+        const rows = await readCatalogueFile(where(file), {
           schema: CATALOGUE_ENTRIES[kind] as ZodType<CatalogueEntry>,
           fields: catalogueFields(kind),
           key: catalogueKey(kind),
@@ -459,7 +462,7 @@ function buildProgram(ctx: AdminContext, language: Language) {
     );
 
   const output = (file: string | undefined) =>
-    file ? fs.createWriteStream(file) : new StdoutWritable(io.stdout);
+    file ? fs.createWriteStream(where(file)) : new StdoutWritable(io.stdout);
   const exporter = program
     .command('export')
     .description("writes a dealership's catalogue or a service centre's jobs as CSV");
@@ -507,7 +510,7 @@ function buildProgram(ctx: AdminContext, language: Language) {
     .argument('<dir>', 'a new or empty folder')
     .addOption(jsonOption())
     .action(async (dir: string, o: { json?: boolean }) => {
-      const manifest = await backUp(ctx, dir);
+      const manifest = await backUp(ctx, where(dir));
       if (o.json) json(manifest);
       else say(describeBackup('Backed up', dir, manifest));
     });
@@ -520,7 +523,7 @@ function buildProgram(ctx: AdminContext, language: Language) {
     .argument('<dir>', 'the folder of the backup')
     .addOption(jsonOption())
     .action(async (dir: string, o: { json?: boolean }) => {
-      const manifest = await restore(ctx, dir);
+      const manifest = await restore(ctx, where(dir));
       if (o.json) json(manifest);
       else say(describeBackup('Restored', dir, manifest));
     });

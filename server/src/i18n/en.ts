@@ -73,6 +73,7 @@ export const en = {
   'admin.date': 'Invalid {{option}}: "{{value}}" is not a date (YYYY-MM-DD).',
   'admin.datesReversed': '--from must not be after --to.',
   'admin.restoreNotEmpty': 'The data folder {{dir}} is not empty: restore only into an empty one.',
+  'admin.noDatabase': 'There is no database at {{file}}.',
   'admin.noBackup': '{{dir}} holds no backup (no manifest.json).',
   'admin.backupDamaged': 'The backup in {{dir}} is damaged: {{reason}}',
   'admin.backupNotEmpty': 'The backup folder {{dir}} is not empty: choose a new or empty one.',

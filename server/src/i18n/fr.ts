@@ -77,6 +77,7 @@ export const fr = translationOf<typeof en>()({
   'admin.datesReversed': '--from ne doit pas être après --to.',
   'admin.restoreNotEmpty':
     "Le dossier de données {{dir}} n'est pas vide : ne restaurez que dans un dossier vide.",
+  'admin.noDatabase': "Il n'y a pas de base de données à {{file}}.",
   'admin.noBackup': '{{dir}} ne contient pas de sauvegarde (pas de manifest.json).',
   'admin.backupDamaged': 'La sauvegarde de {{dir}} est endommagée : {{reason}}',
   'admin.backupNotEmpty':
