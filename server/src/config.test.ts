@@ -20,6 +20,7 @@ describe('the limits read from the environment', () => {
       UPLOAD_TIMEOUT_MS: '60000',
       MAX_CONNECTIONS_PER_ADDRESS: '20',
       NOTIFICATION_RETENTION_DAYS: '0',
+      SHUTDOWN_TIMEOUT_MS: '25000',
       DATABASE_CONNECT_TIMEOUT_MS: '1500',
       DATABASE_STATEMENT_TIMEOUT_MS: '4000',
       SQLITE_BUSY_TIMEOUT_MS: '250',
@@ -35,6 +36,7 @@ describe('the limits read from the environment', () => {
       bodyTimeoutMs: 3000,
       uploadTimeoutMs: 60000,
       maxConnectionsPerAddress: 20,
+      shutdownTimeoutMs: 25000,
     });
   });
 

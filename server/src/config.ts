@@ -264,6 +264,11 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
         'MAX_CONNECTIONS_PER_ADDRESS',
         DEFAULT_CONNECTIONS.maxConnectionsPerAddress,
       ),
+      shutdownTimeoutMs: wholeNumber(
+        env,
+        'SHUTDOWN_TIMEOUT_MS',
+        DEFAULT_CONNECTIONS.shutdownTimeoutMs,
+      ),
     },
   };
 }

@@ -1,5 +1,6 @@
 import { buildServer } from './app';
 import { readSettings } from './config';
+import { closeWithin } from './http/connections';
 
 async function main() {
   const settings = readSettings();
@@ -36,9 +37,14 @@ async function main() {
       },
     },
   });
+  let closing = false;
   const shutdown = async () => {
-    await app.close();
-    process.exit(0);
+    // A second signal does not wait for the requests in flight.
+    if (closing) process.exit(1);
+    closing = true;
+    const inTime = await closeWithin(app, settings.connections.shutdownTimeoutMs);
+    if (!inTime) app.log.warn('requests still running at the shutdown deadline were cut off');
+    process.exit(inTime ? 0 : 1);
   };
   process.on('SIGINT', shutdown);
   process.on('SIGTERM', shutdown);

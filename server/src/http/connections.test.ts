@@ -1,7 +1,9 @@
 import net from 'node:net';
 import type { FastifyInstance } from 'fastify';
 
+import { jobOf, multipart, picturePart } from '../../test/fixtures';
 import { DEMO_PHONES, loginAs, testServer } from '../../test/helpers';
+import { closeWithin } from './connections';
 
 /** A raw client connection that records what it receives and when it was closed. */
 function connect(port: number, localAddress = '127.0.0.1') {
@@ -57,6 +59,7 @@ describe('connections', () => {
   it('gives an upload the longer upload time-out, then closes it too', async () => {
     const client = connect(port);
     await client.connected;
+    const started = new Promise((resolve) => app.server.once('request', resolve));
     client.socket.write(
       'PUT /v1/repair-job-updates/update-images HTTP/1.1\r\nHost: x\r\n' +
         `Authorization: ${auth}\r\nContent-Type: multipart/form-data; boundary=b\r\n` +
@@ -99,5 +102,61 @@ describe('connections', () => {
     await again.closed;
     expect(again.received()).toMatch(/^HTTP\/1\.1 200/);
     for (const c of stillOpen) c.socket.destroy();
+  });
+});
+
+describe('closing the server', () => {
+  async function listening() {
+    const app = await testServer({ seed: true, seedJobCount: 6 });
+    await app.listen({ port: 0, host: '127.0.0.1' });
+    return { app, port: (app.server.address() as net.AddressInfo).port };
+  }
+
+  /** An upload whose last bytes the test sends when it likes. */
+  async function uploadInFlight(app: FastifyInstance, port: number) {
+    const login = await loginAs(app, DEMO_PHONES.supervisor);
+    const form = multipart([
+      { name: 'repairJobId', value: String(await jobOf(app, 1)) },
+      picturePart(),
+    ]);
+    const client = connect(port);
+    await client.connected;
+    const started = new Promise((resolve) => app.server.once('request', resolve));
+    client.socket.write(
+      'PUT /v1/repair-job-updates/update-images HTTP/1.1\r\nHost: x\r\n' +
+        `Authorization: ${login.headers.authorization}\r\n` +
+        `Content-Type: ${form.headers['content-type']}\r\n` +
+        `Content-Length: ${form.payload.length}\r\n\r\n`,
+    );
+    client.socket.write(form.payload.subarray(0, 100));
+    await started;
+    return { client, finish: () => client.socket.write(form.payload.subarray(100)) };
+  }
+
+  it('is not held up by a connection that never sent a byte', async () => {
+    const { app, port } = await listening();
+    const silent = connect(port);
+    await silent.connected;
+    await app.close();
+    await silent.closed;
+  });
+
+  it('lets a request in flight finish before the deadline', async () => {
+    const { app, port } = await listening();
+    const upload = await uploadInFlight(app, port);
+    const closing = closeWithin(app, 60_000);
+    upload.finish();
+    await upload.client.closed;
+    expect(upload.client.received()).toMatch(/^HTTP\/1\.1 200/);
+    expect(await closing).toBe(true);
+  });
+
+  it('cuts a request still running at the deadline', async () => {
+    const { app, port } = await listening();
+    const upload = await uploadInFlight(app, port);
+    expect(await closeWithin(app, 300)).toBe(false);
+    await upload.client.closed;
+    expect(upload.client.received()).toBe('');
+    await app.close();
   });
 });

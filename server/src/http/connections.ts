@@ -13,12 +13,15 @@ export interface ConnectionSettings {
   uploadTimeoutMs: number;
   /** Open connections one client address may hold (load balancers named trusted: no cap). */
   maxConnectionsPerAddress: number;
+  /** At a shutdown, how long the requests in flight may take before they are cut. */
+  shutdownTimeoutMs: number;
 }
 
 export const DEFAULT_CONNECTIONS: ConnectionSettings = {
   bodyTimeoutMs: 5_000,
   uploadTimeoutMs: 120_000,
   maxConnectionsPerAddress: 100,
+  shutdownTimeoutMs: 10_000,
 };
 
 /** How often the HTTP server looks for requests past their time-out. */
@@ -149,7 +152,23 @@ export function installConnectionLimits(
 
   const trusted = trustedAddresses(trustProxy);
   const open = new Map<string, number>();
+  // While the server runs, a connection that sends nothing is closed after the header time-out;
+  // once it closes, that check stops, and such a connection would hold the closing up for ever.
+  // A request still answered once the server is closing ends its connection, which would
+  // otherwise be kept alive for a next request that never comes.
+  const sockets = new Set<net.Socket>();
+  let closing = false;
+  app.addHook('preClose', async () => {
+    closing = true;
+    for (const socket of sockets) if (socket.bytesRead === 0) socket.destroy();
+  });
+  app.addHook('onSend', async (_request, reply) => {
+    if (closing) reply.header('connection', 'close');
+  });
+
   app.server.on('connection', (socket: net.Socket) => {
+    sockets.add(socket);
+    socket.once('close', () => sockets.delete(socket));
     const address = socket.remoteAddress;
     if (!address || trusted(address)) return;
     const count = (open.get(address) ?? 0) + 1;
@@ -164,4 +183,23 @@ export function installConnectionLimits(
       else open.delete(address);
     });
   });
+}
+
+/**
+ * Closes the server, giving the requests in flight until `deadlineMs` to end; then every
+ * connection still open is cut. Answers whether the server closed in time.
+ */
+export async function closeWithin(app: FastifyInstance, deadlineMs: number): Promise<boolean> {
+  let timer: NodeJS.Timeout | undefined;
+  const late = new Promise<false>((resolve) => {
+    timer = setTimeout(() => {
+      app.server.closeAllConnections();
+      resolve(false);
+    }, deadlineMs);
+  });
+  try {
+    return await Promise.race([app.close().then(() => true as const), late]);
+  } finally {
+    clearTimeout(timer);
+  }
 }
