@@ -130,6 +130,92 @@ test('a supervisor narrows the open jobs to one status, then to last week', asyn
   expect(last.has('updateType')).toBe(false);
 });
 
+test('the open jobs come back after filters that matched nothing, however the sheet was scrolled', async ({
+  page,
+  baseUrl,
+  checkpoint,
+  checkAccessibility,
+}) => {
+  const session = await apiSession(baseUrl, DEMO.supervisor);
+  const period = lastWeek();
+  const all = await jobsPage(baseUrl, session, { generalStatus: 'OPEN' });
+  const problemsUpdated = await jobsPage(baseUrl, session, {
+    generalStatus: 'OPEN',
+    updateType: 'PROBLEMS_UPDATED',
+  });
+  expect(problemsUpdated.content.length, 'no open job at "Problems Updated"').toBeGreaterThan(0);
+  // A status that no open job of last week has: that choice lists nothing.
+  let none: string | undefined;
+  for (const status of [
+    'ASSIGNED',
+    'PARTS_UPDATED',
+    'CREATED',
+    'UPDATE_IMAGES',
+    'PAYMENT_COMPLETED',
+  ]) {
+    const found = await jobsPage(baseUrl, session, {
+      generalStatus: 'OPEN',
+      updateType: status,
+      ...period,
+    });
+    if (found.content.length === 0) {
+      none = status;
+      break;
+    }
+  }
+  expect(none, 'every status has open jobs of last week').toBeDefined();
+  const noneLabel = catalogueText('en', `repairJob.jobUpdateStatus.${none}`);
+
+  await page.setViewportSize({ width: 360, height: 780 });
+  await openAppAs(page, baseUrl, DEMO.supervisor);
+  await waitForJobNumber(page, all.content[0].id);
+  // A job opened and closed again first.
+  await jobsTab(page, 'open-jobs').getByText(`#${all.content[0].id}`, { exact: true }).click();
+  await page.getByRole('tab', { name: 'Updates' }).waitFor();
+  await page.getByRole('link', { name: /back/ }).filter({ visible: true }).click();
+  await waitForJobNumber(page, all.content[0].id);
+
+  // The list answers come while the filters screen covers the list, as at a person's pace.
+  const answerFor = (updateType: string, withDates: boolean) =>
+    page.waitForResponse((response) => {
+      const url = new URL(response.url());
+      return (
+        url.pathname === '/v1/repair-jobs' &&
+        url.searchParams.get('generalStatus') === 'OPEN' &&
+        url.searchParams.get('updateType') === updateType &&
+        url.searchParams.has('dateFrom') === withDates
+      );
+    });
+  await filtersButton(page).click();
+  const sheet = filtersSheet(page);
+  await waitForText(sheet, 'By Status Type');
+  const box = (await sheet.boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.wheel(0, 600);
+  const nothing = answerFor(none!, true);
+  await sheet.getByRole('checkbox', { name: noneLabel }).click();
+  await sheet.getByRole('button', { name: 'Last Week' }).click();
+  await waitForText(sheet, `${chipDate(period.dateFrom)} - ${chipDate(period.dateTo)}`);
+  await nothing;
+  await closeModal(page);
+  const openTab = jobsTab(page, 'open-jobs');
+  await waitForText(openTab, catalogueText('en', 'repairJob.list.emptyFiltered'));
+
+  await filtersButton(page).click();
+  const ofLastWeek = answerFor('PROBLEMS_UPDATED', true);
+  await sheet.getByRole('checkbox', { name: 'Problems Updated' }).click();
+  await ofLastWeek;
+  const anyDay = answerFor('PROBLEMS_UPDATED', false);
+  await sheet
+    .getByRole('button', { name: `${chipDate(period.dateFrom)} - ${chipDate(period.dateTo)}` })
+    .click();
+  await anyDay;
+  await closeModal(page);
+  await expectListedJobs(page, ids(problemsUpdated));
+  await checkAccessibility(page);
+  await checkpoint(page, 'jobs-list-after-empty-filters-360');
+});
+
 test('the closed jobs filters offer the period only, and clear it from its chip', async ({
   page,
   baseUrl,

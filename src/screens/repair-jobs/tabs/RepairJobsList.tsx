@@ -1,6 +1,6 @@
 import { FlashList } from '@shopify/flash-list';
-import { useCallback } from 'react';
-import { RefreshControl, StyleSheet, View } from 'react-native';
+import { useCallback, useState } from 'react';
+import { RefreshControl, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 
 import { GenericListFooter } from '@/components/GenericListFooter';
 import { OrvText } from '@/components/OrvText';
@@ -10,7 +10,7 @@ import { RepairJobsListSeparator } from '@/jobs/rows/RepairJobsListSeparator';
 import { RepairJobListItem } from '../list-item/RepairJobListItem';
 import type { RepairJobListEntry } from '../queries/mapJobToListItem';
 import type { ListScrollEvent } from '../useCreateJobFABVisibility';
-import { useValueWhileFocused } from '../useValueWhileFocused';
+import { useValueWhileShown } from '../useValueWhileShown';
 import { ListRefreshButton } from './ListRefreshButton';
 import { useIsScrolling } from './useIsScrolling';
 import { useNextPageNearEnd } from './useNextPageNearEnd';
@@ -50,8 +50,10 @@ export function RepairJobsList({
   emptyText,
 }: Props) {
   const { scrollHandlers } = useIsScrolling(onIsScrollingChange);
-  // A list that takes new items while covered by another screen shows none of them later.
-  const shownItems = useValueWhileFocused(items);
+  // A list that takes new items while it has no size (covered by another screen) shows none of
+  // them later: they wait until it is drawn again.
+  const [isDrawn, setIsDrawn] = useState(true);
+  const shownItems = useValueWhileShown(items, isDrawn);
 
   const { listHandlers } = useNextPageNearEnd({
     isOnScreen,
@@ -60,6 +62,15 @@ export function RepairJobsList({
     isFetching,
     fetchNextPage,
   });
+  const { onLayout: onListLayout } = listHandlers;
+  const handleLayout = useCallback(
+    (event: LayoutChangeEvent) => {
+      const { width, height } = event.nativeEvent.layout;
+      setIsDrawn(width > 0 && height > 0);
+      onListLayout(event);
+    },
+    [onListLayout],
+  );
   const handleScroll = useCallback(
     (event: ListScrollEvent) => {
       listHandlers.onScroll(event);
@@ -81,7 +92,7 @@ export function RepairJobsList({
         shownItems !== undefined && !isFetching ? <EmptyList text={emptyText} /> : null
       }
       refreshControl={<RefreshControl refreshing={isFetching} onRefresh={refetch} />}
-      onLayout={listHandlers.onLayout}
+      onLayout={handleLayout}
       onContentSizeChange={listHandlers.onContentSizeChange}
       onScroll={handleScroll}
       // The newest jobs come first: a job that joins the list shows at its top, rather than
