@@ -2,6 +2,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import BetterSqlite3 from 'better-sqlite3';
+import type { FastifyInstance } from 'fastify';
 
 import { createTestDatabase, onPostgres } from '../../test/database';
 import { DEMO_PHONES, DEMO_PIN, loginAs } from '../../test/helpers';
@@ -29,19 +30,23 @@ function sqliteSettings(dataDir: string): AdminSettings {
 
 // The SQLite copy; a PostgreSQL database is backed up with pg_dump (see the README).
 (onPostgres ? describe.skip : describe)('a backup of a SQLite server that keeps writing', () => {
-  const tmp = fs.mkdtempSync(path.join(os.tmpdir(), 'orv-backup-'));
+  const tmp = path.join(os.tmpdir(), `orv-backup-${process.pid}-${Date.now().toString(36)}`);
   const live = sqliteSettings(path.join(tmp, 'live'));
   const restored = sqliteSettings(path.join(tmp, 'restored'));
   const backupDir = path.join(tmp, 'backup');
-  const app = buildServer({
-    database: live.database,
-    dataDir: live.dataDir,
-    seed: true,
-    seedPin: DEMO_PIN,
-    seedJobCount: 40,
+  let app: FastifyInstance;
+  beforeAll(() => {
+    fs.mkdirSync(tmp);
+    app = buildServer({
+      database: live.database,
+      dataDir: live.dataDir,
+      seed: true,
+      seedPin: DEMO_PIN,
+      seedJobCount: 40,
+    });
   });
   afterAll(async () => {
-    await app.close();
+    await app?.close();
     fs.rmSync(tmp, { recursive: true, force: true });
   });
 
