@@ -35,7 +35,18 @@ export async function testServer(
 ): Promise<FastifyInstance> {
   const { poolSize, ...rest } = options;
   const database = await createTestDatabase({ poolSize });
-  const app = buildServer({ database: database.settings, ...rest, afterClose: database.drop });
+  const app = buildServer({
+    database: database.settings,
+    ...rest,
+    // A slow statement on a busy machine is no fault of the test: only the tests of the time-outs
+    // set short ones.
+    databaseLimits: {
+      connectTimeoutMs: 30_000,
+      statementTimeoutMs: 30_000,
+      ...rest.databaseLimits,
+    },
+    afterClose: database.drop,
+  });
   try {
     await app.ready();
   } catch (e) {

@@ -18,8 +18,8 @@ function expectUnavailable(res: LightMyRequestResponse) {
   expect(res.json().message).toMatch(/cannot reach its database/);
 }
 
-/** A profile read and a comment: each of them asks the database. */
-async function requestsOf(app: FastifyInstance) {
+/** A profile read and a comment: each of them asks the database (`through` may be another instance). */
+async function requestsOf(app: FastifyInstance, through = app) {
   const login = await loginAs(app, DEMO_PHONES.supervisor);
   const job = await app.ctx.db
     .selectFrom('repair_jobs')
@@ -29,13 +29,13 @@ async function requestsOf(app: FastifyInstance) {
     .executeTakeFirstOrThrow();
   return {
     read: () =>
-      app.inject({
+      through.inject({
         method: 'GET',
         url: `/v1/users/${login.body.userId}`,
         headers: login.headers,
       }),
     write: () =>
-      app.inject({
+      through.inject({
         method: 'PUT',
         url: '/v1/repair-job-updates/add-note',
         headers: login.headers,
@@ -47,8 +47,12 @@ async function requestsOf(app: FastifyInstance) {
 (onPostgres ? describe : describe.skip)('PostgreSQL going away', () => {
   let database: TestDatabase;
   let proxy: Awaited<ReturnType<typeof startTcpProxy>>;
+  // One instance waits long on the database, so that a slow machine cannot fail its answers;
+  // another, on the same database, waits little, for the time-outs themselves.
   let app: FastifyInstance;
+  let impatient: FastifyInstance;
   let requests: Awaited<ReturnType<typeof requestsOf>>;
+  let impatientRequests: Awaited<ReturnType<typeof requestsOf>>;
   const uncaught: unknown[] = [];
   const onUncaught = (e: unknown) => uncaught.push(e);
 
@@ -60,17 +64,25 @@ async function requestsOf(app: FastifyInstance) {
     proxy = await startTcpProxy({ host: direct.hostname, port: Number(direct.port || 5432) });
     const proxied = new URL(direct);
     proxied.port = String(proxy.port);
+    const through = { ...database.settings, url: proxied.toString() };
     app = buildServer({
-      database: { ...database.settings, url: proxied.toString() },
-      databaseLimits: { connectTimeoutMs: 2000, statementTimeoutMs: 2000 },
+      database: through,
+      databaseLimits: { connectTimeoutMs: 30_000, statementTimeoutMs: 30_000 },
       seed: true,
       seedJobCount: 3,
     });
     await app.ready();
+    impatient = buildServer({
+      database: through,
+      databaseLimits: { connectTimeoutMs: 1000, statementTimeoutMs: 1000 },
+    });
+    await impatient.ready();
     requests = await requestsOf(app);
+    impatientRequests = await requestsOf(app, impatient);
   });
   afterEach(() => proxy.setMode('forward'));
   afterAll(async () => {
+    await impatient.close();
     await app.close();
     await proxy.close();
     await database.drop();
@@ -120,7 +132,7 @@ async function requestsOf(app: FastifyInstance) {
   it('answers 503 when a connection is not opened within the connection time-out', async () => {
     proxy.setMode('hang');
     proxy.cutAll();
-    expectUnavailable(await requests.read());
+    expectUnavailable(await impatientRequests.read());
     proxy.setMode('forward');
     expect((await requests.read()).statusCode).toBe(200);
   });
@@ -132,7 +144,7 @@ async function requestsOf(app: FastifyInstance) {
     try {
       await other.query('begin');
       await other.query('lock table repair_jobs in access exclusive mode');
-      expectUnavailable(await requests.write());
+      expectUnavailable(await impatientRequests.write());
     } finally {
       await other.query('rollback');
       await other.end();
