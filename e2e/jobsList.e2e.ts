@@ -398,3 +398,62 @@ test('open and closed cards show both dates whole from 320 px wide', async ({ pa
     });
   }
 });
+
+test('on a slow device the pager settles on the tab pressed after a search', async ({
+  page,
+  baseUrl,
+  checkpoint,
+  checkAccessibility,
+}) => {
+  await page.setViewportSize({ width: 360, height: 780 });
+  await openAppAs(page, baseUrl, DEMO.supervisor);
+  const openTab = page.getByTestId('jobs-list-tab-open-jobs');
+  const closedTab = page.getByTestId('jobs-list-tab-closed-jobs');
+  await openTab
+    .getByText(/^#\d+$/)
+    .first()
+    .waitFor();
+  // A phone six times slower than this machine.
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 6 });
+  try {
+    // The search's answer comes while the pager moves to the other tab.
+    let answer = () => {};
+    const held = new Promise<void>((resolve) => (answer = resolve));
+    let asked = () => {};
+    const searchAsked = new Promise<void>((resolve) => (asked = resolve));
+    await page.route(
+      (url) => url.pathname === '/v1/repair-jobs' && url.searchParams.get('search') === 'AB',
+      async (route) => {
+        asked();
+        await held;
+        await route.continue();
+      },
+    );
+    await field(openTab, SEARCH_PLACEHOLDER).pressSequentially('AB', { delay: 80 });
+    await searchAsked;
+    await page.getByRole('tab', { name: 'Closed' }).click();
+    answer();
+    // Settled: the closed page fills the window from its left edge, and the tab pills are back.
+    await expect
+      .poll(
+        async () => {
+          const [list, bar] = await Promise.all([
+            closedTab.boundingBox(),
+            page
+              .getByRole('tablist')
+              .filter({ has: page.getByRole('tab', { name: 'Closed' }) })
+              .boundingBox(),
+          ]);
+          return [Math.round(list?.x ?? -1), Math.round(bar?.x ?? -1)];
+        },
+        { timeout: 20_000 },
+      )
+      .toEqual([16, 16]);
+  } finally {
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+  }
+  await expect(page.getByRole('tab', { name: 'Closed', selected: true })).toBeVisible();
+  await checkAccessibility(page);
+  await checkpoint(page, 'jobs-list-closed-after-search-360');
+});
