@@ -19,6 +19,11 @@ jest.mock('react-native-nitro-modules', () => ({
 }));
 // expo-notifications takes Jest for Expo Go, where phones' push messages are unavailable, and
 // warns each time a push token is touched; the app's push code is tested against mocks.
+// Picked pictures go on as they are: the device's image library does not run under Jest.
+jest.mock('@/platform/pictureShrink', () => ({
+  ...jest.requireActual('@/platform/pictureShrink.types'),
+  shrinkPicture: jest.fn(async (picture: object) => ({ ...picture })),
+}));
 jest.mock('expo-notifications/build/warnOfExpoGoPushUsage', () => ({
   warnOfExpoGoPushUsage: () => undefined,
 }));

@@ -2,6 +2,7 @@
 // chooser per role, the status steps to the closing of a job, comments, the mechanic, problems,
 // spare parts and pictures screens. Each test works on jobs it creates itself.
 import type { Locator, Page } from '@playwright/test';
+import { PNG } from 'pngjs';
 
 import { expect, test } from './fixtures';
 import {
@@ -623,4 +624,66 @@ test('a picture added from a file shows in the pictures card and the history', a
     updatesTab.getByText("The repair job's images have been updated.", { exact: true }),
   ).toHaveCount(2);
   await expect(updatesTab.getByText('Lucas Bernard', { exact: true })).toBeVisible();
+});
+
+/** A photo-like picture: noise, which no encoder can make small, of `width` × `height`. */
+function noisyPhoto(name: string, width: number, height: number) {
+  const png = new PNG({ width, height });
+  let seed = 42;
+  for (let i = 0; i < png.data.length; i += 1) {
+    seed = (seed * 1103515245 + 12345) & 0x7fffffff;
+    png.data[i] = i % 4 === 3 ? 255 : seed >> 23;
+  }
+  return { name, mimeType: 'image/png', buffer: PNG.sync.write(png, { deflateLevel: 1 }) };
+}
+
+/** The width and height a JPEG file states in its frame header. */
+function jpegSize(bytes: Buffer) {
+  for (let at = 2; at < bytes.length - 9;) {
+    const marker = bytes[at + 1];
+    if (marker >= 0xc0 && marker <= 0xc2) {
+      return { width: bytes.readUInt16BE(at + 7), height: bytes.readUInt16BE(at + 5) };
+    }
+    at += 2 + bytes.readUInt16BE(at + 2);
+  }
+  return undefined;
+}
+
+test('picked pictures go up as JPEG files of 2048 px at most, and a file that is no picture is refused at once', async ({
+  page,
+  baseUrl,
+  checkpoint,
+  checkAccessibility,
+}) => {
+  const job = await newJob(baseUrl);
+  const photo = noisyPhoto('dashboard.png', 3000, 2000);
+  expect(photo.buffer.length, 'the photo is not over the 10 MB limit').toBeGreaterThan(10e6);
+  await openChooserAs(page, baseUrl, DEMO.mechanic, job);
+  await choose(page, 'Update Pictures', button(page, 'Add Pictures'));
+  await button(page, 'Add Pictures').click();
+  const chooser = page.waitForEvent('filechooser');
+  await shown(page, 'Pick from Gallery').click();
+  await (
+    await chooser
+  ).setFiles([
+    photo,
+    // A file that says it is a picture: the browser's own list offers pictures only.
+    { name: 'notes.png', mimeType: 'image/png', buffer: Buffer.from('Not a picture at all') },
+  ]);
+  await waitForText(page, '"notes.png" is not a picture and was not added.');
+  const grid = page.getByRole('img', { name: /^Pictures \d+$/ }).filter({ visible: true });
+  await expect(grid).toHaveCount(1);
+  await checkAccessibility(page);
+  await checkpointAtWidths(page, checkpoint, 'update-pictures-not-a-picture');
+
+  await button(page, 'Update Pictures').click();
+  await page.getByTestId('job-details-tab').filter({ visible: true }).waitFor();
+  const [stored] = await apiGet(
+    baseUrl,
+    supervisor,
+    `/v1/repair-job-updates/${job.id}/latest-images`,
+  );
+  const file = Buffer.from(await (await fetch(stored as string)).arrayBuffer());
+  expect(jpegSize(file)).toEqual({ width: 2048, height: 1365 });
+  expect(file.length).toBeLessThan(photo.buffer.length / 3);
 });

@@ -16,6 +16,18 @@ jest.mock('@/platform/imagePicker', () => ({
   launchImageLibrary: jest.fn(),
   launchCamera: jest.fn(),
 }));
+// Pictures come back as the device's JPEG copies, named after the originals.
+jest.mock('@/platform/pictureShrink', () => {
+  const actual = jest.requireActual('@/platform/pictureShrink.types');
+  return {
+    NotAPictureError: actual.NotAPictureError,
+    shrinkPicture: jest.fn(async ({ uri, name }: { uri: string; name: string }) => {
+      if (name.endsWith('.txt')) throw new actual.NotAPictureError(name);
+      if (name.startsWith('broken')) throw new Error('no memory left');
+      return { uri: `${uri}.small.jpg`, type: 'image/jpeg', name: actual.jpegName(name) };
+    }),
+  };
+});
 jest.mock('@/lib/waitAsync', () => ({ waitAsync: jest.fn(() => Promise.resolve()) }));
 jest.mock('react-native-toast-message', () => ({ __esModule: true, default: { show: jest.fn() } }));
 
@@ -57,8 +69,26 @@ describe('usePickPhotos', () => {
     expect(SheetManager.show).toHaveBeenCalledWith('PickImage');
     expect(picker.launchImageLibrary).toHaveBeenCalledWith({ selectionLimit: expected });
     expect(onPicturesPicked).toHaveBeenCalledWith([
-      { uri: 'file:///cache/a.jpg', type: 'image/jpeg', name: 'a.jpg' },
+      { uri: 'file:///cache/a.jpg.small.jpg', type: 'image/jpeg', name: 'a.jpg' },
     ]);
+  });
+
+  it('hands over the small JPEG copies, refuses a file that is no picture, and keeps one it cannot shrink', async () => {
+    picker.launchImageLibrary.mockResolvedValue({
+      canceled: false,
+      images: [
+        { uri: 'blob:1', mimeType: 'image/png', fileName: 'tyre.png' },
+        { uri: 'blob:2', mimeType: 'text/plain', fileName: 'notes.txt' },
+        { uri: 'blob:3', mimeType: 'image/heic', fileName: 'broken.heic' },
+      ],
+    });
+    const onPicturesPicked = await pick();
+    expect(toasts()).toEqual(['"notes.txt" is not a picture and was not added.']);
+    expect(onPicturesPicked).toHaveBeenCalledWith([
+      { uri: 'blob:1.small.jpg', type: 'image/jpeg', name: 'tyre.jpg' },
+      { uri: 'blob:3', type: 'image/heic', name: 'broken.heic' },
+    ]);
+    expect((getCrashReporter() as InMemoryCrashReporter).errors[0].message).toBe('no memory left');
   });
 
   it('takes a picture with the camera when the sheet says so', async () => {

@@ -10,6 +10,7 @@ import { waitAsync } from '@/lib/waitAsync';
 import { ActionSheetName, PickImageSheetSelectedOption } from '@/components/sheets/ActionSheetName';
 import { preloadPickImageSheet } from '@/components/sheets/pickImageSheetEntry';
 import * as imagePicker from '@/platform/imagePicker';
+import { NotAPictureError, shrinkPicture } from '@/platform/pictureShrink';
 import { LONG_TOAST_MS } from '@/query/useGenericQueryErrorHandlerEffect';
 
 import type { Picture } from './Picture';
@@ -95,7 +96,19 @@ export function usePickPhotos({
           showToast(INVALID_PICKED_IMAGE_MESSAGE, LONG_TOAST_MS);
           continue;
         }
-        pictures.push({ uri: image.uri, type: image.mimeType, name: image.fileName });
+        const picked = { uri: image.uri, type: image.mimeType, name: image.fileName };
+        try {
+          // Made small on the device: a phone photo of many megabytes uploads as a fraction.
+          pictures.push(await shrinkPicture(picked));
+        } catch (e) {
+          if (e instanceof NotAPictureError) {
+            showToast(t('general.notAPicture', { name: e.fileName }), LONG_TOAST_MS);
+            continue;
+          }
+          // The picture as it is: the back end checks it in any case.
+          recordError(e);
+          pictures.push(picked);
+        }
       }
       if (pictures.length > 0) {
         onPicturesPicked(pictures);
