@@ -7,6 +7,7 @@ import {
   test as base,
   expect,
   type Browser,
+  type BrowserContext,
   type BrowserContextOptions,
   type Page,
 } from '@playwright/test';
@@ -39,6 +40,28 @@ export async function startTestBackend(env: Record<string, string> = {}) {
 }
 
 const ARTIFACTS_DIR = path.join(REPO_ROOT, 'e2e', 'artifacts');
+
+/**
+ * Collects into `violations` every breach of the content security policy that a page of the
+ * context reports (its `securitypolicyviolation` events, and the browser's console notes).
+ */
+export async function watchSecurityPolicy(context: BrowserContext, violations: string[]) {
+  await context.exposeBinding('__orvPolicyViolation', (_source, text: string) => {
+    violations.push(text);
+  });
+  await context.addInitScript(() => {
+    document.addEventListener('securitypolicyviolation', (e) => {
+      const report = (window as unknown as { __orvPolicyViolation?: (t: string) => void })
+        .__orvPolicyViolation;
+      report?.(
+        `${e.effectiveDirective} refused ${e.blockedURI || 'inline code'} in ${e.sourceFile}`,
+      );
+    });
+  });
+  context.on('console', (message) => {
+    if (/Content Security Policy/i.test(message.text())) violations.push(message.text());
+  });
+}
 
 type TestFixtures = {
   /** The address of this worker's back end, which also serves the app. */
@@ -98,6 +121,13 @@ export const test = base.extend<TestFixtures, { backend: Backend }>({
   baseURL: async ({ backend }, use) => {
     await use(backend.baseUrl);
   },
+  // Every page runs under the back end's content security policy; any breach fails the test.
+  context: async ({ context }, use) => {
+    const violations: string[] = [];
+    await watchSecurityPolicy(context, violations);
+    await use(context);
+    expect(violations, 'content security policy violations').toEqual([]);
+  },
   page: async ({ page }, use, testInfo) => {
     page.on('pageerror', (e) =>
       testInfo.annotations.push({ type: 'page error', description: e.message }),
@@ -106,12 +136,15 @@ export const test = base.extend<TestFixtures, { backend: Backend }>({
   },
   newPage: async ({ browser, contextOptions }, use) => {
     const contexts: Awaited<ReturnType<Browser['newContext']>>[] = [];
+    const violations: string[] = [];
     await use(async (options = {}) => {
       const context = await browser.newContext({ ...contextOptions, ...options });
       contexts.push(context);
+      await watchSecurityPolicy(context, violations);
       return context.newPage();
     });
     for (const context of contexts) await context.close();
+    expect(violations, 'content security policy violations').toEqual([]);
   },
   // eslint-disable-next-line no-empty-pattern
   checkpoint: async ({}, use) => {

@@ -6,7 +6,7 @@ import { chromium, type Page } from '@playwright/test';
 
 import { chromiumLaunchOptions } from '../scripts/lib/chromium.mjs';
 import { writeServiceWorker } from '../scripts/lib/serviceWorker.mjs';
-import { expect, startTestBackend, test } from './fixtures';
+import { expect, startTestBackend, test, watchSecurityPolicy } from './fixtures';
 import {
   apiSession,
   catalogueText,
@@ -105,6 +105,8 @@ test('the web app passes Chromium’s installability check', async ({ baseUrl })
     ...chromiumLaunchOptions(),
     viewport: { width: 390, height: 844 },
   });
+  const violations: string[] = [];
+  await watchSecurityPolicy(context, violations);
   try {
     const page = context.pages()[0] ?? (await context.newPage());
     await openApp(page, baseUrl);
@@ -122,6 +124,7 @@ test('the web app passes Chromium’s installability check', async ({ baseUrl })
     await expect
       .poll(async () => (await cdp.send('Page.getInstallabilityErrors')).installabilityErrors)
       .toEqual([]);
+    expect(violations, 'content security policy violations').toEqual([]);
   } finally {
     await context.close();
     fs.rmSync(profile, { recursive: true, force: true });

@@ -39,6 +39,7 @@ import { MAX_PICTURE_BYTES } from './http/multipart';
 import { parseQuery } from './http/query';
 import { validatorCompiler } from './http/routeSchemas';
 import { installTextChecks } from './http/text';
+import { registerSecurityHeaders } from './http/securityHeaders';
 import { registerCompression, registerWebApp } from './http/webApp';
 import { duration, message } from './i18n/messages';
 import { authRoutes } from './routes/auth';
@@ -256,6 +257,7 @@ export function buildServer(options: BuildServerOptions = {}): FastifyInstance {
   if (options.metrics) installMetrics(app, options.metrics);
   installTextChecks(app);
   registerCompression(app);
+  registerSecurityHeaders(app, ctx.publicUrl);
 
   app.register(async () => {
     // Migrations may run longer than a request's statement time-out lets a statement run.

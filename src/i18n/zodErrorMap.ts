@@ -72,7 +72,11 @@ function currentLanguage(): SupportedLanguageCode {
 export const zodErrorMap: z.core.$ZodErrorMap = (issue) =>
   ownMessage(issue) ?? zodOwnMessages[currentLanguage()](issue);
 
-/** Points the schema check at the messages of the current language; safe to call again. */
+/**
+ * Points the schema check at the messages of the current language; safe to call again. The
+ * checks are never compiled with `new Function`: the web pages' content security policy allows
+ * no eval, and the browser reports even zod's probe for it.
+ */
 export function installZodErrorMap(): void {
-  z.config({ customError: zodErrorMap });
+  z.config({ customError: zodErrorMap, jitless: true });
 }

@@ -59,7 +59,6 @@ describe('connections', () => {
   it('gives an upload the longer upload time-out, then closes it too', async () => {
     const client = connect(port);
     await client.connected;
-    const started = new Promise((resolve) => app.server.once('request', resolve));
     client.socket.write(
       'PUT /v1/repair-job-updates/update-images HTTP/1.1\r\nHost: x\r\n' +
         `Authorization: ${auth}\r\nContent-Type: multipart/form-data; boundary=b\r\n` +

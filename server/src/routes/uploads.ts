@@ -16,12 +16,16 @@ export async function uploadRoutes(app: FastifyInstance) {
     const file = type ? await storage.open(name) : undefined;
     if (!file) throw notFound('notFound.picture', { name });
     // Names are random and never reused: the same address always has the same picture.
-    return reply
-      .type(type)
-      .header('content-length', file.size)
-      .header('cache-control', 'public, max-age=31536000, immutable')
-      .header('x-content-type-options', 'nosniff')
-      .header('content-security-policy', "default-src 'none'; sandbox")
-      .send(file.body);
+    return (
+      reply
+        .type(type)
+        .header('content-length', file.size)
+        .header('cache-control', 'public, max-age=31536000, immutable')
+        .header('x-content-type-options', 'nosniff')
+        .header('content-security-policy', "default-src 'none'; sandbox")
+        // Shown by the app's pages, also by builds served from another origin.
+        .header('cross-origin-resource-policy', 'cross-origin')
+        .send(file.body)
+    );
   });
 }
