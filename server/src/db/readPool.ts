@@ -13,17 +13,21 @@ const Database = require(workerData.driverPath);
 const db = new Database(workerData.file, { readonly: true, fileMustExist: true });
 db.pragma('busy_timeout = 5000');
 const statements = new Map();
+const run = (queries) =>
+  queries.map(({ sql, parameters }) => {
+    let statement = statements.get(sql);
+    if (!statement) {
+      statement = db.prepare(sql);
+      if (statements.size > 200) statements.clear();
+      statements.set(sql, statement);
+    }
+    return statement.all(parameters);
+  });
+// Several queries read one snapshot of the database.
+const together = db.transaction(run);
 parentPort.on('message', ({ id, queries }) => {
   try {
-    const results = queries.map(({ sql, parameters }) => {
-      let statement = statements.get(sql);
-      if (!statement) {
-        statement = db.prepare(sql);
-        if (statements.size > 200) statements.clear();
-        statements.set(sql, statement);
-      }
-      return statement.all(parameters);
-    });
+    const results = queries.length > 1 ? together(queries) : run(queries);
     parentPort.postMessage({ id, results });
   } catch (e) {
     parentPort.postMessage({ id, error: String(e && e.message ? e.message : e), code: e && e.code });

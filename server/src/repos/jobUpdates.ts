@@ -1,12 +1,15 @@
-import type { Insertable, Updateable } from 'kysely';
+import type { CompiledQuery, Insertable, Updateable } from 'kysely';
 
 import type { Db } from '../db/database';
+import type { ReadPool } from '../db/readPool';
 import type { JobUpdateTable, RepairJobTable } from '../db/schema';
+import { notFound } from '../http/errors';
 import { isAnnotation, type JobStatusUpdate } from '../model/jobVocabulary';
 import type { StoredPicture } from '../storage/pictureStorage';
 import { addNotifications } from './notifications';
 import { pictureUrl } from './pictureUrl';
-import { findJob, type JobState } from './repairJobs';
+import { param, preparedQuery } from './prepared';
+import { ownJobQuery, type JobState } from './repairJobs';
 import type { RepoContext, Scope } from './scope';
 
 /** One update of a job as it is recorded (the workflow has checked it). */
@@ -169,56 +172,65 @@ export async function recordUpdate(
   return { updateId, notifications };
 }
 
-/** The history of a job of the caller's centre, newest first. */
-export async function jobHistory(ctx: RepoContext, scope: Scope, id: number) {
+/** The history of a job of the caller's centre, newest first, read together. */
+export async function jobHistory(ctx: RepoContext & { reads: ReadPool }, scope: Scope, id: number) {
   const { db, publicUrl } = ctx;
-  await findJob(db, id, scope);
-  const entries = await db
-    .selectFrom('job_updates as u')
-    .innerJoin('users as c', 'c.id', 'u.created_by_id')
-    .leftJoin('users as a', 'a.id', 'u.assigned_to_id')
-    .select([
-      'u.id',
-      'u.update_type',
-      'u.note',
-      'u.created_at',
-      'u.has_problems',
-      'u.has_spare_parts',
-      'c.username as c_username',
-      'c.name as c_name',
-      'c.role as c_role',
-      'c.avatar as c_avatar',
-      'a.id as a_id',
-      'a.username as a_username',
-      'a.name as a_name',
-      'a.role as a_role',
-      'a.avatar as a_avatar',
-    ])
-    .where('u.job_id', '=', id)
-    .orderBy('u.created_at', 'desc')
-    .orderBy('u.id', 'desc')
-    .execute();
-  const ids = entries.map((e) => e.id);
-  const [problems, parts] = ids.length
-    ? await Promise.all([
-        db
-          .selectFrom('job_update_problems as up')
-          .innerJoin('problems as p', 'p.id', 'up.problem_id')
-          .select(['up.update_id', 'p.id', 'p.name', 'p.group_name', 'p.sub_category'])
-          .where('up.update_id', 'in', ids)
-          .orderBy('p.name')
-          .orderBy('p.id')
-          .execute(),
-        db
-          .selectFrom('job_update_spare_parts as up')
-          .innerJoin('spare_parts as p', 'p.id', 'up.spare_part_id')
-          .select(['up.update_id', 'up.quantity', 'p.id', 'p.name', 'p.code', 'p.type'])
-          .where('up.update_id', 'in', ids)
-          .orderBy('p.name')
-          .orderBy('p.id')
-          .execute(),
-      ])
-    : [[], []];
+  const values = { id, centre: scope.serviceCenterId };
+  const ofJob = <R>(key: string, build: () => CompiledQuery<R>) =>
+    preparedQuery(db, `history.${key}`, build, values);
+  const updatesOfJob = () =>
+    db.selectFrom('job_updates').select('id').where('job_id', '=', param('id'));
+  const [found, entries, problems, parts] = await ctx.reads.all(
+    ownJobQuery(db, values),
+    ofJob('entries', () =>
+      db
+        .selectFrom('job_updates as u')
+        .innerJoin('users as c', 'c.id', 'u.created_by_id')
+        .leftJoin('users as a', 'a.id', 'u.assigned_to_id')
+        .select([
+          'u.id',
+          'u.update_type',
+          'u.note',
+          'u.created_at',
+          'u.has_problems',
+          'u.has_spare_parts',
+          'c.username as c_username',
+          'c.name as c_name',
+          'c.role as c_role',
+          'c.avatar as c_avatar',
+          'a.id as a_id',
+          'a.username as a_username',
+          'a.name as a_name',
+          'a.role as a_role',
+          'a.avatar as a_avatar',
+        ])
+        .where('u.job_id', '=', param('id'))
+        .orderBy('u.created_at', 'desc')
+        .orderBy('u.id', 'desc')
+        .compile(),
+    ),
+    ofJob('problems', () =>
+      db
+        .selectFrom('job_update_problems as up')
+        .innerJoin('problems as p', 'p.id', 'up.problem_id')
+        .select(['up.update_id', 'p.id', 'p.name', 'p.group_name', 'p.sub_category'])
+        .where('up.update_id', 'in', updatesOfJob())
+        .orderBy('p.name')
+        .orderBy('p.id')
+        .compile(),
+    ),
+    ofJob('parts', () =>
+      db
+        .selectFrom('job_update_spare_parts as up')
+        .innerJoin('spare_parts as p', 'p.id', 'up.spare_part_id')
+        .select(['up.update_id', 'up.quantity', 'p.id', 'p.name', 'p.code', 'p.type'])
+        .where('up.update_id', 'in', updatesOfJob())
+        .orderBy('p.name')
+        .orderBy('p.id')
+        .compile(),
+    ),
+  );
+  if (found.length === 0) throw notFound('notFound.repairJob', { id });
   return entries.map((e) => ({
     id: e.id,
     updateType: e.update_type,

@@ -1,5 +1,6 @@
 import { sql, type SelectQueryBuilder } from 'kysely';
 
+import type { ReadPool } from '../db/readPool';
 import { badRequest } from '../http/errors';
 import { contains } from './search';
 
@@ -84,11 +85,13 @@ export interface ListSpec<DB, TB extends keyof DB, Row, Out> {
 /**
  * One page of a paged search and the count of all its matches, run side by side: the base
  * query (already scoped to the caller's centre) filtered by state and search, sorted and cut.
+ * With `reads`, both run off the request thread (the lists that grow with the history).
  */
 export async function listPage<DB, TB extends keyof DB, Row, Out>(
   base: SelectQueryBuilder<DB, TB, object>,
   query: ListQuery,
   spec: ListSpec<DB, TB, Row, Out>,
+  reads?: ReadPool,
 ): Promise<Page<Out>> {
   const p = paging(query, spec.defaultSize);
   const sort = parseSort(query.sort, spec.sorts, spec.defaultSort);
@@ -99,19 +102,18 @@ export async function listPage<DB, TB extends keyof DB, Row, Out>(
   if (query.search !== undefined && spec.searchColumn) {
     filtered = filtered.where(contains(spec.searchColumn, query.search));
   }
-  const [rows, count] = await Promise.all([
-    spec
-      .select(filtered)
-      .orderBy(sql.ref(sort.column), sort.direction)
-      .orderBy(sql.ref(spec.tieBreaker), sort.direction)
-      .limit(p.size)
-      .offset(p.offset)
-      .execute(),
-    filtered
-      .select(sql<number>`count(*)`.as('n'))
-      // The checker cannot follow the selection through a generic query: name its type.
-      .$castTo<{ n: number }>()
-      .executeTakeFirstOrThrow(),
-  ]);
+  const pageQuery = spec
+    .select(filtered)
+    .orderBy(sql.ref(sort.column), sort.direction)
+    .orderBy(sql.ref(spec.tieBreaker), sort.direction)
+    .limit(p.size)
+    .offset(p.offset);
+  const countQuery = filtered
+    .select(sql<number>`count(*)`.as('n'))
+    // The checker cannot follow the selection through a generic query: name its type.
+    .$castTo<{ n: number }>();
+  const [rows, [count]] = reads
+    ? await reads.all(pageQuery.compile(), countQuery.compile())
+    : await Promise.all([pageQuery.execute(), countQuery.execute()]);
   return pageOf(rows.map(spec.toRecord), Number(count.n), p);
 }

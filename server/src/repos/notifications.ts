@@ -5,6 +5,7 @@ import type { ReadPool } from '../db/readPool';
 import { notFound } from '../http/errors';
 import { foldCountsWhenMany } from './counts';
 import { pageOf, paging, parseSort, type ListQuery } from './list';
+import { param, preparedQuery } from './prepared';
 
 export interface NewNotification {
   receiverId: number;
@@ -55,37 +56,52 @@ export async function listNotifications(
 ) {
   const p = paging(query, 25);
   const sort = parseSort(query.sort, NOTIFICATION_SORTS, { column: 'id', direction: 'desc' });
+  const states = query.read === undefined ? [false, true] : [query.read];
+  const values = { userId, ends: p.offset + p.size, size: p.size, offset: p.offset };
+  const shape = `${states.join('+')}.${sort.column}.${sort.direction}`;
   const ofState = (read: boolean) =>
     db
       .selectFrom('notifications')
       .selectAll()
-      .where('receiver_id', '=', userId)
+      .where('receiver_id', '=', param('userId'))
       .where('read', '=', read)
       .orderBy(sort.column, sort.direction)
       .orderBy('id', sort.direction)
-      .limit(p.offset + p.size);
-  const states = query.read === undefined ? [false, true] : [query.read];
-  // Each part ends after the rows the page can need, so the merge sorts no more than those.
-  const merged = states
-    .map((read) => db.selectFrom(ofState(read).as(read ? 'r' : 'u')).selectAll())
-    .reduce((a, b) => a.unionAll(b));
-  const pageQuery = db
-    .selectFrom(merged.as('n'))
-    .selectAll()
-    .orderBy(sort.column, sort.direction)
-    .orderBy('id', sort.direction)
-    .limit(p.size)
-    .offset(p.offset)
-    .compile();
-  const countQuery = db
-    .selectFrom('notification_counts')
-    .select((eb) => [
-      eb.fn.coalesce(eb.fn.sum<number>('n'), sql<number>`0`).as('total'),
-      eb.fn.countAll<number>().as('rows'),
-    ])
-    .where('receiver_id', '=', userId)
-    .$if(query.read !== undefined, (q) => q.where('read', '=', query.read!))
-    .compile();
+      .limit(param('ends'));
+  const pageQuery = preparedQuery(
+    db,
+    `notifications.page.${shape}`,
+    () => {
+      // Each part ends after the rows the page can need, so the merge sorts no more than those.
+      const merged = states
+        .map((read) => db.selectFrom(ofState(read).as(read ? 'r' : 'u')).selectAll())
+        .reduce((a, b) => a.unionAll(b));
+      return db
+        .selectFrom(merged.as('n'))
+        .selectAll()
+        .orderBy(sort.column, sort.direction)
+        .orderBy('id', sort.direction)
+        .limit(param('size'))
+        .offset(param('offset'))
+        .compile();
+    },
+    values,
+  );
+  const countQuery = preparedQuery(
+    db,
+    `notifications.count.${states.join('+')}`,
+    () =>
+      db
+        .selectFrom('notification_counts')
+        .select((eb) => [
+          eb.fn.coalesce(eb.fn.sum<number>('n'), sql<number>`0`).as('total'),
+          eb.fn.countAll<number>().as('rows'),
+        ])
+        .where('receiver_id', '=', param('userId'))
+        .$if(states.length === 1, (q) => q.where('read', '=', states[0]))
+        .compile(),
+    values,
+  );
   const [[counts], rows] = await reads.all(countQuery, pageQuery);
   foldCountsWhenMany(db, 'notification_counts', Number(counts.rows));
   return pageOf(

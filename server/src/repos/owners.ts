@@ -1,6 +1,7 @@
 import type { Selectable } from 'kysely';
 
 import type { Db } from '../db/database';
+import type { ReadPool } from '../db/readPool';
 import type { OwnerTable } from '../db/schema';
 import { listPage, type ListQuery } from './list';
 import type { Scope } from './scope';
@@ -24,7 +25,7 @@ export function ownerRecord(o: OwnerRow) {
 }
 
 /** The clients of the caller's centre. */
-export function listOwners(db: Db, scope: Scope, query: ListQuery) {
+export function listOwners(db: Db, scope: Scope, query: ListQuery, reads?: ReadPool) {
   return listPage(
     db.selectFrom('owners').where('service_center_id', '=', scope.serviceCenterId),
     query,
@@ -38,6 +39,7 @@ export function listOwners(db: Db, scope: Scope, query: ListQuery) {
       select: (q) => q.selectAll(),
       toRecord: ownerRecord,
     },
+    reads,
   );
 }
 

@@ -1,3 +1,5 @@
+import type { CompiledQuery } from 'kysely';
+
 import type { Db } from '../db/database';
 import { dialectOf } from '../db/dialect';
 import type { ReadPool } from '../db/readPool';
@@ -8,6 +10,7 @@ import { readJobList, type JobListFilters } from './jobList';
 import { pageOf, paging, parseSort, type ListQuery } from './list';
 import { ownerRecord } from './owners';
 import { pictureUrl } from './pictureUrl';
+import { param, preparedQuery } from './prepared';
 import type { RepoContext, Scope } from './scope';
 import { jobUser } from './users';
 
@@ -39,25 +42,47 @@ export async function findJob(
   scope: Scope,
   { forUpdate = false } = {},
 ): Promise<JobState> {
-  const job = await db
-    .selectFrom('repair_jobs')
-    .select([
-      'id',
-      'service_center_id',
-      'general_status',
-      'last_update',
-      'created_by_id',
-      'assigned_to_id',
-      'state',
-    ])
-    .where('id', '=', id)
-    .$if(forUpdate && dialectOf(db) === 'postgres', (q) => q.forUpdate())
-    .executeTakeFirst();
+  const lock = forUpdate && dialectOf(db) === 'postgres';
+  const [job] = (
+    await db.executeQuery(
+      preparedQuery(
+        db,
+        `findJob.${lock}`,
+        () =>
+          db
+            .selectFrom('repair_jobs')
+            .select([
+              'id',
+              'service_center_id',
+              'general_status',
+              'last_update',
+              'created_by_id',
+              'assigned_to_id',
+              'state',
+            ])
+            .where('id', '=', param('id'))
+            .$if(lock, (q) => q.forUpdate())
+            .compile(),
+        { id },
+      ),
+    )
+  ).rows;
   if (!job || job.service_center_id !== scope.serviceCenterId || job.state !== 'ACTIVE') {
     throw notFound('notFound.repairJob', { id });
   }
   return { ...job, status_update: await latestStatusUpdate(db, job) };
 }
+
+/** The latest entry of the job `id` that is not an annotation. */
+const latestStatusUpdateQuery = (db: Db) =>
+  db
+    .selectFrom('job_updates')
+    .select('update_type')
+    .where('job_id', '=', param('id'))
+    .where('update_type', 'not in', ANNOTATIONS)
+    .orderBy('created_at', 'desc')
+    .orderBy('id', 'desc')
+    .limit(1);
 
 /**
  * The latest update of the job that is not an annotation (a comment or pictures): the latest
@@ -68,16 +93,12 @@ async function latestStatusUpdate(
   job: { id: number; last_update: string },
 ): Promise<string> {
   if (!isAnnotation(job.last_update)) return job.last_update;
-  const entry = await db
-    .selectFrom('job_updates')
-    .select('update_type')
-    .where('job_id', '=', job.id)
-    .where('update_type', 'not in', ANNOTATIONS)
-    .orderBy('created_at', 'desc')
-    .orderBy('id', 'desc')
-    .limit(1)
-    .executeTakeFirst();
-  return entry?.update_type ?? 'CREATED';
+  const { rows } = await db.executeQuery(
+    preparedQuery(db, 'details.statusUpdate', () => latestStatusUpdateQuery(db).compile(), {
+      id: job.id,
+    }),
+  );
+  return rows[0]?.update_type ?? 'CREATED';
 }
 
 /** The searched, filtered page of the caller's centre's jobs (newest first by default). */
@@ -121,64 +142,97 @@ export async function listJobs(ctx: RepoContext & { reads: ReadPool }, scope: Sc
   );
 }
 
-/** One job in full: vehicle, client, centre, staff, problems and spare parts. */
-export async function jobDetails(ctx: RepoContext, scope: Scope, id: number) {
+/**
+ * One job in full: vehicle, client, centre, staff, problems and spare parts, read together (on a
+ * read worker on SQLite, side by side on PostgreSQL).
+ */
+export async function jobDetails(ctx: RepoContext & { reads: ReadPool }, scope: Scope, id: number) {
   const { db, publicUrl } = ctx;
-  const { status_update } = await findJob(db, id, scope);
-  const job = await db
-    .selectFrom('repair_jobs as j')
-    .innerJoin('vehicles as v', 'v.id', 'j.vehicle_id')
-    .innerJoin('vehicle_types as t', 't.id', 'v.vehicle_type_id')
-    .innerJoin('owners as o', 'o.id', 'j.owner_id')
-    .innerJoin('service_centers as s', 's.id', 'j.service_center_id')
-    .selectAll('j')
-    .select([
-      'v.chassis_number',
-      'v.engine_number',
-      'v.license_plate',
-      'v.mileage',
-      't.id as model_id',
-      't.model as model_name',
-      'o.name as owner_name',
-      'o.email as owner_email',
-      'o.address as owner_address',
-      'o.phone_code as owner_phone_code',
-      'o.phone_number as owner_phone_number',
-      'o.state as owner_state',
-      's.name as centre_name',
-      's.country as centre_country',
-      's.address as centre_address',
-      's.contact_person_name',
-      's.phone_code as centre_phone_code',
-      's.phone_number as centre_phone_number',
-      's.email as centre_email',
-    ])
-    .where('j.id', '=', id)
-    .executeTakeFirstOrThrow();
-  const [staff, problems, parts] = await Promise.all([
-    db
-      .selectFrom('users')
-      .select(['id', 'name', 'username', 'role', 'avatar', 'state'])
-      .where('id', 'in', [job.created_by_id, job.assigned_to_id])
-      .execute(),
-    db
-      .selectFrom('job_problems as jp')
-      .innerJoin('problems as p', 'p.id', 'jp.problem_id')
-      .selectAll('p')
-      .where('jp.job_id', '=', id)
-      .orderBy('p.name')
-      .orderBy('p.id')
-      .execute(),
-    db
-      .selectFrom('job_spare_parts as jp')
-      .innerJoin('spare_parts as p', 'p.id', 'jp.spare_part_id')
-      .selectAll('p')
-      .select('jp.quantity')
-      .where('jp.job_id', '=', id)
-      .orderBy('p.name')
-      .orderBy('p.id')
-      .execute(),
-  ]);
+  const values = { id, centre: scope.serviceCenterId };
+  const ofJob = <R>(key: string, build: () => CompiledQuery<R>) =>
+    preparedQuery(db, `details.${key}`, build, values);
+  const [[job], staff, problems, parts, [statusUpdate]] = await ctx.reads.all(
+    ofJob('job', () =>
+      db
+        .selectFrom('repair_jobs as j')
+        .innerJoin('vehicles as v', 'v.id', 'j.vehicle_id')
+        .innerJoin('vehicle_types as t', 't.id', 'v.vehicle_type_id')
+        .innerJoin('owners as o', 'o.id', 'j.owner_id')
+        .innerJoin('service_centers as s', 's.id', 'j.service_center_id')
+        .selectAll('j')
+        .select([
+          'v.chassis_number',
+          'v.engine_number',
+          'v.license_plate',
+          'v.mileage',
+          't.id as model_id',
+          't.model as model_name',
+          'o.name as owner_name',
+          'o.email as owner_email',
+          'o.address as owner_address',
+          'o.phone_code as owner_phone_code',
+          'o.phone_number as owner_phone_number',
+          'o.state as owner_state',
+          's.name as centre_name',
+          's.country as centre_country',
+          's.address as centre_address',
+          's.contact_person_name',
+          's.phone_code as centre_phone_code',
+          's.phone_number as centre_phone_number',
+          's.email as centre_email',
+        ])
+        .where('j.id', '=', param('id'))
+        .where('j.service_center_id', '=', param('centre'))
+        .where('j.state', '=', 'ACTIVE')
+        .compile(),
+    ),
+    ofJob('staff', () =>
+      db
+        .selectFrom('users')
+        .select(['id', 'name', 'username', 'role', 'avatar', 'state'])
+        .where((eb) =>
+          eb.or([
+            eb(
+              'id',
+              'in',
+              eb.selectFrom('repair_jobs').select('created_by_id').where('id', '=', param('id')),
+            ),
+            eb(
+              'id',
+              'in',
+              eb.selectFrom('repair_jobs').select('assigned_to_id').where('id', '=', param('id')),
+            ),
+          ]),
+        )
+        .compile(),
+    ),
+    ofJob('problems', () =>
+      db
+        .selectFrom('job_problems as jp')
+        .innerJoin('problems as p', 'p.id', 'jp.problem_id')
+        .selectAll('p')
+        .where('jp.job_id', '=', param('id'))
+        .orderBy('p.name')
+        .orderBy('p.id')
+        .compile(),
+    ),
+    ofJob('parts', () =>
+      db
+        .selectFrom('job_spare_parts as jp')
+        .innerJoin('spare_parts as p', 'p.id', 'jp.spare_part_id')
+        .selectAll('p')
+        .select('jp.quantity')
+        .where('jp.job_id', '=', param('id'))
+        .orderBy('p.name')
+        .orderBy('p.id')
+        .compile(),
+    ),
+    ofJob('statusUpdate', () => latestStatusUpdateQuery(db).compile()),
+  );
+  if (!job) throw notFound('notFound.repairJob', { id });
+  const status_update = isAnnotation(job.last_update)
+    ? (statusUpdate?.update_type ?? 'CREATED')
+    : job.last_update;
   const user = (userId: number) =>
     jobUser(
       staff.find((u) => u.id === userId)!,
@@ -280,13 +334,45 @@ export async function insertJob(db: Db, scope: Scope, job: NewJob, now: string):
 }
 
 /** The job's pictures, newest first, as absolute addresses. */
-export async function jobPictures(ctx: RepoContext, scope: Scope, id: number) {
-  await findJob(ctx.db, id, scope);
-  const rows = await ctx.db
-    .selectFrom('pictures')
-    .select(['file_name'])
-    .where('job_id', '=', id)
-    .orderBy('id', 'desc')
-    .execute();
+export async function jobPictures(
+  ctx: RepoContext & { reads: ReadPool },
+  scope: Scope,
+  id: number,
+) {
+  const { db } = ctx;
+  const values = { id, centre: scope.serviceCenterId };
+  const [found, rows] = await ctx.reads.all(
+    ownJobQuery(db, values),
+    preparedQuery(
+      db,
+      'pictures',
+      () =>
+        db
+          .selectFrom('pictures')
+          .select(['file_name'])
+          .where('job_id', '=', param('id'))
+          .orderBy('id', 'desc')
+          .compile(),
+      values,
+    ),
+  );
+  if (found.length === 0) throw notFound('notFound.repairJob', { id });
   return rows.map((r) => pictureUrl(ctx.publicUrl, r.file_name));
+}
+
+/** The job's id when it is an active job of the centre: none answers as unknown (404). */
+export function ownJobQuery(db: Db, values: { id: number; centre: number }) {
+  return preparedQuery(
+    db,
+    'ownJob',
+    () =>
+      db
+        .selectFrom('repair_jobs')
+        .select('id')
+        .where('id', '=', param('id'))
+        .where('service_center_id', '=', param('centre'))
+        .where('state', '=', 'ACTIVE')
+        .compile(),
+    values,
+  );
 }

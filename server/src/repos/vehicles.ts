@@ -1,4 +1,5 @@
 import { inTransaction, type Db } from '../db/database';
+import type { ReadPool } from '../db/readPool';
 import { notFound } from '../http/errors';
 import { listPage, type ListQuery } from './list';
 import { ownerRecord } from './owners';
@@ -70,7 +71,7 @@ async function findVehicle(db: Db, id: number, scope: Scope) {
   return vehicle;
 }
 
-export function listVehicles(db: Db, scope: Scope, query: ListQuery) {
+export function listVehicles(db: Db, scope: Scope, query: ListQuery, reads?: ReadPool) {
   return listPage(
     db
       .selectFrom('vehicles as v')
@@ -87,6 +88,7 @@ export function listVehicles(db: Db, scope: Scope, query: ListQuery) {
       select: (q) => q.select(vehicleColumns),
       toRecord: toVehicle,
     },
+    reads,
   );
 }
 

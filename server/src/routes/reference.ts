@@ -28,14 +28,15 @@ const NewOwner = z.object({
 
 /** Clients, spare parts, problems and vehicle models. */
 export async function referenceRoutes(app: FastifyInstance) {
-  const { db } = app.ctx;
+  const { ctx } = app;
+  const { db } = ctx;
   const api = app.withTypeProvider<ZodTypeProvider>();
   const read = { config: { action: 'READ_REFERENCE_DATA' } } as const;
 
   api.get(
     '/v1/owners',
     { ...read, schema: { querystring: ListQuery, response: { 200: pageOf(Owner) } } },
-    async (request) => listOwners(db, request.caller, request.query),
+    async (request) => listOwners(db, request.caller, request.query, ctx.reads),
   );
 
   api.post(

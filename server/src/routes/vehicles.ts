@@ -58,7 +58,8 @@ const VehicleOwnerLink = z.object({
 });
 
 export async function vehicleRoutes(app: FastifyInstance) {
-  const { db } = app.ctx;
+  const { ctx } = app;
+  const { db } = ctx;
   const api = app.withTypeProvider<ZodTypeProvider>();
   const edit = { config: { action: 'EDIT_CLIENTS_AND_VEHICLES' } } as const;
   const read = { config: { action: 'READ_REFERENCE_DATA' } } as const;
@@ -66,7 +67,7 @@ export async function vehicleRoutes(app: FastifyInstance) {
   api.get(
     '/v1/vehicles/search',
     { ...read, schema: { querystring: VehiclesQuery, response: { 200: pageOf(Vehicle) } } },
-    async (request) => listVehicles(db, request.caller, request.query),
+    async (request) => listVehicles(db, request.caller, request.query, ctx.reads),
   );
 
   api.post(
