@@ -3,10 +3,12 @@
 // Chromium against the real back end serving the web build. Counts the frames that came late
 // (from requestAnimationFrame timing) and the long tasks (PerformanceObserver "longtask").
 //
-//   node bench/scroll/run.mjs                  3 passes
+//   node bench/scroll/run.mjs                  3 passes of this checkout's build and of main's
 //   PASSES=5 node bench/scroll/run.mjs
 //   APP_DIST=<dir> node bench/scroll/run.mjs   measure an existing web build of the app instead
-//   BASELINE_DIST=<dir> node bench/scroll/run.mjs   also measure another build, passes interleaved
+//   BASELINE_REF=<commit> node bench/scroll/run.mjs   the baseline built from another commit
+//   BASELINE_DIST=<dir> node bench/scroll/run.mjs   an existing build as the baseline
+//   BASELINE=none node bench/scroll/run.mjs    this build alone
 //   POINTER=over-list node bench/scroll/run.mjs   leave the mouse pointer over the list, as on a
 //                                              desktop scrolled with the wheel
 //   PROFILE=<dir> node bench/scroll/run.mjs    also save a CPU profile of each pass there (open it
@@ -14,7 +16,10 @@
 //
 // Besides the late frames and long tasks, it reports how busy the page's main thread was while
 // scrolling (Chromium's own task, script, style and layout times), which varies less than the
-// frame counts on a shared machine.
+// frame counts on a shared machine. By default a baseline build of the app (main's, or
+// BASELINE_REF's) is measured too, pass by pass in turn, and the build's main-thread time is
+// given as a ratio to the baseline's: the machine's load weighs on both alike, so the ratio tells
+// the code's cost apart from the machine's.
 import fs from 'node:fs';
 import path from 'node:path';
 
@@ -22,7 +27,8 @@ import { chromium } from 'playwright-core';
 
 import { buildBackend, startBackend } from '../../scripts/lib/backend.mjs';
 import { chromiumLaunchOptions } from '../../scripts/lib/chromium.mjs';
-import { findFreePort } from '../../scripts/lib/processes.mjs';
+import { BIN, REPO_ROOT } from '../../scripts/lib/paths.mjs';
+import { findFreePort, runCommand } from '../../scripts/lib/processes.mjs';
 import {
   PHONE_CPU_THROTTLE,
   median,
@@ -208,11 +214,38 @@ async function measure(baseUrl, label) {
   }
 }
 
+/**
+ * The baseline build: BASELINE_DIST, or the app at BASELINE_REF (main by default) built from a
+ * worktree of that commit; none with BASELINE=none.
+ */
+async function baselineBuild(work, onCleanUp) {
+  if (process.env.BASELINE === 'none') return null;
+  if (process.env.BASELINE_DIST) return process.env.BASELINE_DIST;
+  const ref = process.env.BASELINE_REF ?? 'main';
+  const source = path.join(work, 'baseline-src');
+  const outDir = path.join(work, 'baseline-dist');
+  console.log(`Building the baseline (${ref}) …`);
+  await runCommand('git', ['worktree', 'add', '--detach', source, ref], { cwd: REPO_ROOT });
+  onCleanUp(() => runCommand('git', ['worktree', 'remove', '--force', source], { cwd: REPO_ROOT }));
+  fs.symlinkSync(path.join(REPO_ROOT, 'node_modules'), path.join(source, 'node_modules'));
+  await runCommand(
+    path.join(BIN, 'expo'),
+    ['export', '--platform', 'web', '--output-dir', outDir],
+    {
+      cwd: source,
+      env: { EXPO_OFFLINE: '1', CI: '1', EXPO_PUBLIC_API_URL: '' },
+      label: 'expo export (baseline)',
+    },
+  );
+  return outDir;
+}
+
 async function main({ work, onCleanUp }) {
   const appDist = await appBuild(work);
+  const baselineDist = await baselineBuild(work, onCleanUp);
   const builds = [
     { name: 'app', dist: appDist },
-    ...(process.env.BASELINE_DIST ? [{ name: 'baseline', dist: process.env.BASELINE_DIST }] : []),
+    ...(baselineDist ? [{ name: 'baseline', dist: baselineDist }] : []),
   ];
 
   await buildBackend();
@@ -285,6 +318,21 @@ async function main({ work, onCleanUp }) {
     );
   }
 
+  const baseline = result.builds.baseline;
+  if (baseline) {
+    const app = result.builds.app;
+    // Each pass's ratio to the baseline's pass beside it.
+    const ratios = (key) =>
+      app.runs.map((r, i) => r[key] / baseline.runs[i][key]).filter((x) => Number.isFinite(x));
+    result.ratios = {
+      busy: median(ratios('busyShare')),
+      script: median(ratios('scriptMs')),
+      styleAndLayout: median(ratios('styleAndLayoutMs')),
+    };
+    console.log(
+      `    app / baseline: main thread busy ×${result.ratios.busy.toFixed(2)} (${range(ratios('busyShare'), 2)}), script ×${result.ratios.script.toFixed(2)}, style and layout ×${result.ratios.styleAndLayout.toFixed(2)}`,
+    );
+  }
   saveResult('scroll', result);
 }
 

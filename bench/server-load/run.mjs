@@ -273,6 +273,9 @@ async function jobIds(target, list, count, extra = {}) {
   return ids.slice(0, count);
 }
 
+/** Requests answered per second over the whole run (a run of a fixed amount ends early). */
+const rate = (result) => Math.round(result.requests.total / result.duration);
+
 function cannon(options) {
   return new Promise((resolve, reject) => {
     autocannon({ connections, pipelining: 1, ...options }, (err, result) =>
@@ -433,8 +436,8 @@ async function measure(probe, targets, shape) {
         }),
       );
       runs.get(t).push({
-        trivialRps: Math.round(trivial.requests.average),
-        rps: Math.round(list.requests.average),
+        trivialRps: rate(trivial),
+        rps: rate(list),
         ok: list['2xx'],
         p50Ms: list.latency.p50,
         p99Ms: list.latency.p99,

@@ -16,29 +16,25 @@ const POSTGRES_ROWS = 20_000;
 
 type Row = Record<string, unknown>;
 
-const postgresTypes = new WeakMap<Db, Map<string, Map<string, string>>>();
-
-/** The declared type of each column of a PostgreSQL table, for the arrays `unnest` reads. */
-async function columnTypes(db: Db, table: string) {
-  let tables = postgresTypes.get(db);
-  if (!tables) {
-    tables = new Map();
-    postgresTypes.set(db, tables);
-  }
-  let types = tables.get(table);
-  if (!types) {
-    const { rows } = await sql<{ name: string; type: string }>`
-      select attname as name, format_type(atttypid, atttypmod) as type from pg_attribute
-      where attrelid = ${table}::regclass and attnum > 0 and not attisdropped`.execute(db);
-    types = new Map(rows.map((r) => [r.name, r.type]));
-    tables.set(table, types);
-  }
-  return types;
+/**
+ * The columns of a table and their declared types (PostgreSQL's, for the arrays `unnest` reads),
+ * as the database has them now.
+ */
+async function columnsOf(db: Db, table: string) {
+  const { rows } = await (
+    dialectOf(db) === 'postgres'
+      ? sql<{ name: string; type: string }>`
+        select attname as name, format_type(atttypid, atttypmod) as type from pg_attribute
+        where attrelid = ${table}::regclass and attnum > 0 and not attisdropped`
+      : sql<{ name: string; type: string }>`select name, type from pragma_table_info(${table})`
+  ).execute(db);
+  return new Map(rows.map((r) => [r.name, r.type]));
 }
 
 /**
  * Inserts the rows, which all name the same columns, in few statements: on SQLite as multi-row
- * `values`, on PostgreSQL as one array per column through `unnest`.
+ * `values`, on PostgreSQL as one array per column through `unnest`. Columns that the table does
+ * not have (a database of an earlier version) are left out.
  */
 export async function insertRows<T extends keyof Database & string>(
   db: Db,
@@ -46,10 +42,10 @@ export async function insertRows<T extends keyof Database & string>(
   rows: readonly Row[],
 ): Promise<void> {
   if (rows.length === 0) return;
-  const columns = Object.keys(rows[0]);
+  const types = await columnsOf(db, table);
+  const columns = Object.keys(rows[0]).filter((c) => types.has(c));
   const columnList = columns.map((c) => `"${c}"`).join(', ');
   if (dialectOf(db) === 'postgres') {
-    const types = await columnTypes(db, table);
     const casts = columns.map((c, i) => `$${i + 1}::${types.get(c)}[]`).join(', ');
     const text = `insert into "${table}" (${columnList}) select * from unnest(${casts})`;
     for (let start = 0; start < rows.length; start += POSTGRES_ROWS) {

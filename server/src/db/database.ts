@@ -22,6 +22,7 @@ import * as pushTokenSessions from './migrations/0006_push_token_sessions';
 import * as adminAudit from './migrations/0007_admin_audit';
 import * as pictureNames from './migrations/0008_picture_names';
 import * as searchNotificationCounts from './migrations/0009_search_and_notification_counts';
+import * as jobStatusUpdateColumn from './migrations/0010_job_status_update_column';
 import { dialectOf } from './dialect';
 import { booleanColumns, readBooleans, toSqlite } from './sqliteValues';
 import type { Database } from './schema';
@@ -44,6 +45,7 @@ const migrations = {
   '0007_admin_audit': adminAudit,
   '0008_picture_names': pictureNames,
   '0009_search_and_notification_counts': searchNotificationCounts,
+  '0010_job_status_update_column': jobStatusUpdateColumn,
 } satisfies Record<string, Migration>;
 
 /**

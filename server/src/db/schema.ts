@@ -131,6 +131,8 @@ export interface RepairJobTable {
   longitude: number | null;
   general_status: string;
   last_update: string;
+  /** The latest update that is not an annotation (a comment or pictures). */
+  status_update: Generated<string>;
   state: string;
   /** Lower-cased plate, chassis, engine, client name and phone, for the list search. */
   search_text: string;

@@ -44,7 +44,7 @@ describe('messages in the language of the request', () => {
     approvedJobId = open.json().content[0].id;
     await app.ctx.db
       .updateTable('repair_jobs')
-      .set({ last_update: 'CUSTOMER_APPROVAL' })
+      .set({ last_update: 'CUSTOMER_APPROVAL', status_update: 'CUSTOMER_APPROVAL' })
       .where('id', '=', approvedJobId)
       .execute();
   });

@@ -69,6 +69,7 @@ export function updateRows(
     pictures: update.pictures ?? [],
     jobChange: {
       last_update: update.type,
+      ...(isAnnotation(update.type) ? {} : { status_update: update.type }),
       assigned_to_id: assignee,
       ...(update.problemIds ? { has_problems: true } : {}),
       ...(update.spareParts ? { has_spare_parts: true } : {}),

@@ -4,7 +4,6 @@ import type { Db } from '../db/database';
 import { dialectOf } from '../db/dialect';
 import type { ReadPool } from '../db/readPool';
 import { notFound } from '../http/errors';
-import { ANNOTATIONS, isAnnotation } from '../model/jobVocabulary';
 import { partRecord, problemRecord } from './catalogue';
 import { readJobList, type JobListFilters } from './jobList';
 import { pageOf, paging, parseSort, type ListQuery } from './list';
@@ -56,6 +55,7 @@ export async function findJob(
               'service_center_id',
               'general_status',
               'last_update',
+              'status_update',
               'created_by_id',
               'assigned_to_id',
               'state',
@@ -70,35 +70,7 @@ export async function findJob(
   if (!job || job.service_center_id !== scope.serviceCenterId || job.state !== 'ACTIVE') {
     throw notFound('notFound.repairJob', { id });
   }
-  return { ...job, status_update: await latestStatusUpdate(db, job) };
-}
-
-/** The latest entry of the job `id` that is not an annotation. */
-const latestStatusUpdateQuery = (db: Db) =>
-  db
-    .selectFrom('job_updates')
-    .select('update_type')
-    .where('job_id', '=', param('id'))
-    .where('update_type', 'not in', ANNOTATIONS)
-    .orderBy('created_at', 'desc')
-    .orderBy('id', 'desc')
-    .limit(1);
-
-/**
- * The latest update of the job that is not an annotation (a comment or pictures): the latest
- * update itself when it is not one, else the latest such entry of its history.
- */
-async function latestStatusUpdate(
-  db: Db,
-  job: { id: number; last_update: string },
-): Promise<string> {
-  if (!isAnnotation(job.last_update)) return job.last_update;
-  const { rows } = await db.executeQuery(
-    preparedQuery(db, 'details.statusUpdate', () => latestStatusUpdateQuery(db).compile(), {
-      id: job.id,
-    }),
-  );
-  return rows[0]?.update_type ?? 'CREATED';
+  return job;
 }
 
 /** The searched, filtered page of the caller's centre's jobs (newest first by default). */
@@ -151,7 +123,7 @@ export async function jobDetails(ctx: RepoContext & { reads: ReadPool }, scope: 
   const values = { id, centre: scope.serviceCenterId };
   const ofJob = <R>(key: string, build: () => CompiledQuery<R>) =>
     preparedQuery(db, `details.${key}`, build, values);
-  const [[job], staff, problems, parts, [statusUpdate]] = await ctx.reads.all(
+  const [[job], staff, problems, parts] = await ctx.reads.all(
     ofJob('job', () =>
       db
         .selectFrom('repair_jobs as j')
@@ -227,12 +199,8 @@ export async function jobDetails(ctx: RepoContext & { reads: ReadPool }, scope: 
         .orderBy('p.id')
         .compile(),
     ),
-    ofJob('statusUpdate', () => latestStatusUpdateQuery(db).compile()),
   );
   if (!job) throw notFound('notFound.repairJob', { id });
-  const status_update = isAnnotation(job.last_update)
-    ? (statusUpdate?.update_type ?? 'CREATED')
-    : job.last_update;
   const user = (userId: number) =>
     jobUser(
       staff.find((u) => u.id === userId)!,
@@ -242,7 +210,7 @@ export async function jobDetails(ctx: RepoContext & { reads: ReadPool }, scope: 
     id: job.id,
     generalStatus: job.general_status,
     lastUpdate: job.last_update,
-    lastStatusUpdate: status_update,
+    lastStatusUpdate: job.status_update,
     repairJobType: job.repair_job_type,
     note: job.note,
     latitude: job.latitude,
@@ -314,6 +282,7 @@ export function jobRow(scope: Scope, job: NewJob, now: string) {
     longitude: job.longitude,
     general_status: 'OPEN',
     last_update: 'CREATED',
+    status_update: 'CREATED',
     state: 'ACTIVE',
     search_text: job.searchText,
     created_at: now,
@@ -328,9 +297,16 @@ export async function insertJob(db: Db, scope: Scope, job: NewJob, now: string):
   const row = await db
     .insertInto('repair_jobs')
     .values(jobRow(scope, job, now))
-    .returning(['id', 'general_status', 'last_update', 'created_by_id', 'assigned_to_id'])
+    .returning([
+      'id',
+      'general_status',
+      'last_update',
+      'status_update',
+      'created_by_id',
+      'assigned_to_id',
+    ])
     .executeTakeFirstOrThrow();
-  return { ...row, status_update: row.last_update };
+  return row;
 }
 
 /** The job's pictures, newest first, as absolute addresses. */

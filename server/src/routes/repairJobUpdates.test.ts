@@ -75,7 +75,12 @@ describe('job updates', () => {
     const closed = status === 'VEHICLE_RELEASED' || status === 'CANCELED';
     await app.ctx.db
       .updateTable('repair_jobs')
-      .set({ last_update: status, general_status: closed ? 'CLOSED' : 'OPEN' })
+      .set({
+        last_update: status,
+        // A comment or pictures on the new job leave its status at CREATED.
+        status_update: status === 'NOTE' || status === 'UPDATE_IMAGES' ? 'CREATED' : status,
+        general_status: closed ? 'CLOSED' : 'OPEN',
+      })
       .where('id', '=', id)
       .execute();
     return id;
