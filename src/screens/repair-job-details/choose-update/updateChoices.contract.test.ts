@@ -144,7 +144,7 @@ async function jobIn(status: JobStatusUpdate, annotation?: JobUpdateChoice): Pro
     // No request records it: the server alone sets it.
     await server.app.ctx.db
       .updateTable('repair_jobs')
-      .set({ last_update: status })
+      .set({ last_update: status, status_update: status })
       .where('id', '=', jobId)
       .execute();
   }
