@@ -39,7 +39,8 @@ describe('the demonstration data', () => {
         }
       }
     }
-  });
+    // The seed and several hundred reads: on a loaded machine that takes longer than a test.
+  }, 120_000);
   afterAll(() => app.close());
 
   it('numbers the jobs in the order they were created, job 1 the oldest', async () => {
