@@ -3,6 +3,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useTranslation } from 'react-i18next';
 
 import { GalleryModalScreen } from '@/components/pictures/GalleryModalScreen';
+import { useJobScreensShownEffect } from '@/jobs/notifications/useOpenedNotificationStore';
 import { isRecordId } from '@/lib/recordId';
 import { CreateRepairJobScreen } from '@/screens/create-repair-job/CreateRepairJobScreen';
 import { NotificationsScreen } from '@/screens/notifications/NotificationsScreen';
@@ -41,6 +42,8 @@ export function AuthenticatedStackNavigator() {
   useSetCrashReportUserEffect();
   useRegisterForNotificationsEffect();
   useRequestNotificationPermissionsEffect();
+  // A notification opened before the session was there opens its job now.
+  useJobScreensShownEffect();
 
   // Titles are looked up at every draw, so they follow the current language.
   const { t } = useTranslation();

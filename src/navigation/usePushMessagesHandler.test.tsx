@@ -18,6 +18,8 @@ import { useHasUnreadNotificationsQuery } from '@/screens/repair-jobs/queries/us
 import { testSession } from '@/session/testProfile';
 import { useAuthStore } from '@/session/useAuthStore';
 
+import { useJobScreensShownEffect } from '@/jobs/notifications/useOpenedNotificationStore';
+
 import { ScreenName } from './ScreenName';
 import { usePushMessagesHandler } from './usePushMessagesHandler';
 
@@ -62,8 +64,10 @@ const markReadBodies = () =>
 
 const Stack = createNativeStackNavigator();
 
+// The jobs list stands for the authenticated area: the job screens are there while it is.
 function JobsList() {
   useHasUnreadNotificationsQuery();
+  useJobScreensShownEffect();
   return <Text>jobs list</Text>;
 }
 
@@ -82,12 +86,32 @@ function Host() {
   );
 }
 
-async function renderHandler() {
+// As the main stack: the login screen until a full session is there, then the job screens.
+function SessionHost() {
+  usePushMessagesHandler();
+  const session = useAuthStore((state) => state.session);
+  return (
+    <Stack.Navigator>
+      {session ? (
+        <>
+          <Stack.Screen name="JobsList" component={JobsList} />
+          <Stack.Screen name={ScreenName.RepairJobDetails} component={JobDetails} />
+        </>
+      ) : (
+        <Stack.Screen name="Login" component={Login} />
+      )}
+    </Stack.Navigator>
+  );
+}
+
+function Login() {
+  return <Text>login</Text>;
+}
+
+async function renderHandler(host: 'area' | 'session' = 'area') {
   const view = await render(
     <QueryClientProvider client={client}>
-      <NavigationContainer>
-        <Host />
-      </NavigationContainer>
+      <NavigationContainer>{host === 'area' ? <Host /> : <SessionHost />}</NavigationContainer>
     </QueryClientProvider>,
   );
   await waitFor(() => expect(client.isFetching()).toBe(0));
@@ -242,6 +266,21 @@ describe('opening a notification', () => {
       await waitFor(() => expect(unreadChecks()).toBe(2));
     },
   );
+
+  it('holds the notification that launched the app until a session is there (read or logged in), then opens its job and marks it read', async () => {
+    jest.mocked(pushMessaging.getInitialNotification).mockResolvedValueOnce(message(NOTE_412));
+    await renderHandler('session');
+    // The session is not there yet: nothing opens, nothing is sent.
+    expect(screen.getByText('login')).toBeTruthy();
+    expect(markReadBodies()).toEqual([]);
+    await act(async () => useAuthStore.setState({ session: testSession }));
+    await waitFor(() =>
+      expect(
+        screen.getByText('job details {"jobId":412,"shouldOpenUpdatesTab":true}'),
+      ).toBeTruthy(),
+    );
+    expect(markReadBodies()).toEqual(['[7]']);
+  });
 
   it('opens nothing for a dismissed notification', async () => {
     await renderHandler();

@@ -7,6 +7,7 @@ import { holdMessageStream } from '@/api/notifications/messageStream';
 import type { CheckedPushMessage } from '@/api/notifications/schemas';
 import { showLongToast } from '@/components/toast/showLongToast';
 import { useNotificationNavigation } from '@/jobs/notifications/useNotificationNavigation';
+import { useOpenedNotificationStore } from '@/jobs/notifications/useOpenedNotificationStore';
 import { recordError } from '@/lib/recordError';
 import * as localNotifications from '@/platform/localNotifications';
 import * as pushMessaging from '@/platform/pushMessaging';
@@ -23,7 +24,8 @@ const hasData = (message: pushMessaging.PushMessage) =>
  * Handles push messages for the whole life of the main navigation, logged in or not: a message
  * that arrives while the app is in front refreshes the notification lists and shows as the
  * app's own notification; tapping that one, or a push notification that opened the app, opens
- * its job. A message without data or with data that fails the check is recorded and shown as a
+ * its job once the job screens are there (after the stored session has been read, or after a
+ * login). A message without data or with data that fails the check is recorded and shown as a
  * toast, and nothing else happens. In the browser, the live stream that brings the messages is
  * held while a full session exists.
  */
@@ -35,13 +37,23 @@ export function usePushMessagesHandler(): void {
     recordError(e);
     showLongToast(makeErrorMessage(e));
   });
-  const open = useEffectEvent(({ data }: CheckedPushMessage) =>
-    handleNavigateOnNotification({
+  // An opened notification waits until the job screens are there (the stored session has been
+  // read, or the user has logged in), then its job opens.
+  const open = ({ data }: CheckedPushMessage) =>
+    useOpenedNotificationStore.getState().hold({
       repairJobId: data.repairJobId,
       updateType: data.updateType,
       notificationId: data.notificationId,
-    }),
-  );
+    });
+  const areJobScreensShown = useOpenedNotificationStore((state) => state.areJobScreensShown);
+  const opened = useOpenedNotificationStore((state) => state.opened);
+  const openHeld = useEffectEvent(() => {
+    const notification = useOpenedNotificationStore.getState().take();
+    if (notification) handleNavigateOnNotification(notification);
+  });
+  useEffect(() => {
+    if (areJobScreensShown && opened) openHeld();
+  }, [areJobScreensShown, opened]);
 
   const onForegroundMessage = useEffectEvent(
     async (message: pushMessaging.PushMessage | null | undefined) => {

@@ -5,13 +5,9 @@ import { JobStatusUpdate } from '@/api/repair-jobs/jobStatusUpdate';
 import { ScreenName } from '@/navigation/ScreenName';
 
 import { useMarkNotificationRead } from './useMarkNotificationsRead';
+import type { OpenedNotification } from './useOpenedNotificationStore';
 
-/** What opening a notification needs: its job, the kind of update and its own id. */
-type NotificationNavigationRequest = {
-  repairJobId: number;
-  updateType: JobStatusUpdate;
-  notificationId: number;
-};
+type NotificationNavigationRequest = OpenedNotification;
 
 /**
  * Opens the job a notification is about, on its "Updates" tab (on "Details" for a new job), and
