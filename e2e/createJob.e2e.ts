@@ -253,8 +253,10 @@ test.describe('with the location granted', () => {
       note: 'Squeaks when braking',
     });
     expect(text.indexOf('name="repairJobRequest"')).toBeLessThan(text.indexOf('name="images"'));
-    expect(text).toMatch(/name="images"; filename="front-wheel.png"\r\nContent-Type: image\/png/);
-    expect(body.includes(picture.buffer)).toBe(true);
+    // The picture goes as the device's JPEG copy of it.
+    expect(text).toMatch(
+      /name="images"; filename="front-wheel.jpg"\r\nContent-Type: image\/jpeg\r\n\r\n\xFF\xD8\xFF/,
+    );
     const { id: jobId } = (await (await answer).json()) as { id: number };
 
     // Back on the list: the new job on top of the open jobs, with the chosen mechanic.
@@ -526,7 +528,7 @@ test.describe('with the location granted', () => {
       ],
     });
     expect(sent.assignedToId ?? null).toBeNull();
-    const order = ['black.png', 'green.png', 'red.png'].map((name) =>
+    const order = ['black.jpg', 'green.jpg', 'red.jpg'].map((name) =>
       text.indexOf(`filename="${name}"`),
     );
     expect(order[0]).toBeGreaterThan(0);

@@ -127,18 +127,19 @@ test('a supervisor changes the profile picture from a file and sees it at once',
   await waitForText(page, 'My Profile');
   await checkpoint(page, 'profile-supervisor-new-picture');
 
-  // A file that is not a picture: the server's message, and the picture stays.
-  const refused = page.waitForResponse((r) => r.request().method() === 'PUT');
+  // A file that is not a picture: refused as it is picked, nothing sent, and the picture stays.
+  const puts: string[] = [];
+  page.on('request', (r) => {
+    if (r.method() === 'PUT') puts.push(r.url());
+  });
   await pickFromGallery(page, profile.name, {
     name: 'notes.png',
     mimeType: 'image/png',
     buffer: Buffer.from('not a picture at all'),
   });
-  expect((await refused).status()).toBe(400);
-  await waitForText(page, 'An error occurred');
-  await waitForText(page, '"notes.png" is not a picture (JPEG, PNG, GIF, WebP or HEIC).');
+  await waitForText(page, '"notes.png" is not a picture and was not added.');
   await checkpoint(page, 'profile-picture-refused');
-  await page.getByRole('button', { name: 'Cancel' }).click();
+  expect(puts).toEqual([]);
   expect(await shownAvatar(page)).toBe(stored.avatar);
   expect((await profileOf(baseUrl, session)).avatar).toBe(stored.avatar);
 });
