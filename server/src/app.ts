@@ -73,6 +73,7 @@ import {
 } from './routes/messageStream';
 import type { SessionsEnded } from './auth/sessionEnd';
 import { NotificationRetention } from './retention';
+import { DEFAULT_PICTURE_LIMITS } from './storage/pictureFormats';
 import { FolderStorage, type PictureStorage } from './storage/pictureStorage';
 import { sweepPictures, SWEEP_GRACE_MS } from './repos/pictureSweep';
 
@@ -87,6 +88,8 @@ export interface BuildServerOptions {
   dataDir?: string;
   /** The picture folder, shared by every instance. Default: `<dataDir>/uploads`. */
   uploadsDir?: string;
+  /** Pixels of an uploaded picture at most. Default 50 million. */
+  maxPicturePixels?: number;
   /** The picture store, instead of the folder `uploadsDir` (tests give failing ones). */
   storage?: PictureStorage;
   /** Base of the absolute picture addresses. Default: http://localhost:8080. */
@@ -208,6 +211,7 @@ export function buildServer(options: BuildServerOptions = {}): FastifyInstance {
     reads: undefined as unknown as ReadPool,
     publicUrl: (options.publicUrl ?? 'http://localhost:8080').replace(/\/+$/, ''),
     storage,
+    pictureLimits: { maxPixels: options.maxPicturePixels ?? DEFAULT_PICTURE_LIMITS.maxPixels },
     events,
     lockout: new LoginLockout(db, options.lockout ?? DEFAULT_LOCKOUT),
     sessions: new SessionCache(),

@@ -21,6 +21,7 @@ describe('the limits read from the environment', () => {
       MAX_CONNECTIONS_PER_ADDRESS: '20',
       NOTIFICATION_RETENTION_DAYS: '0',
       SHUTDOWN_TIMEOUT_MS: '25000',
+      MAX_PICTURE_MEGAPIXELS: '24',
       DATABASE_CONNECT_TIMEOUT_MS: '1500',
       DATABASE_STATEMENT_TIMEOUT_MS: '4000',
       SQLITE_BUSY_TIMEOUT_MS: '250',
@@ -31,6 +32,7 @@ describe('the limits read from the environment', () => {
       busyTimeoutMs: 250,
     });
     expect(settings.notificationRetentionDays).toBe(0);
+    expect(settings.maxPicturePixels).toBe(24_000_000);
     expect(settings.sessions).toEqual({ idleMs: 2 * 3600_000, lifetimeMs: 48 * 3600_000 });
     expect(settings.connections).toEqual({
       bodyTimeoutMs: 3000,

@@ -24,6 +24,8 @@ export interface Settings {
   dataDir: string;
   database: DatabaseSettings;
   databaseLimits: Required<DatabaseLimits>;
+  /** Pixels of an uploaded picture at most. */
+  maxPicturePixels: number;
   /** The folder of the uploaded pictures, shared by every instance. */
   uploadsDir: string;
   publicUrl: string;
@@ -228,6 +230,7 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
         DEFAULT_DATABASE_LIMITS.busyTimeoutMs,
       ),
     },
+    maxPicturePixels: wholeNumber(env, 'MAX_PICTURE_MEGAPIXELS', 50) * 1_000_000,
     uploadsDir: env.UPLOADS_DIR ? path.resolve(env.UPLOADS_DIR) : path.join(dataDir, 'uploads'),
     publicUrl: (env.PUBLIC_URL ?? `http://localhost:${port}`).replace(/\/+$/, ''),
     seedPin: env.SEED_PIN ?? '1234',

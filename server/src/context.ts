@@ -9,6 +9,7 @@ import type { NotificationRetention } from './retention';
 import type { LiveStreams } from './routes/messageStream';
 import type { Session } from './repos/sessions';
 import type { RouteAction } from './rules/permissions';
+import type { PictureLimits } from './storage/pictureFormats';
 import type { PictureStorage } from './storage/pictureStorage';
 import type { ZodType } from 'zod';
 
@@ -20,6 +21,8 @@ export interface AppContext {
   reads: ReadPool;
   publicUrl: string;
   storage: PictureStorage;
+  /** The pixel cap of uploaded pictures. */
+  pictureLimits: PictureLimits;
   /** Messages to the other instances on the same database. */
   events: PubSub;
   lockout: LoginLockout;

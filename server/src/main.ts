@@ -9,6 +9,7 @@ async function main() {
     database: settings.database,
     databaseLimits: settings.databaseLimits,
     uploadsDir: settings.uploadsDir,
+    maxPicturePixels: settings.maxPicturePixels,
     publicUrl: settings.publicUrl,
     seed: settings.seedDemo,
     seedPin: settings.seedPin,

@@ -28,6 +28,35 @@ export async function seededApp(jobCount = 40) {
 
 export const PNG_BYTES = makePicture(8, 8, [10, 20, 30], [200, 100, 50]);
 
+/** A PNG chunk with its length and checksum (CRC-32, worked out bit by bit). */
+export function pngChunk(type: string, data: Buffer): Buffer {
+  const typed = Buffer.concat([Buffer.from(type, 'latin1'), data]);
+  let crc = 0xffffffff;
+  for (const byte of typed) {
+    crc ^= byte;
+    for (let k = 0; k < 8; k++) crc = crc & 1 ? (crc >>> 1) ^ 0xedb88320 : crc >>> 1;
+  }
+  const length = Buffer.alloc(4);
+  length.writeUInt32BE(data.length);
+  const sum = Buffer.alloc(4);
+  sum.writeUInt32BE((crc ^ 0xffffffff) >>> 0);
+  return Buffer.concat([length, typed, sum]);
+}
+
+/** A PNG's chunks, from the bytes after its signature. */
+export function pngChunks(png: Buffer): { type: string; data: Buffer }[] {
+  const chunks = [];
+  for (let at = 8; at < png.length;) {
+    const length = png.readUInt32BE(at);
+    chunks.push({
+      type: png.toString('latin1', at + 4, at + 8),
+      data: png.subarray(at + 8, at + 8 + length),
+    });
+    at += 12 + length;
+  }
+  return chunks;
+}
+
 export interface Part {
   name: string;
   value: string | Buffer;

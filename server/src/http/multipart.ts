@@ -6,6 +6,7 @@ import type { FastifyRequest } from 'fastify';
 import {
   PictureCheck,
   pictureFormat,
+  type PictureLimits,
   PictureRefusal,
   SIGNATURE_BYTES,
 } from '../storage/pictureFormats';
@@ -30,6 +31,8 @@ export interface UploadRules {
   maxPictures: number;
   /** Parts that hold text, also when sent as a file. */
   textParts?: string[];
+  /** The pixel cap of the pictures (default: 50 megapixels). */
+  pictureLimits?: PictureLimits;
 }
 
 /** The store failed to keep a picture (its disk full, failing): no fault of the request. */
@@ -54,7 +57,11 @@ const tooLarge = (name: string) =>
  * Streams one picture into the store while checking it: its format (by content, matching the
  * type it claims), its structure and its size. A picture refused half way is not kept.
  */
-async function storePicture(part: MultipartFile, storage: PictureStorage): Promise<StoredPicture> {
+async function storePicture(
+  part: MultipartFile,
+  storage: PictureStorage,
+  limits: PictureLimits | undefined,
+): Promise<StoredPicture> {
   const chunks = part.file[Symbol.asyncIterator]() as AsyncIterator<Buffer>;
   try {
     let head = Buffer.alloc(0);
@@ -64,25 +71,31 @@ async function storePicture(part: MultipartFile, storage: PictureStorage): Promi
       head = Buffer.concat([head, next.value]);
     }
     const format = pictureFormat(head, part.mimetype, part.filename);
-    const check = new PictureCheck(format, part.filename);
+    const check = new PictureCheck(format, part.filename, limits);
     // What the request did wrong (or its breaking off), told apart from the store's failures.
     let refused: { error: unknown } | undefined;
-    async function* checked() {
+    // Only failures of the request's bytes (not the store stopping its reading) are refusals.
+    const refusing = async <T>(step: () => T | Promise<T>): Promise<T> => {
       try {
-        let size = 0;
-        for (let chunk: Buffer | undefined = head; chunk;) {
-          size += chunk.length;
-          if (size > MAX_PICTURE_BYTES) throw tooLarge(part.filename);
-          const kept = check.push(chunk);
-          if (kept.length) yield kept;
-          const next = await chunks.next();
-          chunk = next.done ? undefined : next.value;
-        }
-        check.end();
+        return await step();
       } catch (e) {
         refused = { error: e };
         throw e;
       }
+    };
+    async function* checked() {
+      let size = 0;
+      for (let chunk: Buffer | undefined = head; chunk;) {
+        const arrived: Buffer = chunk;
+        yield* await refusing(() => {
+          size += arrived.length;
+          if (size > MAX_PICTURE_BYTES) throw tooLarge(part.filename);
+          return check.push(arrived);
+        });
+        const next = await refusing(() => chunks.next());
+        chunk = next.done ? undefined : next.value;
+      }
+      yield* await refusing(() => check.end());
     }
     const fileName = crypto.randomBytes(16).toString('hex') + format.ext;
     try {
@@ -154,7 +167,7 @@ export async function readMultipart(
           ? badRequest('upload.onlyOnePicture')
           : badRequest('upload.tooManyPictures', { max: rules.maxPictures });
       } else {
-        pictures.push(await storePicture(part, storage));
+        pictures.push(await storePicture(part, storage, rules.pictureLimits));
       }
     }
   } catch (e) {

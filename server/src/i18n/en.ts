@@ -99,6 +99,8 @@ export const en = {
   'upload.notPicture': '"{{name}}" is not a picture (JPEG, PNG, GIF, WebP or HEIC).',
   'upload.wrongType': '"{{name}}" is not a picture of the type it claims ({{type}}).',
   'upload.notWhollyPicture': '"{{name}}" is not wholly a {{format}} picture.',
+  'upload.tooManyPixels':
+    '"{{name}}" is {{width}} × {{height}} pixels: pictures of at most {{megapixels}} megapixels are taken.',
 
   'pushToken.body': 'The body must be the push token as plain text.',
   'pushToken.header': "The {{header}} header must name this browser's push token.",

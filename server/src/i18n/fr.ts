@@ -104,6 +104,8 @@ export const fr = translationOf<typeof en>()({
   'upload.notPicture': "«\u00A0{{name}}\u00A0» n'est pas une image (JPEG, PNG, GIF, WebP ou HEIC).",
   'upload.wrongType': "«\u00A0{{name}}\u00A0» n'est pas une image du type annoncé ({{type}}).",
   'upload.notWhollyPicture': "«\u00A0{{name}}\u00A0» n'est pas entièrement une image {{format}}.",
+  'upload.tooManyPixels':
+    '«\u00A0{{name}}\u00A0» fait {{width}} × {{height}} pixels\u00A0: seules les images de {{megapixels}}\u00A0mégapixels au plus sont acceptées.',
 
   'pushToken.body': 'Le corps doit être le jeton de notification en texte brut.',
   'pushToken.header':

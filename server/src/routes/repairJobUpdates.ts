@@ -128,6 +128,7 @@ export async function repairJobUpdateRoutes(app: FastifyInstance) {
       const form = await readMultipart(request, ctx.storage, {
         isPicture: (name) => name.startsWith('images'),
         maxPictures: MAX_PICTURES_PER_REQUEST,
+        pictureLimits: ctx.pictureLimits,
       });
       const { repairJobId, notifications } = await withStoredPictures(
         ctx.storage,

@@ -140,6 +140,7 @@ export async function repairJobRoutes(app: FastifyInstance) {
         isPicture: (name) => name.startsWith('images'),
         maxPictures: MAX_PICTURES_PER_REQUEST,
         textParts: ['repairJobRequest'],
+        pictureLimits: ctx.pictureLimits,
       });
       const created = await withStoredPictures(ctx.storage, form.pictures, () => {
         const partText = form.fields.repairJobRequest;

@@ -9,6 +9,7 @@ import {
   multipart,
   picturePart,
   PNG_BYTES,
+  pngChunk,
   seededApp,
   type Part,
 } from '../../test/fixtures';
@@ -27,13 +28,9 @@ const MB = 1024 * 1024;
 /** A valid PNG of about `size` bytes: a private chunk of that size before its end. */
 function largePng(size: number) {
   const end = PNG_BYTES.length - 12;
-  const head = Buffer.alloc(8);
-  head.writeUInt32BE(size, 0);
-  head.write('prVt', 4, 'latin1');
   return Buffer.concat([
     PNG_BYTES.subarray(0, end),
-    head,
-    Buffer.alloc(size + 4, 7),
+    pngChunk('prVt', Buffer.alloc(size, 7)),
     PNG_BYTES.subarray(end),
   ]);
 }

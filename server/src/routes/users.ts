@@ -128,6 +128,7 @@ export async function userRoutes(app: FastifyInstance) {
       const form = await readMultipart(request, ctx.storage, {
         isPicture: (name) => name === 'avatar',
         maxPictures: 1,
+        pictureLimits: ctx.pictureLimits,
       });
       const userId = request.caller.id;
       const { replacedAvatar } = await withStoredPictures(ctx.storage, form.pictures, () => {
