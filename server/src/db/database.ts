@@ -23,6 +23,7 @@ import * as adminAudit from './migrations/0007_admin_audit';
 import * as pictureNames from './migrations/0008_picture_names';
 import * as searchNotificationCounts from './migrations/0009_search_and_notification_counts';
 import * as jobStatusUpdateColumn from './migrations/0010_job_status_update_column';
+import * as assigneeAndDuplicates from './migrations/0011_assignee_and_duplicates';
 import { dialectOf } from './dialect';
 import { booleanColumns, readBooleans, toSqlite } from './sqliteValues';
 import type { Database } from './schema';
@@ -46,6 +47,7 @@ const migrations = {
   '0008_picture_names': pictureNames,
   '0009_search_and_notification_counts': searchNotificationCounts,
   '0010_job_status_update_column': jobStatusUpdateColumn,
+  '0011_assignee_and_duplicates': assigneeAndDuplicates,
 } satisfies Record<string, Migration>;
 
 /**

@@ -21,6 +21,8 @@ export const Topics = {
   sessionsEnded: 'sessions.ended',
   /** A message for the live streams of one user (`userPush(42)`). */
   userPush: (userId: number) => `push.user.${userId}`,
+  /** `{ repairJobIds }`: jobs of the centre were created or changed (`centreJobs(3)`). */
+  centreJobs: (serviceCenterId: number) => `jobs.centre.${serviceCenterId}`,
 } as const;
 
 /** Largest message, as JSON text: PostgreSQL's notifications carry at most 8000 bytes. */

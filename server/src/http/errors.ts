@@ -21,6 +21,8 @@ export class HttpError extends Error {
     readonly text: Message,
     /** Headers of the answer (Retry-After, say). */
     readonly headers: Record<string, string> = {},
+    /** Fields the answer carries beside its message (the record a conflict is with, say). */
+    readonly details: Record<string, unknown> = {},
   ) {
     super(translate('en', text));
   }
@@ -79,8 +81,10 @@ export function installErrorHandler(
   } = {},
 ) {
   app.setErrorHandler((raw: FastifyError | HttpError | ZodError | Error, request, reply) => {
-    const say = (statusCode: number, text: Message) =>
-      reply.status(statusCode).send(body(statusCode, translateFor(request, text)));
+    const say = (statusCode: number, text: Message, details: Record<string, unknown> = {}) =>
+      reply
+        .status(statusCode)
+        .send({ ...details, ...body(statusCode, translateFor(request, text)) });
     const outside = raw instanceof HttpError ? undefined : outsideFailure(raw);
     if (outside) request.log.warn({ err: raw }, 'request failed on the database');
     const err = outside ?? raw;
@@ -88,7 +92,7 @@ export function installErrorHandler(
       reply.headers(err.headers);
       // A request that did not arrive in time leaves its connection in no state to go on.
       if (err.statusCode === 408) reply.header('connection', 'close');
-      return say(err.statusCode, err.text);
+      return say(err.statusCode, err.text, err.details);
     }
     if (err instanceof ZodError) return say(400, describeZodError(err, 'request'));
     const fastifyError = err as FastifyError;

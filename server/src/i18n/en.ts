@@ -24,6 +24,7 @@ export const en = {
   'action.other': 'this action',
   'action.EDIT_CLIENTS_AND_VEHICLES': 'adding or changing clients and vehicles',
   'action.CREATE_JOB': 'creating a repair job',
+  'action.CORRECT_DETAILS': "correcting a job's vehicle or client",
   'status.CREATED': 'Created',
   'status.ASSIGNED': 'Assigned',
   'status.PROBLEMS_UPDATED': 'Problems Updated',
@@ -44,6 +45,9 @@ export const en = {
   'job.datesReversed': 'dateFrom must not be after dateTo.',
   'job.requestPartMissing': 'The part "repairJobRequest" is missing.',
   'job.requestPartNotJson': 'The part "repairJobRequest" is not valid JSON.',
+  'job.nothingToCorrect': 'Give the vehicle or the client to correct.',
+  'vehicle.duplicateChassis': 'A vehicle with the chassis number {{value}} already exists.',
+  'vehicle.duplicatePlate': 'A vehicle with the licence plate {{value}} already exists.',
 
   'notFound.repairJob': 'Repair job {{id}} not found.',
   'notFound.user': 'User {{id}} not found.',

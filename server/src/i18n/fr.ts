@@ -24,6 +24,7 @@ export const fr = translationOf<typeof en>()({
   'action.other': 'cette action',
   'action.EDIT_CLIENTS_AND_VEHICLES': "l'ajout ou la modification de clients et de véhicules",
   'action.CREATE_JOB': "la création d'un travail de réparation",
+  'action.CORRECT_DETAILS': "la correction du véhicule ou du client d'un travail",
   'status.CREATED': 'Créé',
   'status.ASSIGNED': 'Attribué',
   'status.PROBLEMS_UPDATED': 'Problèmes mis à jour',
@@ -46,6 +47,10 @@ export const fr = translationOf<typeof en>()({
   'job.datesReversed': 'dateFrom ne doit pas être postérieure à dateTo.',
   'job.requestPartMissing': 'La partie «\u00A0repairJobRequest\u00A0» est absente.',
   'job.requestPartNotJson': "La partie «\u00A0repairJobRequest\u00A0» n'est pas du JSON valide.",
+  'job.nothingToCorrect': 'Indiquez le véhicule ou le client à corriger.',
+  'vehicle.duplicateChassis': 'Un véhicule portant le numéro de châssis {{value}} existe déjà.',
+  'vehicle.duplicatePlate':
+    "Un véhicule portant la plaque d'immatriculation {{value}} existe déjà.",
 
   'notFound.repairJob': 'Travail de réparation {{id}} introuvable.',
   'notFound.user': 'Utilisateur {{id}} introuvable.',

@@ -29,3 +29,9 @@ export const ANNOTATIONS: readonly JobStatusUpdate[] = ['NOTE', 'UPDATE_IMAGES']
 
 export const isAnnotation = (update: string): boolean =>
   (ANNOTATIONS as readonly string[]).includes(update);
+
+/**
+ * The history entry of a correction of the job's vehicle or client. It is not a step of the job
+ * (the job's latest update and status stay as they were), so it is not among the kinds above.
+ */
+export const DETAILS_CORRECTED = 'DETAILS_CORRECTED';

@@ -11,6 +11,8 @@ export interface JobListFilters {
   state?: string;
   generalStatus?: string;
   updateType?: string;
+  /** Only the jobs assigned to this member of staff. */
+  assignedToId?: number;
   dateFrom?: string;
   dateTo?: string;
   search?: string;
@@ -86,6 +88,8 @@ function searchOf(search: string | undefined) {
 type Strategy = 'counted' | 'scan' | 'search';
 
 function strategyOf(f: JobListFilters): Strategy {
+  // One assignee's jobs are few: their own index range is walked, search or not.
+  if (f.assignedToId !== undefined) return 'scan';
   const period = f.dateFrom !== undefined || f.dateTo !== undefined;
   if (period) return 'scan';
   return f.search === undefined ? 'counted' : 'search';
@@ -118,6 +122,9 @@ function build(db: Db, f: JobListFilters) {
     filtered
       .innerJoin('vehicles as v', 'v.id', 'j.vehicle_id')
       .innerJoin('users as a', 'a.id', 'j.assigned_to_id')
+      // By primary key, for the page's rows only: the card names the model and the client.
+      .innerJoin('vehicle_types as t', 't.id', 'v.vehicle_type_id')
+      .innerJoin('owners as o', 'o.id', 'j.owner_id')
       .select([
         'j.id',
         'j.general_status',
@@ -130,6 +137,8 @@ function build(db: Db, f: JobListFilters) {
         'a.name as assignee_name',
         'a.role as assignee_role',
         'a.avatar as assignee_avatar',
+        't.model as model_name',
+        'o.name as owner_name',
       ])
       .orderBy(f.sortColumn, f.sortDirection)
       .orderBy('j.id', f.sortDirection)
@@ -154,6 +163,9 @@ function build(db: Db, f: JobListFilters) {
   let scanned = jobs;
   for (const condition of filterConditions(f, 'j')) {
     scanned = scanned.where(condition as Expression<SqlBool>);
+  }
+  if (f.assignedToId !== undefined) {
+    scanned = scanned.where('j.assigned_to_id', '=', slot('assignedToId') as unknown as number);
   }
   if (f.dateFrom !== undefined) scanned = scanned.where('j.created_at', '>=', slot('dateFrom'));
   if (f.dateTo !== undefined) scanned = scanned.where('j.created_at', '<=', slot('dateTo'));
@@ -287,6 +299,7 @@ function jobListQueries(db: Db, f: JobListFilters) {
     f.state !== undefined,
     f.generalStatus !== undefined,
     f.updateType !== undefined,
+    f.assignedToId !== undefined,
     f.dateFrom !== undefined,
     f.dateTo !== undefined,
     search === undefined ? 'none' : `${search.counted}|${search.trigramable}`,

@@ -75,3 +75,19 @@ export async function createOwner(db: Db, scope: Scope, o: NewOwner, now = new D
     .executeTakeFirstOrThrow();
   return ownerRecord(row);
 }
+
+/** Corrects a client inside the caller's transaction, and its search text. */
+export async function correctOwner(tx: Db, id: number, o: NewOwner) {
+  await tx
+    .updateTable('owners')
+    .set({
+      name: o.name,
+      phone_code: o.phoneCode,
+      phone_number: o.phoneNumber,
+      email: o.email,
+      address: o.address,
+      search_text: searchText(o.name, o.phoneNumber, `${o.phoneCode}${o.phoneNumber}`),
+    })
+    .where('id', '=', id)
+    .execute();
+}

@@ -16,6 +16,7 @@ import { jobUser } from './users';
 export interface JobSearch extends ListQuery {
   generalStatus?: string;
   updateType?: string;
+  assignedToId?: number;
   dateFrom?: string;
   dateTo?: string;
 }
@@ -86,6 +87,7 @@ export async function listJobs(ctx: RepoContext & { reads: ReadPool }, scope: Sc
     state: q.state,
     generalStatus: q.generalStatus,
     updateType: q.updateType,
+    assignedToId: q.assignedToId,
     dateFrom: q.dateFrom,
     dateTo: q.dateTo,
     search: q.search,
@@ -108,6 +110,8 @@ export async function listJobs(ctx: RepoContext & { reads: ReadPool }, scope: Sc
       chassisNumber: r.chassis_number,
       engineNumber: r.engine_number,
       licensePlate: r.license_plate,
+      vehicleModel: r.model_name,
+      ownerName: r.owner_name,
     })),
     total,
     p,
@@ -351,4 +355,42 @@ export function ownJobQuery(db: Db, values: { id: number; centre: number }) {
         .compile(),
     values,
   );
+}
+
+/** How many of a vehicle's earlier jobs its history shows. */
+export const VEHICLE_HISTORY_SIZE = 50;
+
+/**
+ * The other jobs of the job's vehicle in the caller's centre, newest first: what was done to
+ * it before (and since).
+ */
+export async function vehicleHistory(ctx: RepoContext, scope: Scope, id: number) {
+  await findJob(ctx.db, id, scope);
+  const rows = await ctx.db
+    .selectFrom('repair_jobs as j')
+    .innerJoin('repair_jobs as v', 'v.vehicle_id', 'j.vehicle_id')
+    .select([
+      'v.id',
+      'v.created_at',
+      'v.closed_at',
+      'v.general_status',
+      'v.last_update',
+      'v.repair_job_type',
+    ])
+    .where('j.id', '=', id)
+    .where('v.id', '<>', id)
+    .where('v.service_center_id', '=', scope.serviceCenterId)
+    .where('v.state', '=', 'ACTIVE')
+    .orderBy('v.created_at', 'desc')
+    .orderBy('v.id', 'desc')
+    .limit(VEHICLE_HISTORY_SIZE)
+    .execute();
+  return rows.map((r) => ({
+    id: r.id,
+    createdAt: r.created_at,
+    closedAt: r.closed_at,
+    generalStatus: r.general_status,
+    updateType: r.last_update,
+    repairJobType: r.repair_job_type,
+  }));
 }

@@ -1,6 +1,9 @@
+import { sql } from 'kysely';
+
 import { inTransaction, type Db } from '../db/database';
 import type { ReadPool } from '../db/readPool';
-import { notFound } from '../http/errors';
+import { HttpError, notFound } from '../http/errors';
+import { message } from '../i18n/messages';
 import { listPage, type ListQuery } from './list';
 import { ownerRecord } from './owners';
 import { requireCatalogueIds, requireReferenced, type Scope } from './scope';
@@ -115,9 +118,62 @@ export function vehicleRow(scope: Scope, v: VehicleFields, now: Date) {
   };
 }
 
+/**
+ * The centre's active vehicle, other than `exceptId`, whose chassis number or licence plate is
+ * the given one (compared without regard to case), if any.
+ */
+async function duplicateOf(
+  db: Db,
+  scope: Scope,
+  v: Pick<VehicleFields, 'chassisNumber' | 'licensePlate'>,
+  exceptId?: number,
+) {
+  const find = (column: 'chassis_number' | 'license_plate', value: string) =>
+    db
+      .selectFrom('vehicles as v')
+      .innerJoin('vehicle_types as t', 't.id', 'v.vehicle_type_id')
+      .select(vehicleColumns)
+      .where('v.service_center_id', '=', scope.serviceCenterId)
+      .where(sql<string>`lower(${sql.ref(`v.${column}`)})`, '=', value.toLowerCase())
+      .where('v.state', '=', 'ACTIVE')
+      .$if(exceptId !== undefined, (q) => q.where('v.id', '<>', exceptId!))
+      .orderBy('v.id')
+      .executeTakeFirst();
+  const byChassis = v.chassisNumber ? await find('chassis_number', v.chassisNumber) : undefined;
+  if (byChassis) return { field: 'chassisNumber' as const, vehicle: toVehicle(byChassis) };
+  const byPlate = v.licensePlate ? await find('license_plate', v.licensePlate) : undefined;
+  if (byPlate) return { field: 'licensePlate' as const, vehicle: toVehicle(byPlate) };
+  return undefined;
+}
+
+/**
+ * 409 when another vehicle of the centre has the chassis number or licence plate: the answer
+ * carries that vehicle as `existingVehicle`, so that the caller can take it instead.
+ */
+export async function requireNoDuplicate(
+  db: Db,
+  scope: Scope,
+  v: Pick<VehicleFields, 'chassisNumber' | 'licensePlate'>,
+  exceptId?: number,
+) {
+  const duplicate = await duplicateOf(db, scope, v, exceptId);
+  if (!duplicate) return;
+  const key =
+    duplicate.field === 'chassisNumber' ? 'vehicle.duplicateChassis' : 'vehicle.duplicatePlate';
+  throw new HttpError(
+    409,
+    message(key, {
+      value: (duplicate.field === 'chassisNumber' ? v.chassisNumber : v.licensePlate)!,
+    }),
+    {},
+    { existingVehicle: duplicate.vehicle },
+  );
+}
+
 /** A new vehicle of the caller's centre; its model must be one of the dealership's. */
 export async function createVehicle(db: Db, scope: Scope, v: VehicleFields, now = new Date()) {
   await requireCatalogueIds(db, 'vehicle_types', [v.vehicleTypeId], scope);
+  await requireNoDuplicate(db, scope, v);
   const row = await db
     .insertInto('vehicles')
     .values(vehicleRow(scope, v, now))
@@ -135,6 +191,7 @@ export async function updateVehicle(
 ) {
   const existing = await findVehicle(db, id, scope);
   await requireCatalogueIds(db, 'vehicle_types', [v.vehicleTypeId], scope);
+  await requireNoDuplicate(db, scope, v, id);
   const vehicleText = searchText(v.licensePlate, v.chassisNumber, v.engineNumber);
   await inTransaction(db, async (tx) => {
     await tx
@@ -283,4 +340,50 @@ export async function vehicleWithCurrentOwner(db: Db, scope: Scope, vehicleId: n
     .orderBy('l.from_date', 'desc')
     .executeTakeFirst();
   return { vehicle, owner };
+}
+
+/** What a correction of a vehicle changes: its model and identifiers (not its mileage). */
+export type VehicleCorrection = Omit<VehicleFields, 'mileage'>;
+
+/**
+ * Corrects a vehicle inside the caller's transaction (the caller has checked the model and
+ * duplicates) and the search texts of its jobs.
+ */
+export async function correctVehicle(tx: Db, id: number, v: VehicleCorrection) {
+  await tx
+    .updateTable('vehicles')
+    .set({
+      vehicle_type_id: v.vehicleTypeId,
+      chassis_number: v.chassisNumber,
+      engine_number: v.engineNumber,
+      license_plate: v.licensePlate,
+      search_text: searchText(v.licensePlate, v.chassisNumber, v.engineNumber),
+    })
+    .where('id', '=', id)
+    .execute();
+}
+
+/**
+ * Writes again the search texts of the jobs of a vehicle or of a client, from their vehicle's
+ * and client's current ones. Answers the jobs' ids.
+ */
+export async function refreshJobSearchTexts(
+  tx: Db,
+  by: { column: 'vehicle_id' | 'owner_id'; id: number },
+): Promise<number[]> {
+  const jobs = await tx
+    .selectFrom('repair_jobs as j')
+    .innerJoin('vehicles as v', 'v.id', 'j.vehicle_id')
+    .innerJoin('owners as o', 'o.id', 'j.owner_id')
+    .select(['j.id', 'v.search_text as vehicle_text', 'o.search_text as owner_text'])
+    .where(`j.${by.column}`, '=', by.id)
+    .execute();
+  for (const job of jobs) {
+    await tx
+      .updateTable('repair_jobs')
+      .set({ search_text: jobSearchText(job.vehicle_text, job.owner_text) })
+      .where('id', '=', job.id)
+      .execute();
+  }
+  return jobs.map((j) => j.id);
 }

@@ -115,6 +115,44 @@ describe(`live streams on ${onPostgres ? 'two instances of one PostgreSQL' : 'SQ
     expect(author.messages()).toEqual([]);
   });
 
+  it('tells every session of the centre which job changed, by id only, and no other centre', async () => {
+    const [cashier, otherCentre] = await Promise.all([
+      loginAs(a, DEMO_PHONES.cashier),
+      loginAs(a, DEMO_PHONES.supervisor2),
+    ]);
+    // Neither gets a notification of the note, nor needs a registered token for this.
+    const colleague = await open(cashier.headers, 'browser:cashier-tab');
+    const elsewhere = await open(otherCentre.headers, 'browser:lyon-tab');
+    await Promise.all([colleague.ready(), elsewhere.ready()]);
+
+    expect((await addNote()).statusCode).toBe(200);
+
+    const changes = () => colleague.events.filter((e) => e.event === 'job-changed');
+    await eventually(() => changes().length === 1);
+    expect(changes()[0].data).toEqual({ repairJobIds: [jobId] });
+    expect(colleague.messages()).toEqual([]);
+    // The other centre hears of its own change, and of that one only.
+    const lyonJob = await a.ctx.db
+      .selectFrom('repair_jobs')
+      .select('id')
+      .where('service_center_id', '=', 2)
+      .where('general_status', '=', 'OPEN')
+      .executeTakeFirstOrThrow();
+    const lyonNote = await a.inject({
+      method: 'PUT',
+      url: '/v1/repair-job-updates/add-note',
+      headers: otherCentre.headers,
+      payload: { repairJobId: lyonJob.id, note: 'Lyon' },
+    });
+    expect(lyonNote.statusCode).toBe(200);
+    await eventually(() => elsewhere.events.length === 2);
+    expect(elsewhere.events[1]).toEqual({
+      event: 'job-changed',
+      data: { repairJobIds: [lyonJob.id] },
+    });
+    expect(changes()).toHaveLength(1);
+  });
+
   it('stops delivering to a token once it is withdrawn', async () => {
     await registerToken(mechanic, 'browser:leaving-tab');
     const stream = await open(mechanic, 'browser:leaving-tab');

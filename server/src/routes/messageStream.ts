@@ -3,6 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 
 import { requestTokenHash } from '../auth/gate';
+import { announcedJobIds } from '../events/jobChanges';
 import { Topics } from '../events/pubsub';
 import { badRequest, HttpError, unauthorized } from '../http/errors';
 import { message } from '../i18n/messages';
@@ -123,7 +124,8 @@ export async function messageStreamRoutes(app: FastifyInstance, { heartbeatMs }:
           200: {
             description:
               'Server-Sent Events: "ready", then a "message" for each push message of the ' +
-              `token that the ${MESSAGE_TOKEN_HEADER} header names.`,
+              `token that the ${MESSAGE_TOKEN_HEADER} header names, and a "job-changed" ` +
+              '(`repairJobIds`) whenever jobs of the centre are created or changed.',
             content: { 'text/event-stream': { schema: z.string() } },
           },
         },
@@ -172,10 +174,25 @@ export async function messageStreamRoutes(app: FastifyInstance, { heartbeatMs }:
       };
 
       try {
-        unsubscribe = await ctx.events.subscribe(Topics.userPush(request.caller.id), (m) => {
+        const stopPush = await ctx.events.subscribe(Topics.userPush(request.caller.id), (m) => {
           const push = m as LivePush;
           if (push?.token === token) write(event('message', push.message));
         });
+        unsubscribe = stopPush;
+        // Every session of the centre hears of its jobs' changes, by id only.
+        const stopJobs = await ctx.events.subscribe(
+          Topics.centreJobs(request.caller.serviceCenterId),
+          (m) => {
+            const repairJobIds = announcedJobIds(m);
+            if (repairJobIds.length) write(event('job-changed', { repairJobIds }));
+          },
+        );
+        unsubscribe = () => {
+          stopPush();
+          stopJobs();
+        };
+        // Ended while subscribing: nothing will call it later.
+        if (ended) unsubscribe();
         // The session may have ended between the gate and the registration.
         if (!(await check())) throw unauthorized('auth.invalidToken');
       } catch (e) {

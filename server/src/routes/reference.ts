@@ -13,7 +13,7 @@ const ListQuery = z.object(listQuery);
 const PartsQuery = z.object({ ...listQuery, name: searchQuery });
 const VehicleTypesQuery = z.object({ ...listQuery, model: searchQuery });
 
-const NewOwner = z.object({
+export const NewOwner = z.object({
   name: personName,
   email: optionalEmail,
   phoneNumber,

@@ -1,17 +1,21 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { ZodTypeProvider } from 'fastify-type-provider-zod';
 import { z } from 'zod';
 
+import { announceJobsChanged } from '../events/jobChanges';
 import { MAX_PICTURES_PER_REQUEST, readMultipart } from '../http/multipart';
 import { idNumber, idParams, idText, MAX_NOTE, parse } from '../http/validate';
 import { rule } from '../http/validationMessages';
+import { DETAILS_CORRECTED } from '../model/jobVocabulary';
 import { jobHistory } from '../repos/jobUpdates';
 import { jobPictures } from '../repos/repairJobs';
 import type { UpdateAction } from '../rules/statusPath';
-import { updateJob, type JobChange } from '../rules/workflow';
+import { correctJobDetails, updateJob, type JobChange } from '../rules/workflow';
 import { withStoredPictures } from './pictures';
 import { id, RecordedUpdate } from './records';
 import { SparePartsList } from './repairJobs';
+import { NewOwner } from './reference';
+import { VehicleCorrection } from './vehicles';
 
 const jobId = { repairJobId: idNumber };
 const StatusBody = z.object({ ...jobId, note: z.string().max(MAX_NOTE).nullish() });
@@ -23,6 +27,11 @@ const MechanicBody = z.object({ ...jobId, mechanicId: idNumber });
 const ProblemsBody = z.object({ ...jobId, problemsIds: z.array(idNumber).max(100) });
 const PartsBody = z.object({ ...jobId, spareParts: SparePartsList });
 const PicturesForm = z.object({ repairJobId: idText });
+const CorrectionBody = z.object({
+  ...jobId,
+  vehicle: VehicleCorrection.optional(),
+  client: NewOwner.optional(),
+});
 
 const statusPaths = [
   ['customer-approval', 'CUSTOMER_APPROVAL'],
@@ -70,6 +79,10 @@ export async function repairJobUpdateRoutes(app: FastifyInstance) {
   const { ctx } = app;
   const api = app.withTypeProvider<ZodTypeProvider>();
   const base = '/v1/repair-job-updates';
+  const announce = (request: FastifyRequest, jobIds: number[]) =>
+    announceJobsChanged(ctx.events, request.caller.serviceCenterId, jobIds, (e) =>
+      request.log.warn({ err: e }, 'job change not announced'),
+    );
 
   /** A JSON update route: its action, and the change its body asks for. */
   function updateRoute<T extends { repairJobId: number }>(
@@ -90,6 +103,7 @@ export async function repairJobUpdateRoutes(app: FastifyInstance) {
           change(body),
         );
         ctx.push.deliver(notifications);
+        announce(request, [body.repairJobId]);
         return { id: body.repairJobId, updateType: action };
       },
     );
@@ -143,7 +157,27 @@ export async function repairJobUpdateRoutes(app: FastifyInstance) {
         },
       );
       ctx.push.deliver(notifications);
+      announce(request, [repairJobId]);
       return { id: repairJobId, updateType: 'UPDATE_IMAGES' };
+    },
+  );
+
+  // A supervisor's correction of the job's vehicle and/or client: 409 with `existingVehicle`
+  // when another vehicle of the centre has the chassis number or plate.
+  api.put(
+    `${base}/correct-details`,
+    {
+      config: { action: 'CORRECT_DETAILS' },
+      schema: { body: CorrectionBody, response: { 200: RecordedUpdate } },
+    },
+    async (request) => {
+      const { repairJobId, vehicle, client } = request.body;
+      const { changedJobIds } = await correctJobDetails(ctx.db, request.caller, repairJobId, {
+        vehicle,
+        client,
+      });
+      announce(request, changedJobIds);
+      return { id: repairJobId, updateType: DETAILS_CORRECTED };
     },
   );
 

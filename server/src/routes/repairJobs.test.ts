@@ -45,9 +45,18 @@ describe('repair jobs', () => {
         'generalStatus',
         'id',
         'licensePlate',
+        'ownerName',
         'updateType',
+        'vehicleModel',
       ].sort(),
     );
+    const details = (
+      await app.inject({ url: `/v1/repair-jobs/${job.id}`, headers: headers.supervisor })
+    ).json();
+    expect([job.vehicleModel, job.ownerName]).toEqual([
+      details.vehicle.model.model,
+      details.owner.name,
+    ]);
     const times = first.content.map((j: { createdAt: string }) => j.createdAt);
     expect([...times].sort().reverse()).toEqual(times);
     expect(first.content.every((j: { generalStatus: string }) => j.generalStatus === 'OPEN')).toBe(
@@ -133,6 +142,7 @@ describe('repair jobs', () => {
     ['an unknown general status', 'generalStatus=DONE'],
     ['an unknown update type', 'updateType=FIXED'],
     ['a bad date', 'dateFrom=yesterday'],
+    ['an assignee that is not an id', 'assignedToId=me'],
     ['a reversed period', 'dateFrom=2024-05-12T00:00:00.000Z&dateTo=2024-05-06T00:00:00.000Z'],
     ['a negative page', 'page=-1'],
     ['a sort field that does not exist', 'sort=password,desc'],
@@ -141,6 +151,67 @@ describe('repair jobs', () => {
     const res = await list(query);
     expect(res.statusCode).toBe(400);
     expect(res.json().message).toEqual(expect.any(String));
+  });
+
+  it("lists one assignee's jobs, with the other filters and the search", async () => {
+    const mine = (await list(`generalStatus=OPEN&assignedToId=${ids.mechanic}&size=100`)).json();
+    const expected = await app.ctx.db
+      .selectFrom('repair_jobs')
+      .select(['id', 'last_update'])
+      .where('service_center_id', '=', 1)
+      .where('general_status', '=', 'OPEN')
+      .where('assigned_to_id', '=', ids.mechanic)
+      .orderBy('created_at', 'desc')
+      .orderBy('id', 'desc')
+      .execute();
+    expect(expected.length).toBeGreaterThan(1);
+    expect(mine.totalElements).toBe(expected.length);
+    expect(mine.content.map((j: { id: number }) => j.id)).toEqual(expected.map((j) => j.id));
+
+    const status = expected[0].last_update;
+    const filtered = (
+      await list(`generalStatus=OPEN&assignedToId=${ids.mechanic}&updateType=${status}&size=100`)
+    ).json();
+    expect(filtered.totalElements).toBe(expected.filter((j) => j.last_update === status).length);
+    const first = mine.content[0];
+    const searched = (
+      await list(`assignedToId=${ids.mechanic}&search=${encodeURIComponent(first.ownerName)}`)
+    ).json();
+    expect(searched.content.map((j: { id: number }) => j.id)).toContain(first.id);
+    // Another centre's staff member has no jobs here.
+    const foreign = (await list(`assignedToId=${ids.mechanicCentre2}`)).json();
+    expect(foreign.totalElements).toBe(0);
+  });
+
+  it("lists the other jobs of the job's vehicle, newest first, in the own centre only", async () => {
+    const first = (
+      await createJob(app, headers.supervisor, { vehicleId, repairJobType: 'MAJOR_JOB' })
+    ).json().id;
+    const second = (
+      await createJob(app, headers.supervisor, { vehicleId, repairJobType: 'PAID_SERVICE' })
+    ).json().id;
+    const history = (
+      await app.inject({
+        url: `/v1/repair-jobs/${second}/vehicle-history`,
+        headers: headers.mechanic,
+      })
+    ).json();
+    const jobIds = history.map((j: { id: number }) => j.id);
+    expect(jobIds).not.toContain(second);
+    expect(history[0]).toMatchObject({
+      id: first,
+      generalStatus: 'OPEN',
+      updateType: 'CREATED',
+      repairJobType: 'MAJOR_JOB',
+      closedAt: null,
+    });
+    const times = history.map((j: { createdAt: string }) => j.createdAt);
+    expect([...times].sort().reverse()).toEqual(times);
+    const elsewhere = await app.inject({
+      url: `/v1/repair-jobs/${second}/vehicle-history`,
+      headers: headers.supervisor2,
+    });
+    expect(elsewhere.statusCode).toBe(404);
   });
 
   it('keeps the last value of a parameter given twice', async () => {

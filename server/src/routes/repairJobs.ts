@@ -7,7 +7,8 @@ import { MAX_PICTURES_PER_REQUEST, readMultipart } from '../http/multipart';
 import { listQuery } from '../http/paging';
 import { fastSerializerCompiler } from '../http/routeSchemas';
 import { idNumber, idParams, idText, MAX_NOTE, parse } from '../http/validate';
-import { jobDetails, listJobs } from '../repos/repairJobs';
+import { announceJobsChanged } from '../events/jobChanges';
+import { jobDetails, listJobs, vehicleHistory } from '../repos/repairJobs';
 import { GENERAL_STATUSES, JOB_KINDS, JOB_STATUS_UPDATES } from '../model/jobVocabulary';
 import { requireOwnScope } from '../repos/scope';
 import { openJob } from '../rules/workflow';
@@ -20,6 +21,8 @@ const JobsQuery = z.object({
   ...listQuery,
   generalStatus: z.enum(GENERAL_STATUSES).optional(),
   updateType: z.enum(JOB_STATUS_UPDATES).optional(),
+  /** Only the jobs assigned to this member of staff ("my jobs"). */
+  assignedToId: idText.optional(),
   dateFrom: isoInstant.optional(),
   dateTo: isoInstant.optional(),
   dealershipId: idText.optional(),
@@ -54,6 +57,18 @@ const JobListItem = z.object({
   chassisNumber: z.string().nullable(),
   engineNumber: z.string().nullable(),
   licensePlate: z.string().nullable(),
+  /** The model of the job's vehicle and the job's client, so that a card names them. */
+  vehicleModel: z.string(),
+  ownerName: z.string(),
+});
+
+const VehicleHistoryEntry = z.object({
+  id,
+  createdAt: z.string(),
+  closedAt: z.string().nullable(),
+  generalStatus: z.string(),
+  updateType: z.string(),
+  repairJobType: z.string(),
 });
 
 const JobDetails = z.object({
@@ -122,6 +137,13 @@ export async function repairJobRoutes(app: FastifyInstance) {
     async (request) => jobDetails(ctx, request.caller, request.params.id),
   );
 
+  // The other jobs of the job's vehicle, newest first.
+  api.get(
+    '/v1/repair-jobs/:id/vehicle-history',
+    { ...read, schema: { params: idParams, response: { 200: z.array(VehicleHistoryEntry) } } },
+    async (request) => vehicleHistory(ctx, request.caller, request.params.id),
+  );
+
   // Creation: multipart with the JSON part "repairJobRequest" and up to 8 "images".
   api.post(
     '/v1/repair-jobs',
@@ -155,6 +177,9 @@ export async function repairJobRoutes(app: FastifyInstance) {
         return openJob(ctx.db, request.caller, body, form.pictures);
       });
       ctx.push.deliver(created.notifications);
+      announceJobsChanged(ctx.events, request.caller.serviceCenterId, [created.id], (e) =>
+        request.log.warn({ err: e }, 'job change not announced'),
+      );
       return reply.status(201).send({ id: created.id });
     },
   );

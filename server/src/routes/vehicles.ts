@@ -33,6 +33,8 @@ const NewVehicle = z.object({
   // A new vehicle whose mileage nobody typed is sent with none.
   mileage: mileage.nullable(),
 });
+/** What a correction of a job's vehicle gives: the model and the identifiers. */
+export const VehicleCorrection = NewVehicle.omit({ mileage: true });
 const VehicleEdit = NewVehicle.extend({
   state: z.enum(['ACTIVE', 'DELETED']).optional(),
 });
@@ -46,6 +48,14 @@ const Vehicle = z.object({
   licensePlate: z.string().nullable(),
   mileage: z.number().int().nullable(),
   model: z.object({ id, model: z.string(), state: z.string() }),
+});
+
+/** The answer that refuses a vehicle whose chassis number or plate the centre has already. */
+const DuplicateVehicle = z.object({
+  statusCode: z.number().int(),
+  error: z.string(),
+  message: z.string(),
+  existingVehicle: Vehicle,
 });
 
 const VehicleOwnerLink = z.object({
@@ -72,14 +82,24 @@ export async function vehicleRoutes(app: FastifyInstance) {
 
   api.post(
     '/v1/vehicles',
-    { ...edit, schema: { body: NewVehicle, response: { 201: Vehicle } } },
+    {
+      ...edit,
+      schema: { body: NewVehicle, response: { 201: Vehicle, 409: DuplicateVehicle } },
+    },
     async (request, reply) =>
       reply.status(201).send(await createVehicle(db, request.caller, request.body)),
   );
 
   api.put(
     '/v1/vehicles/:id',
-    { ...edit, schema: { params: idParams, body: VehicleEdit, response: { 200: Vehicle } } },
+    {
+      ...edit,
+      schema: {
+        params: idParams,
+        body: VehicleEdit,
+        response: { 200: Vehicle, 409: DuplicateVehicle },
+      },
+    },
     async (request) => updateVehicle(db, request.caller, request.params.id, request.body),
   );
 

@@ -40,6 +40,7 @@ const GRANTS = {
   READ_NOTIFICATIONS: { roles: STAFF },
   EDIT_CLIENTS_AND_VEHICLES: { roles: [S], label: 'action.EDIT_CLIENTS_AND_VEHICLES' },
   CREATE_JOB: { roles: [S], label: 'action.CREATE_JOB' },
+  CORRECT_DETAILS: { roles: [S], label: 'action.CORRECT_DETAILS' },
   ASSIGNED: { roles: [S] },
   PROBLEMS_UPDATED: { roles: [S, M] },
   PARTS_UPDATED: { roles: [S, M] },

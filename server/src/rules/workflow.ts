@@ -1,11 +1,20 @@
 import { inTransaction, type Db } from '../db/database';
 import { badRequest } from '../http/errors';
+import { DETAILS_CORRECTED } from '../model/jobVocabulary';
+import { correctOwner, type NewOwner } from '../repos/owners';
 import type { Caller } from '../model/caller';
 import { recordUpdate, type UpdateRecord } from '../repos/jobUpdates';
 import { findJob, insertJob, type JobState, type NewJob } from '../repos/repairJobs';
 import { requireCatalogueIds } from '../repos/scope';
 import { requireAssignable } from '../repos/users';
-import { jobSearchText, vehicleWithCurrentOwner } from '../repos/vehicles';
+import {
+  correctVehicle,
+  jobSearchText,
+  refreshJobSearchTexts,
+  requireNoDuplicate,
+  vehicleWithCurrentOwner,
+  type VehicleCorrection,
+} from '../repos/vehicles';
 import type { StoredPicture } from '../storage/pictureStorage';
 import { closesJob, requireJobAccepts, type UpdateAction } from './statusPath';
 
@@ -176,5 +185,68 @@ export async function updateJob(
   return inTransaction(db, async (tx) => {
     const current = await findJob(tx, jobId, caller, { forUpdate: true });
     return recordUpdate(tx, current, caller.id, jobUpdate(current, change), now.toISOString());
+  });
+}
+
+export interface DetailsCorrection {
+  vehicle?: VehicleCorrection;
+  client?: NewOwner;
+}
+
+/**
+ * Corrects the vehicle and/or the client of a job of the caller's centre (404 for another
+ * centre's job, so never another centre's vehicle or client), checked as at their creation: the
+ * dealership's models, and no other vehicle of the centre with the same chassis number or plate
+ * (409). The job's history records it; the job's status stays. Answers the ids of the jobs whose
+ * cards show what changed.
+ */
+export async function correctJobDetails(
+  db: Db,
+  caller: Caller,
+  jobId: number,
+  correction: DetailsCorrection,
+  { now = new Date() }: WorkflowOptions = {},
+): Promise<{ updateId: number; changedJobIds: number[] }> {
+  if (!correction.vehicle && !correction.client) throw badRequest('job.nothingToCorrect');
+  await findJob(db, jobId, caller);
+  const { vehicle_id: vehicleId, owner_id: ownerId } = await db
+    .selectFrom('repair_jobs')
+    .select(['vehicle_id', 'owner_id'])
+    .where('id', '=', jobId)
+    .executeTakeFirstOrThrow();
+  if (correction.vehicle) {
+    await requireCatalogueIds(db, 'vehicle_types', [correction.vehicle.vehicleTypeId], caller);
+    await requireNoDuplicate(db, caller, correction.vehicle, vehicleId);
+  }
+  return inTransaction(db, async (tx) => {
+    await findJob(tx, jobId, caller, { forUpdate: true });
+    const changed = new Set<number>([jobId]);
+    if (correction.vehicle) {
+      await correctVehicle(tx, vehicleId, correction.vehicle);
+      for (const id of await refreshJobSearchTexts(tx, { column: 'vehicle_id', id: vehicleId })) {
+        changed.add(id);
+      }
+    }
+    if (correction.client) {
+      await correctOwner(tx, ownerId, correction.client);
+      for (const id of await refreshJobSearchTexts(tx, { column: 'owner_id', id: ownerId })) {
+        changed.add(id);
+      }
+    }
+    const entry = await tx
+      .insertInto('job_updates')
+      .values({
+        job_id: jobId,
+        update_type: DETAILS_CORRECTED,
+        created_by_id: caller.id,
+        assigned_to_id: null,
+        has_problems: false,
+        has_spare_parts: false,
+        note: null,
+        created_at: now.toISOString(),
+      })
+      .returning('id')
+      .executeTakeFirstOrThrow();
+    return { updateId: entry.id, changedJobIds: [...changed] };
   });
 }
