@@ -7,8 +7,8 @@ import { ErrorSeverity } from '@/components/input/OrvInput';
 import { PhoneCodeDropdown } from '@/components/input/PhoneCodeDropdown';
 import { Spacing } from '@/components/theme';
 
-import { ControlledInput } from '../ControlledInput';
-import { NewClientFieldName } from './newClientSchema';
+import { ControlledInput } from '@/jobs/forms/ControlledInput';
+import { NewClientFieldName } from '@/jobs/forms/newClientSchema';
 import type { CreateNewClientController } from './useCreateNewClient';
 
 type Props = Pick<CreateNewClientController, 'form' | 'onPhoneCodeChosen'>;

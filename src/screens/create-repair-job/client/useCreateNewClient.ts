@@ -8,7 +8,11 @@ import { useCountries } from '@/components/input/useCountries';
 
 import { useFormChanged } from '../useFormChanged';
 import { useLatest } from '../useLatest';
-import { makeNewClientSchema, NewClientFieldName, type NewClientForm } from './newClientSchema';
+import {
+  makeNewClientSchema,
+  NewClientFieldName,
+  type NewClientForm,
+} from '@/jobs/forms/newClientSchema';
 import { useCreateOwnerMutation } from './useCreateOwnerMutation';
 
 export type CreateNewClientController = {

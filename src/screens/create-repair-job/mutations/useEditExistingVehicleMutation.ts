@@ -4,7 +4,7 @@ import { useCallback } from 'react';
 import { editVehicleById } from '@/api/vehicles/vehicles';
 import { Query } from '@/query/queryKeys';
 
-import { EditMileageFieldName, readMileage } from '../vehicle/mileage';
+import { EditMileageFieldName, readMileage } from '@/jobs/forms/mileage';
 import { getVehicleOfItem } from '../vehicle/useMapVehicleToDropdownItem';
 import type { ExistingVehicleController } from '../vehicle/useExistingVehicle';
 

@@ -3,8 +3,8 @@ import { useTranslation } from 'react-i18next';
 import { SingleChoiceSearchDropdown } from '@/components/dropdown';
 import { Spacing } from '@/components/theme';
 
-import { ControlledInput } from '../ControlledInput';
-import { EditMileageFieldName } from './mileage';
+import { ControlledInput } from '@/jobs/forms/ControlledInput';
+import { EditMileageFieldName } from '@/jobs/forms/mileage';
 import type { ExistingVehicleController } from './useExistingVehicle';
 
 /** The search of an existing vehicle and, once one is chosen, its current mileage. */

@@ -3,8 +3,8 @@ import { useTranslation } from 'react-i18next';
 import { SingleChoiceSearchDropdown } from '@/components/dropdown';
 import { Spacing } from '@/components/theme';
 
-import { ControlledInput } from '../ControlledInput';
-import { NewVehicleFieldName } from './newVehicleSchema';
+import { ControlledInput } from '@/jobs/forms/ControlledInput';
+import { NewVehicleFieldName } from '@/jobs/forms/newVehicleSchema';
 import type { CreateNewVehicleController } from './useCreateNewVehicle';
 
 type Props = Pick<CreateNewVehicleController, 'form' | 'vehicleModels'>;

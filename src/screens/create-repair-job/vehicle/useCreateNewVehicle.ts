@@ -7,9 +7,9 @@ import type { SingleChoiceSearchController } from '@/components/dropdown';
 import { getNullOrNonEmptyString } from '@/components/text';
 
 import { useFormChanged } from '../useFormChanged';
-import { NewVehicleSchema, type NewVehicleForm } from './newVehicleSchema';
+import { NewVehicleSchema, type NewVehicleForm } from '@/jobs/forms/newVehicleSchema';
 import { useCreateVehicleMutation } from './useCreateVehicleMutation';
-import { useSearchVehicleModels } from './useSearchVehicleModels';
+import { useSearchVehicleModels } from '@/jobs/forms/useSearchVehicleModels';
 
 export const NO_MODEL_CHOSEN_MESSAGE = 'Internal error when creating a new vehicle. No selection.';
 
