@@ -35,7 +35,7 @@ function hasSubtree(catalogue: Catalogue, prefix: string): boolean {
 
 describe('the two catalogues', () => {
   it('hold the same keys in the same order', () => {
-    expect(catalogues.en).toHaveLength(212);
+    expect(catalogues.en).toHaveLength(249);
     expect(catalogues.fr.map(([key]) => key)).toEqual(catalogues.en.map(([key]) => key));
   });
 

@@ -8,6 +8,7 @@ import { isRecordId } from '@/lib/recordId';
 import { CreateRepairJobScreen } from '@/screens/create-repair-job/CreateRepairJobScreen';
 import { NotificationsScreen } from '@/screens/notifications/NotificationsScreen';
 import { ChooseUpdateScreen } from '@/screens/repair-job-details/ChooseUpdateScreen';
+import { CorrectDetailsScreen } from '@/screens/repair-job-details/CorrectDetailsScreen';
 import { MechanicUpdateScreen } from '@/screens/repair-job-details/MechanicUpdateScreen';
 import { PartsUpdateScreen } from '@/screens/repair-job-details/PartsUpdateScreen';
 import { PicturesUpdateScreen } from '@/screens/repair-job-details/PicturesUpdateScreen';
@@ -133,6 +134,11 @@ export function AuthenticatedStackNavigator() {
         name={ScreenName.PicturesUpdateScreen}
         component={PicturesUpdateScreen}
         options={{ title: t('repairJob.jobUpdate.addPictures') }}
+      />
+      <Stack.Screen
+        name={ScreenName.CorrectDetailsScreen}
+        component={CorrectDetailsScreen}
+        options={{ title: t('repairJob.correction.title') }}
       />
     </Stack.Navigator>
   );

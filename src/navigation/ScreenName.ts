@@ -20,6 +20,7 @@ export const ScreenName = {
   ProblemsUpdateScreen: 'ProblemsUpdateScreen',
   StatusUpdateScreen: 'StatusUpdateScreen',
   PicturesUpdateScreen: 'PicturesUpdateScreen',
+  CorrectDetailsScreen: 'CorrectDetailsScreen',
 } as const;
 
 // eslint-disable-next-line @typescript-eslint/no-redeclare -- the value and its type share the name

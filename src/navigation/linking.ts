@@ -79,6 +79,10 @@ export const linking: LinkingOptions<MainStackParamList> = {
             path: 'repair-jobs/:jobId/pictures',
             parse: { jobId: Number },
           },
+          [ScreenName.CorrectDetailsScreen]: {
+            path: 'repair-jobs/:jobId/correct',
+            parse: { jobId: Number },
+          },
         },
       },
     },

@@ -49,6 +49,7 @@ export type AuthenticatedStackParamList = {
   [ScreenName.ProblemsUpdateScreen]: JobIdParams;
   [ScreenName.StatusUpdateScreen]: { jobId: number; jobStatus: StatusUpdateJobStatus };
   [ScreenName.PicturesUpdateScreen]: JobIdParams;
+  [ScreenName.CorrectDetailsScreen]: JobIdParams;
 };
 
 export type MainStackParamList = {

@@ -12,6 +12,7 @@ import { recordError } from '@/lib/recordError';
 import * as localNotifications from '@/platform/localNotifications';
 import * as pushMessaging from '@/platform/pushMessaging';
 import { getNotificationsListQueryInvalidationKey } from '@/query/queryKeys';
+import { batchedJobsRefresher, refreshJobs } from '@/query/refreshJobs';
 import { useAuthStore } from '@/session/useAuthStore';
 
 const EMPTY_FOREGROUND_MESSAGE = 'Error parsing a notification while app is open. Empty data.';
@@ -65,6 +66,10 @@ export function usePushMessagesHandler(): void {
         queryClient
           .invalidateQueries({ queryKey: getNotificationsListQueryInvalidationKey() })
           .catch(fail);
+        // Phones hear of a job's change only by its push message (the browser by its stream).
+        if (pushMessaging.TOKEN_PLATFORM !== 'web') {
+          refreshJobs(queryClient, [checked.data.repairJobId]).catch(recordError);
+        }
         await localNotifications.showNow({
           id: String(checked.data.notificationId),
           title: checked.notification.title,
@@ -110,13 +115,25 @@ export function usePushMessagesHandler(): void {
   );
   useEffect(() => {
     if (!accessToken || pushMessaging.TOKEN_PLATFORM !== 'web') return undefined;
-    return holdMessageStream({
+    const jobs = batchedJobsRefresher(queryClient, recordError);
+    let wasConnected = false;
+    const release = holdMessageStream({
       onMessage: (message) => void onForegroundMessage(message),
-      // What came while the stream was away is in the lists the server keeps.
-      onConnected: () =>
+      // What came while the stream was away is in the lists the server keeps; the jobs on
+      // screen may have changed meanwhile too (not at the first connection: they were just read).
+      onConnected: () => {
         void queryClient.invalidateQueries({
           queryKey: getNotificationsListQueryInvalidationKey(),
-        }),
+        });
+        if (wasConnected) refreshJobs(queryClient).catch(recordError);
+        wasConnected = true;
+      },
+      // Anyone's change of a job of the centre: the lists and details on screen refresh.
+      onJobsChanged: jobs.changed,
     });
+    return () => {
+      release();
+      jobs.cancel();
+    };
   }, [accessToken, queryClient]);
 }

@@ -21,6 +21,9 @@ export const getJobPicturesQueryKey = (jobId: number) => ['jobs', jobId, 'detail
 
 export const getJobHistoryQueryKey = (jobId: number) => ['jobs', jobId, 'history'];
 
+/** The other jobs of the job's vehicle: refreshed with the job's own entries. */
+export const getVehicleHistoryQueryKey = (jobId: number) => ['jobs', jobId, 'vehicle-history'];
+
 /** Prefix of both notification lists and the unread flag. */
 export const getNotificationsListQueryInvalidationKey = () => ['notifications', 'list'];
 

@@ -93,6 +93,23 @@ it('asks through the app’s request path, with the session and the token in hea
   close();
 });
 
+it('hands on the ids of changed jobs, and drops ids that are not ids', async () => {
+  const connection = fakeConnection();
+  connections.push(connection);
+  const changes: number[][] = [];
+  const close = holdMessageStream({
+    onMessage: () => {},
+    onConnected: () => {},
+    onJobsChanged: (ids) => changes.push(ids),
+  });
+  await flush();
+  connection.send('event: ready\ndata: {"heartbeatMs":20000}\n\n');
+  connection.send('event: job-changed\ndata: {"repairJobIds":[12,"13",1.5,14]}\n\n');
+  await flush();
+  expect(changes).toEqual([[12, 14]]);
+  close();
+});
+
 it('gives up a connection that stays silent past two heartbeats, and connects again', async () => {
   const first = fakeConnection();
   connections.push(first, fakeConnection());

@@ -22,6 +22,8 @@ export type MessageStreamOptions = {
   onMessage: (message: PushMessage) => void;
   /** Each time the stream is (re)connected: messages sent while it was away are not replayed. */
   onConnected: () => void;
+  /** Jobs of the user's centre were created or changed, by anyone (their ids only). */
+  onJobsChanged?: (jobIds: number[]) => void;
 };
 
 /** The back end refused the session (the request path has logged out): the stream stops. */
@@ -35,7 +37,7 @@ class Refused extends Error {}
 async function readMessageStream(
   signal: AbortSignal,
   connected: () => void,
-  { onMessage, onConnected }: MessageStreamOptions,
+  { onMessage, onConnected, onJobsChanged }: MessageStreamOptions,
 ): Promise<void> {
   const token = await pushMessaging.getToken();
   const request = new AbortController();
@@ -78,6 +80,9 @@ async function readMessageStream(
           onConnected();
         } else if (event === 'message') {
           onMessage(JSON.parse(data) as PushMessage);
+        } else if (event === 'job-changed') {
+          const ids = (JSON.parse(data) as { repairJobIds?: unknown }).repairJobIds;
+          if (Array.isArray(ids)) onJobsChanged?.(ids.filter((id) => Number.isSafeInteger(id)));
         }
       } catch (e) {
         // One unreadable event is dropped; the stream goes on.

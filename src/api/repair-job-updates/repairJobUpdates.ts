@@ -4,6 +4,7 @@ import {
   ApiJobUpdatesListResponseSchema,
   ApiPicturesResponseSchema,
 } from '@/api/repair-jobs/schemas';
+import { asDuplicateVehicle } from '@/api/vehicles/vehicles';
 import { appendFormFile, type FormFile } from '@/platform/formData';
 
 const BASE_PATH = '/v1/repair-job-updates';
@@ -81,4 +82,35 @@ export async function getJobUpdatesHistory(repairJobId: number) {
 export async function getRepairJobPicturesById(repairJobId: number) {
   const { data } = await apiClient.get(`${BASE_PATH}/${repairJobId}/latest-images`);
   return ApiPicturesResponseSchema.parse(data);
+}
+
+export type VehicleCorrection = {
+  vehicleTypeId: number;
+  chassisNumber: string | null;
+  engineNumber: string | null;
+  licensePlate: string | null;
+};
+
+export type ClientCorrection = {
+  name: string;
+  phoneCode: string;
+  phoneNumber: string;
+  email: string | null;
+  address: string | null;
+};
+
+/**
+ * Corrects the job's vehicle and client (a supervisor's). A vehicle whose chassis number or
+ * plate another vehicle of the centre has is refused with a `DuplicateVehicleError`.
+ */
+export async function correctJobDetails(
+  repairJobId: number,
+  correction: { vehicle: VehicleCorrection; client: ClientCorrection },
+): Promise<true> {
+  try {
+    await apiClient.put(`${BASE_PATH}/correct-details`, { repairJobId, ...correction });
+  } catch (e) {
+    throw asDuplicateVehicle(e) ?? e;
+  }
+  return true;
 }

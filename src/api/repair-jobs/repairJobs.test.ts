@@ -72,6 +72,22 @@ describe('getRepairJobsList', () => {
   });
 
   it.each([
+    [GeneralStatus.OPEN, true, '3'],
+    [GeneralStatus.OPEN, undefined, undefined],
+    [GeneralStatus.CLOSED, true, undefined],
+  ])(
+    'for %s jobs with "my jobs" %p sends assignedToId %p (the user)',
+    async (generalStatus, assignedToMe, expected) => {
+      await getRepairJobsList(testSession, { generalStatus, search: '', assignedToMe }, 0);
+
+      const params = sentParams();
+      expect(new Map(params).get('assignedToId')).toBe(expected);
+      // Beside the other filters, before the period.
+      if (expected) expect(params[2]).toEqual(['assignedToId', expected]);
+    },
+  );
+
+  it.each([
     ['a', 'a'],
     ['', undefined],
   ])('sends the search text %j as %j', async (search, expected) => {

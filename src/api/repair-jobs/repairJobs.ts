@@ -9,6 +9,7 @@ import {
 import {
   ApiJobDetailsResponseSchema,
   ApiJobListResponseSchema,
+  ApiVehicleHistoryResponseSchema,
   GeneralStatus,
   type JobStatusUpdate,
 } from './schemas';
@@ -18,12 +19,14 @@ export type RepairJobsListFilters = {
   generalStatus: GeneralStatus;
   search?: string;
   updateType?: JobStatusUpdate;
+  /** Open jobs only: the jobs assigned to the session's user. */
+  assignedToMe?: boolean;
   firstDate?: CalendarInstant;
   secondDate?: CalendarInstant;
 };
 
 export async function getRepairJobsList(
-  session: Pick<SessionIds, 'dealershipId' | 'serviceCenterId'> | undefined,
+  session: Pick<SessionIds, 'dealershipId' | 'serviceCenterId' | 'userId'> | undefined,
   filters: RepairJobsListFilters,
   page: number,
 ) {
@@ -43,6 +46,10 @@ export async function getRepairJobsList(
       filters.generalStatus === GeneralStatus.OPEN && filters.updateType
         ? filters.updateType
         : undefined,
+    assignedToId:
+      filters.generalStatus === GeneralStatus.OPEN && filters.assignedToMe
+        ? session.userId
+        : undefined,
     dateFrom,
     dateTo,
     sort: 'createdAt,desc',
@@ -58,4 +65,10 @@ export async function getRepairJobsList(
 export async function getRepairJobById(id: number) {
   const { data } = await apiClient.get(`/v1/repair-jobs/${id}`);
   return ApiJobDetailsResponseSchema.parse(data);
+}
+
+/** The other jobs of the job's vehicle, newest first. */
+export async function getVehicleHistory(jobId: number) {
+  const { data } = await apiClient.get(`/v1/repair-jobs/${jobId}/vehicle-history`);
+  return ApiVehicleHistoryResponseSchema.parse(data);
 }

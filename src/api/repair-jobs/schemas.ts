@@ -41,6 +41,9 @@ export const ApiJobResponseSchema = z.object({
   chassisNumber: z.string().nullable(),
   engineNumber: z.string().nullable(),
   licensePlate: z.string().nullable(),
+  /** The vehicle's model and the client: absent in copies cached before the back end sent them. */
+  vehicleModel: z.string().optional(),
+  ownerName: z.string().optional(),
   id: z.number(),
 });
 export type ApiJobResponse = z.infer<typeof ApiJobResponseSchema>;
@@ -82,7 +85,8 @@ export const ApiJobDetailsResponseSchema = z.object({
   assignedTo: ApiJobUserSchema,
   vehicle: z.object({
     id: z.number(),
-    model: z.object({ model: z.string() }),
+    /** The model's id: absent in copies cached before the app read it. */
+    model: z.object({ id: z.number().optional(), model: z.string() }),
     chassisNumber: z.string().nullable(),
     engineNumber: z.string().nullable(),
     licensePlate: z.string().nullable(),
@@ -129,9 +133,20 @@ const ApiHistoryUserSchema = z.object({
   avatar: z.string().nullable(),
 });
 
+/**
+ * What a history entry records: a job update, or a correction of the job's vehicle or client,
+ * which is no step of the job (the job's status never becomes it).
+ */
+export const HistoryEntryKind = {
+  ...JobStatusUpdate,
+  DETAILS_CORRECTED: 'DETAILS_CORRECTED',
+} as const;
+// eslint-disable-next-line @typescript-eslint/no-redeclare -- the value and its type share the name
+export type HistoryEntryKind = (typeof HistoryEntryKind)[keyof typeof HistoryEntryKind];
+
 export const ApiJobUpdateSchema = z.object({
   id: z.number(),
-  updateType: JobStatusUpdateSchema,
+  updateType: z.enum(HistoryEntryKind),
   spareParts: z
     .array(
       z.object({
@@ -180,3 +195,15 @@ export type CreateJobRequest = {
   repairJobType: JobKind;
   note?: string;
 };
+
+/** One of the other jobs of a job's vehicle. */
+export const ApiVehicleHistoryEntrySchema = z.object({
+  id: z.number(),
+  createdAt: z.string(),
+  closedAt: z.string().nullable(),
+  generalStatus: GeneralStatusSchema,
+  updateType: JobStatusUpdateSchema,
+  repairJobType: JobKindSchema,
+});
+export const ApiVehicleHistoryResponseSchema = z.array(ApiVehicleHistoryEntrySchema);
+export type ApiVehicleHistoryEntry = z.infer<typeof ApiVehicleHistoryEntrySchema>;

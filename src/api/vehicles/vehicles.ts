@@ -1,3 +1,5 @@
+import { isAxiosError } from 'axios';
+
 import { apiClient } from '@/api/apiClient';
 import { emptyToNull } from '@/api/common/requestValues';
 import { ApiItemState, RESPONSE_SIZE } from '@/api/constants';
@@ -37,8 +39,38 @@ export async function createVehicle(vehicle: NewVehicle) {
     licensePlate: emptyToNull(vehicle.licensePlate),
     engineNumber: emptyToNull(vehicle.engineNumber),
   };
-  const { data } = await apiClient.post('/v1/vehicles', body);
-  return ApiVehicleListResponseSchema.parse(data);
+  try {
+    const { data } = await apiClient.post('/v1/vehicles', body);
+    return ApiVehicleListResponseSchema.parse(data);
+  } catch (e) {
+    throw asDuplicateVehicle(e) ?? e;
+  }
+}
+
+/**
+ * The centre has a vehicle with that chassis number or licence plate already: the refusal names
+ * it, so that the user can take it instead. Its message is the back end's.
+ */
+export class DuplicateVehicleError extends Error {
+  constructor(
+    message: string,
+    readonly existingVehicle: ApiVehicleListResponse,
+  ) {
+    super(message);
+    this.name = 'DuplicateVehicleError';
+  }
+}
+
+/** The refusal of a duplicate vehicle as a `DuplicateVehicleError`, or nothing. */
+export function asDuplicateVehicle(e: unknown): DuplicateVehicleError | undefined {
+  if (!isAxiosError(e) || e.response?.status !== 409) return undefined;
+  const body = e.response.data as { message?: unknown; existingVehicle?: unknown } | undefined;
+  const vehicle = ApiVehicleListResponseSchema.safeParse(body?.existingVehicle);
+  if (!vehicle.success) return undefined;
+  return new DuplicateVehicleError(
+    typeof body?.message === 'string' ? body.message : '',
+    vehicle.data,
+  );
 }
 
 /** Sends the vehicle record back with its new mileage. */

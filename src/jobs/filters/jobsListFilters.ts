@@ -21,6 +21,8 @@ export type JobsListFilters = {
   isInitialFilters: boolean;
   /** Open jobs only: the one status to list. */
   updateType?: JobStatusUpdate;
+  /** Open jobs only: just the jobs assigned to the logged-in user ("my jobs"). */
+  assignedToMe?: boolean;
   /** First chosen day of the period, an ISO 8601 instant (UTC). */
   firstDate?: string;
   /** Second chosen day of the period, an ISO 8601 instant (UTC). */

@@ -11,6 +11,7 @@ import {
 
 export type OpenJobsListFiltersState = JobsListFiltersState & {
   setUpdateTypeFilter: (updateType: JobStatusUpdate | undefined) => void;
+  setAssignedToMe: (assignedToMe: boolean) => void;
 };
 
 /** Filters of the open-jobs tab; in memory for the whole run, reset on logout and after a creation. */
@@ -19,6 +20,15 @@ export const useOpenJobsListFiltersStore = create<OpenJobsListFiltersState>()((s
   ...makeCommonFiltersActions<OpenJobsListFiltersState>(set, GeneralStatus.OPEN),
   setUpdateTypeFilter: (updateType) =>
     set((state) => ({ filters: { ...state.filters, updateType, isInitialFilters: false } })),
+  // Left out rather than false, so that "all jobs" keeps the cache entry it always had.
+  setAssignedToMe: (assignedToMe) =>
+    set((state) => ({
+      filters: {
+        ...state.filters,
+        assignedToMe: assignedToMe || undefined,
+        isInitialFilters: false,
+      },
+    })),
 }));
 
 resetOnLogout(useOpenJobsListFiltersStore);

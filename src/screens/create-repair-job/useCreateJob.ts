@@ -1,6 +1,7 @@
 import { useCallback, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 
+import { DuplicateVehicleError } from '@/api/vehicles/vehicles';
 import { useMakeErrorMessage } from '@/api/makeErrorMessage';
 import { useConfirmationModal } from '@/components/modal/useConfirmationModal';
 import { showLongToast } from '@/components/toast/showLongToast';
@@ -193,13 +194,28 @@ export function useCreateJob() {
 
   const openCouldNotCreateModal = useCallback(
     (step: CreateJobStep, error: unknown) => {
+      if (error instanceof DuplicateVehicleError) {
+        // The centre has that vehicle already: offer it instead of a second one.
+        const { existingVehicle } = error;
+        openModal({
+          message: t('repairJob.create.duplicateVehicle.message'),
+          description: makeErrorMessage(error),
+          confirmText: t('repairJob.create.duplicateVehicle.useIt'),
+          onConfirm: () => {
+            latest.current.existingVehicle.autoSelect(existingVehicle, { fillClient: true });
+            latest.current.swiperItems.forceSetExistingVehicleViewActive();
+          },
+          onCancel: noop,
+        });
+        return;
+      }
       openModal({
         message: t(`repairJob.create.errors.create.${step}`),
         description: makeErrorMessage(error),
         onCancel: noop,
       });
     },
-    [makeErrorMessage, openModal, t],
+    [latest, makeErrorMessage, openModal, t],
   );
 
   const handleCreateJobButtonPress = useCallback(async () => {

@@ -7,6 +7,7 @@ import { Text } from 'react-native';
 import Toast from 'react-native-toast-message';
 
 import { apiClient } from '@/api/apiClient';
+import { ConfirmationModalProvider } from '@/components/modal/ConfirmationModalProvider';
 import { historyAuthor, jobDetails, makeJobUpdate } from '@/api/repair-jobs/testFixtures';
 import { i18n, initializeI18n } from '@/i18n/i18n';
 import { ScreenName } from '@/navigation/ScreenName';
@@ -25,6 +26,7 @@ const JOB_ID = 42;
 const DETAILS_PATH = `/v1/repair-jobs/${JOB_ID}`;
 const PICTURES_PATH = `/v1/repair-job-updates/${JOB_ID}/latest-images`;
 const HISTORY_PATH = `/v1/repair-job-updates/history/${JOB_ID}`;
+const VEHICLE_HISTORY_PATH = `/v1/repair-jobs/${JOB_ID}/vehicle-history`;
 const PICTURES = ['http://host/uploads/a.png', 'http://host/uploads/b.png'];
 
 const HISTORY = [
@@ -47,10 +49,17 @@ function answer({
   details = {},
   pictures = PICTURES,
   history = HISTORY,
-}: { details?: Record<string, unknown>; pictures?: string[]; history?: unknown[] } = {}) {
+  vehicleHistory = [],
+}: {
+  details?: Record<string, unknown>;
+  pictures?: string[];
+  history?: unknown[];
+  vehicleHistory?: unknown[];
+} = {}) {
   api.onGet(DETAILS_PATH).reply(200, { ...jobDetails, ...details });
   api.onGet(PICTURES_PATH).reply(200, pictures);
   api.onGet(HISTORY_PATH).reply(200, history);
+  api.onGet(VEHICLE_HISTORY_PATH).reply(200, vehicleHistory);
 }
 
 const requestsTo = (path: string) => api.history.get.filter((r) => r.url === path).length;
@@ -70,17 +79,19 @@ async function renderScreen(params: {
 }) {
   return render(
     <QueryClientProvider client={client}>
-      <NavigationContainer ref={navigationRef}>
-        <Stack.Navigator>
-          <Stack.Screen
-            name={ScreenName.RepairJobDetails}
-            component={RepairJobDetailsScreen as never}
-            initialParams={params}
-          />
-          <Stack.Screen name={ScreenName.ChooseUpdateScreen} component={DestinationScreen} />
-          <Stack.Screen name={ScreenName.GalleryModalScreen} component={DestinationScreen} />
-        </Stack.Navigator>
-      </NavigationContainer>
+      <ConfirmationModalProvider>
+        <NavigationContainer ref={navigationRef}>
+          <Stack.Navigator>
+            <Stack.Screen
+              name={ScreenName.RepairJobDetails}
+              component={RepairJobDetailsScreen as never}
+              initialParams={params}
+            />
+            <Stack.Screen name={ScreenName.ChooseUpdateScreen} component={DestinationScreen} />
+            <Stack.Screen name={ScreenName.GalleryModalScreen} component={DestinationScreen} />
+          </Stack.Navigator>
+        </NavigationContainer>
+      </ConfirmationModalProvider>
     </QueryClientProvider>,
   );
 }
@@ -180,6 +191,9 @@ describe('RepairJobDetailsScreen, details tab', () => {
       'Pictures',
       'Note',
       'Call the client first',
+      'Vehicle History',
+      'No other repair job for this vehicle.',
+      'Print Job Card',
     ]);
     expect(screen.getAllByRole('imagebutton')).toHaveLength(2);
   });

@@ -18,13 +18,17 @@ import {
   EditMileageSchema,
   mileageText,
   type EditMileageForm,
-} from './mileage';
+} from '@/jobs/forms/mileage';
 import { getVehicleOfItem, useMapVehicleToDropdownItem } from './useMapVehicleToDropdownItem';
 
 export type ExistingVehicleController = SingleChoiceSearchController & {
   editMileageForm: UseFormReturn<EditMileageForm>;
-  /** Chooses a vehicle record (one the flow has just created) as if found by its identifier. */
-  autoSelect: (vehicle: ApiVehicleListResponse) => void;
+  /**
+   * Chooses a vehicle record (one the flow has just created) as if found by its identifier. With
+   * `fillClient` (a vehicle found rather than made) its current client fills the client step, as
+   * for a vehicle chosen from the list.
+   */
+  autoSelect: (vehicle: ApiVehicleListResponse, options?: { fillClient?: boolean }) => void;
   /** Whether the current choice came from `autoSelect`. */
   isAutoSelected: boolean;
   /** Checks the choice and the mileage (also while the mileage is hidden); true when both pass. */
@@ -65,7 +69,7 @@ export function useExistingVehicle(): ExistingVehicleController {
   );
 
   const autoSelect = useCallback(
-    (vehicle: ApiVehicleListResponse) => {
+    (vehicle: ApiVehicleListResponse, { fillClient = false }: { fillClient?: boolean } = {}) => {
       const item = mapItem(vehicle);
       // The field's list then offers just this vehicle for its identifier.
       queryClient.setQueryData(Query.vehicles.searchField(getItemDisplayIdentifier(item)), [
@@ -73,7 +77,7 @@ export function useExistingVehicle(): ExistingVehicleController {
       ]);
       setMileage(EditMileageFieldName, mileageText(vehicle.mileage));
       choose(item);
-      setIsAutoSelected(true);
+      setIsAutoSelected(!fillClient);
     },
     [choose, mapItem, queryClient, setMileage],
   );

@@ -8,12 +8,17 @@ import { useJobDetailsQuery } from '../queries/useJobDetailsQuery';
 import { ClientInfoCard } from './ClientInfoCard';
 import { toProblemItem, toSparePartItem } from './detailsLines';
 import { InfoCard } from './InfoCard';
+import { JobActions } from './JobActions';
 import { JobDetailsCard } from './JobDetailsCard';
+import { VehicleHistoryCard } from './VehicleHistoryCard';
 import { ViewPicturesCard } from './ViewPicturesCard';
 
 type Props = { jobId: number };
 
-/** The "Details" tab: the job, its client, problems, spare parts, pictures and note. */
+/**
+ * The "Details" tab: the job, its client, problems, spare parts, pictures and note, then the
+ * vehicle's other jobs and what else can be done with the job.
+ */
 export function JobDetailsTab({ jobId }: Props) {
   const { t } = useTranslation();
   const { data: details } = useJobDetailsQuery(jobId);
@@ -37,6 +42,8 @@ export function JobDetailsTab({ jobId }: Props) {
       )}
       <ViewPicturesCard jobId={jobId} />
       {details.note ? <InfoCard title={t('repairJob.note')} text={details.note} /> : null}
+      <VehicleHistoryCard jobId={jobId} />
+      <JobActions jobId={jobId} />
       {/* Lets the last card scroll clear of the floating button. */}
       <View style={styles.endSpace} />
     </ScrollView>

@@ -33,6 +33,8 @@ export type JobDetails = {
     licensePlate: string | null;
     mileage: number | null;
     model: string;
+    id: number;
+    modelId?: number;
   };
   client: {
     name: string;
@@ -41,6 +43,9 @@ export type JobDetails = {
     phoneNumber: string;
     address?: string;
   };
+  /** The client's record as a correction starts from it. */
+  owner: ApiJobDetailsResponse['owner'];
+  serviceCenter: ApiJobDetailsResponse['serviceCenter'];
   note: string | null;
   jobKind: JobKind;
 };
@@ -70,6 +75,8 @@ export function mapJobDetails(job: ApiJobDetailsResponse): JobDetails {
       licensePlate: vehicle.licensePlate,
       mileage: vehicle.mileage,
       model: vehicle.model.model,
+      id: vehicle.id,
+      modelId: vehicle.model.id,
     },
     client: {
       name: owner.name,
@@ -77,6 +84,15 @@ export function mapJobDetails(job: ApiJobDetailsResponse): JobDetails {
       phoneNumber: `${owner.phoneCode}${owner.phoneNumber}`,
       address: owner.address ?? undefined,
     },
+    owner: {
+      id: owner.id,
+      name: owner.name,
+      email: owner.email,
+      address: owner.address,
+      phoneCode: owner.phoneCode,
+      phoneNumber: owner.phoneNumber,
+    },
+    serviceCenter: job.serviceCenter,
     note: job.note,
     jobKind: job.repairJobType,
   };

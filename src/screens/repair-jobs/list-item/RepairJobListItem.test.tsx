@@ -26,12 +26,22 @@ async function renderCard(job: ReturnType<typeof makeJob>) {
 
 describe('RepairJobListItem', () => {
   it('shows the number, status, identifiers, assignee and opening time', async () => {
-    await renderCard(makeJob(1234, { updateType: 'REPAIR_JOB_COMPLETED', engineNumber: 'E-77' }));
+    await renderCard(
+      makeJob(1234, {
+        updateType: 'REPAIR_JOB_COMPLETED',
+        engineNumber: 'E-77',
+        vehicleModel: 'Clio V',
+        ownerName: 'Jeanne Martin',
+      }),
+    );
     expect(screen.getByText('#1234')).toBeTruthy();
     expect(screen.getByText('Work Complete')).toBeTruthy();
     expect(screen.getByText('AA-1234-ZZ')).toBeTruthy();
     expect(screen.getByText('VF1CHASSIS1234')).toBeTruthy();
     expect(screen.getByText('E-77')).toBeTruthy();
+    // The model and the client, so that the vehicle is found without opening the job.
+    expect(screen.getByText('Clio V')).toBeTruthy();
+    expect(screen.getByText('Jeanne Martin')).toBeTruthy();
     expect(screen.getByText('Marc Petit')).toBeTruthy();
     expect(screen.getByText('Mechanic')).toBeTruthy();
     expect(screen.getByTestId('job-time-startDate')).toBeTruthy();
@@ -43,7 +53,15 @@ describe('RepairJobListItem', () => {
     ['fr', 'Non disponible'],
   ])('shows a missing licence plate as "Not Available" in %s', async (language, text) => {
     await i18n.changeLanguage(language);
-    await renderCard(makeJob(5, { licensePlate: null, chassisNumber: '', engineNumber: 'E' }));
+    await renderCard(
+      makeJob(5, {
+        licensePlate: null,
+        chassisNumber: '',
+        engineNumber: 'E',
+        vehicleModel: 'M',
+        ownerName: 'O',
+      }),
+    );
     expect(screen.getAllByText(text)).toHaveLength(2);
   });
 

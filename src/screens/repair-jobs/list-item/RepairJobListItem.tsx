@@ -33,6 +33,8 @@ export const RepairJobListItem = memo(function RepairJobListItem({ job }: Props)
           value={job.vehicle.chassisNumber}
         />
         <IdentificationTextRow title={t('vehicle.engineNumber')} value={job.vehicle.engineNumber} />
+        <IdentificationTextRow title={t('vehicle.model')} value={job.vehicle.model} />
+        <IdentificationTextRow title={t('repairJob.client')} value={job.clientName} />
       </View>
       <MechanicAndTimesRow
         user={job.user}

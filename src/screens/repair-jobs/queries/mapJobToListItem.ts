@@ -14,7 +14,11 @@ export type RepairJobListEntry = {
     licensePlate: string | null;
     chassisNumber: string | null;
     engineNumber: string | null;
+    /** Absent in copies cached before the back end sent it. */
+    model?: string;
   };
+  /** The client's name; absent as the model is. */
+  clientName?: string;
 };
 
 export function mapJobToListItem(job: ApiJobResponse): RepairJobListEntry {
@@ -29,6 +33,8 @@ export function mapJobToListItem(job: ApiJobResponse): RepairJobListEntry {
       licensePlate: job.licensePlate,
       chassisNumber: job.chassisNumber,
       engineNumber: job.engineNumber,
+      model: job.vehicleModel,
     },
+    clientName: job.ownerName,
   };
 }

@@ -25,6 +25,7 @@ type Props = JobsListTabProps & {
     setSearch: (search: string) => void;
   };
   hasActiveFilters: boolean;
+  myJobs?: { isOn: boolean; onToggle: () => void };
   filtersScreen:
     typeof ScreenName.OpenRepairJobsFiltersScreen | typeof ScreenName.ClosedRepairJobsFiltersScreen;
 };
@@ -34,6 +35,7 @@ export function JobsListTab({
   scene,
   query,
   hasActiveFilters,
+  myJobs,
   filtersScreen,
   isTabFocused,
   onListScroll,
@@ -42,7 +44,7 @@ export function JobsListTab({
   const { t } = useTranslation();
   const navigation = useNavigation();
   const isScreenFocused = useIsFocused();
-  const isNarrowed = hasActiveFilters || query.filters.search !== '';
+  const isNarrowed = hasActiveFilters || query.filters.search !== '' || !!myJobs?.isOn;
   const handleScroll = useCallback(
     (event: ListScrollEvent) => onListScroll(scene, event),
     [onListScroll, scene],
@@ -53,6 +55,7 @@ export function JobsListTab({
         search={query.filters.search}
         onSearchChange={query.setSearch}
         hasActiveFilters={hasActiveFilters}
+        myJobs={myJobs}
         onFiltersPress={() => navigation.navigate(filtersScreen, undefined, { pop: true })}
       />
       <RepairJobsList

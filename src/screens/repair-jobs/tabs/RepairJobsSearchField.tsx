@@ -19,6 +19,8 @@ type Props = {
   onSearchChange: (search: string) => void;
   hasActiveFilters: boolean;
   onFiltersPress: () => void;
+  /** The "my jobs" chip, where the tab offers it. */
+  myJobs?: { isOn: boolean; onToggle: () => void };
 };
 
 const FILTERS_HIT_SLOP = { top: 4, bottom: 4, left: 4, right: 4 };
@@ -29,6 +31,7 @@ export function RepairJobsSearchField({
   onSearchChange,
   hasActiveFilters,
   onFiltersPress,
+  myJobs,
 }: Props) {
   const { t } = useTranslation();
   const placeholder = t('repairJob.input.searchJobs.placeholder');
@@ -63,6 +66,25 @@ export function RepairJobsSearchField({
           <Ionicons name="search" size={18} color={Color.Grey10} />
         </View>
       </View>
+      {myJobs && (
+        <Pressable
+          accessibilityRole="checkbox"
+          aria-checked={myJobs.isOn}
+          hitSlop={FILTERS_HIT_SLOP}
+          onPress={myJobs.onToggle}
+          testID="my-jobs-chip"
+          style={({ pressed }) => [
+            styles.myJobsChip,
+            myJobs.isOn && styles.myJobsChipOn,
+            pressed && styles.pressed,
+          ]}
+        >
+          {myJobs.isOn && <Ionicons name="checkmark" size={14} color={Color.Black} />}
+          <OrvText color={Color.Black} numberOfLines={2} style={styles.myJobsText}>
+            {t('repairJob.list.myJobs')}
+          </OrvText>
+        </Pressable>
+      )}
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={t('repairJob.list.filters.title')}
@@ -125,5 +147,26 @@ const styles = StyleSheet.create({
   },
   filtersIcon: {
     padding: 8,
+  },
+  myJobsChip: {
+    height: INPUT_HEIGHT,
+    maxWidth: 112,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 4,
+    paddingHorizontal: 12,
+    marginRight: 12,
+    borderRadius: RADIUS,
+    backgroundColor: Color.Green4,
+  },
+  myJobsChipOn: {
+    backgroundColor: Color.Green8,
+  },
+  myJobsText: {
+    flexShrink: 1,
+    textAlign: 'center',
+  },
+  pressed: {
+    opacity: 0.66,
   },
 });
