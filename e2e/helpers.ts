@@ -413,6 +413,7 @@ export type NewJob = {
   problemIds?: number[];
   spareParts?: { sparePartId: number; quantity: number }[];
   note?: string;
+  repairJobType?: 'PERIODIC_SERVICE' | 'PAID_SERVICE' | 'MAJOR_JOB';
 };
 
 /** Creates a job through the back end as `session` (a supervisor), as the create screen does. */

@@ -73,7 +73,12 @@ export function CorrectDetailsScreen({ route }: Props) {
             placeholder={t('repairJob.input.model.placeholder')}
           />
         </Spacing>
-        <OrvText fontFamily={FontFamily.Medium} fontSize={FontSize.Large} role="heading">
+        <OrvText
+          fontFamily={FontFamily.Medium}
+          fontSize={FontSize.Large}
+          role="heading"
+          style={styles.section}
+        >
           {t('repairJob.correction.client')}
         </OrvText>
         <Spacing verticalSize={1}>
@@ -124,6 +129,7 @@ export function CorrectDetailsScreen({ route }: Props) {
 }
 
 const styles = StyleSheet.create({
+  section: { marginTop: 16 },
   // Above the fields below it: the open code list hangs over them.
   phone: { zIndex: 3 },
   phoneRow: { flexDirection: 'row' },

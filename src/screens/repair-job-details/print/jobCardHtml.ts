@@ -54,7 +54,7 @@ const STYLE = `
   .list th { border-bottom: 1px solid #777; }
   .list td { border-bottom: 1px solid #ddd; }
   .list .quantity { text-align: right; width: 18%; white-space: nowrap; }
-  ol { margin: 0; padding-left: 20px; }
+  ol { margin: 0; padding-left: 28px; }
   .history li { margin-bottom: 6px; break-inside: avoid; }
   .history .when { color: #333; }
   .note { white-space: pre-wrap; }

@@ -4,6 +4,7 @@ import { useTranslation } from 'react-i18next';
 
 import { MAX_SEARCH_CHARS } from '@/api/constants';
 import { OrvText } from '@/components/OrvText';
+import { useAppWidth } from '@/components/theme/useAppWidth';
 import {
   Color,
   FontFamily,
@@ -35,79 +36,102 @@ export function RepairJobsSearchField({
 }: Props) {
   const { t } = useTranslation();
   const placeholder = t('repairJob.input.searchJobs.placeholder');
+  // On a phone the chip takes a line of its own below, so that the search keeps its width.
+  const isWide = useAppWidth() >= WIDE_ROW_MIN_WIDTH;
   return (
-    <View style={styles.row}>
-      <View style={styles.fieldContainer}>
-        <TextInput
-          value={search}
-          // The back end takes no longer search; a pasted longer text is cut to it.
-          onChangeText={(text) => onSearchChange(text.slice(0, MAX_SEARCH_CHARS))}
-          // Names the field; what shows is the copy below, which wraps where the field's own
-          // placeholder would be cut (the French text is longer than a narrow field).
-          placeholder={placeholder}
-          placeholderTextColor="transparent"
-          autoCorrect={false}
-          autoComplete="off"
-          spellCheck={false}
-          returnKeyType="search"
-          inputMode="search"
-          numberOfLines={1}
-          maxLength={MAX_SEARCH_CHARS}
-          style={styles.field}
-        />
-        {search === '' && (
-          <View pointerEvents="none" aria-hidden style={styles.placeholder}>
-            <OrvText color={PLACEHOLDER_TEXT_COLOR} numberOfLines={2}>
-              {placeholder}
-            </OrvText>
+    <View style={styles.block}>
+      <View style={styles.row}>
+        <View style={styles.fieldContainer}>
+          <TextInput
+            value={search}
+            // The back end takes no longer search; a pasted longer text is cut to it.
+            onChangeText={(text) => onSearchChange(text.slice(0, MAX_SEARCH_CHARS))}
+            // Names the field; what shows is the copy below, which wraps where the field's own
+            // placeholder would be cut (the French text is longer than a narrow field).
+            placeholder={placeholder}
+            placeholderTextColor="transparent"
+            autoCorrect={false}
+            autoComplete="off"
+            spellCheck={false}
+            returnKeyType="search"
+            inputMode="search"
+            numberOfLines={1}
+            maxLength={MAX_SEARCH_CHARS}
+            style={styles.field}
+          />
+          {search === '' && (
+            <View pointerEvents="none" aria-hidden style={styles.placeholder}>
+              <OrvText color={PLACEHOLDER_TEXT_COLOR} numberOfLines={2}>
+                {placeholder}
+              </OrvText>
+            </View>
+          )}
+          <View pointerEvents="none" style={styles.magnifier}>
+            <Ionicons name="search" size={18} color={Color.Grey10} />
           </View>
-        )}
-        <View pointerEvents="none" style={styles.magnifier}>
-          <Ionicons name="search" size={18} color={Color.Grey10} />
         </View>
-      </View>
-      {myJobs && (
+        {myJobs && isWide && <MyJobsChip {...myJobs} />}
         <Pressable
-          accessibilityRole="checkbox"
-          aria-checked={myJobs.isOn}
+          accessibilityRole="button"
+          accessibilityLabel={t('repairJob.list.filters.title')}
           hitSlop={FILTERS_HIT_SLOP}
-          onPress={myJobs.onToggle}
-          testID="my-jobs-chip"
-          style={({ pressed }) => [
-            styles.myJobsChip,
-            myJobs.isOn && styles.myJobsChipOn,
-            pressed && styles.pressed,
-          ]}
+          onPress={onFiltersPress}
+          style={styles.filtersButton}
         >
-          {myJobs.isOn && <Ionicons name="checkmark" size={14} color={Color.Black} />}
-          <OrvText color={Color.Black} numberOfLines={2} style={styles.myJobsText}>
-            {t('repairJob.list.myJobs')}
-          </OrvText>
+          <Ionicons name="filter" size={18} color={Color.White} style={styles.filtersIcon} />
+          {hasActiveFilters && <YellowNotificationDot testID="active-filters-dot" />}
         </Pressable>
+      </View>
+      {myJobs && !isWide && (
+        <View style={styles.chipRow}>
+          <MyJobsChip {...myJobs} />
+        </View>
       )}
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={t('repairJob.list.filters.title')}
-        hitSlop={FILTERS_HIT_SLOP}
-        onPress={onFiltersPress}
-        style={styles.filtersButton}
-      >
-        <Ionicons name="filter" size={18} color={Color.White} style={styles.filtersIcon} />
-        {hasActiveFilters && <YellowNotificationDot testID="active-filters-dot" />}
-      </Pressable>
     </View>
   );
 }
 
+/** The "my jobs" chip: on, only the jobs assigned to the user show. */
+function MyJobsChip({ isOn, onToggle }: NonNullable<Props['myJobs']>) {
+  const { t } = useTranslation();
+  return (
+    <Pressable
+      accessibilityRole="checkbox"
+      aria-checked={isOn}
+      hitSlop={FILTERS_HIT_SLOP}
+      onPress={onToggle}
+      testID="my-jobs-chip"
+      style={({ pressed }) => [
+        styles.myJobsChip,
+        isOn && styles.myJobsChipOn,
+        pressed && styles.pressed,
+      ]}
+    >
+      {isOn && <Ionicons name="checkmark" size={14} color={Color.Black} />}
+      <OrvText color={Color.Black} numberOfLines={1}>
+        {t('repairJob.list.myJobs')}
+      </OrvText>
+    </Pressable>
+  );
+}
+
 const RADIUS = 10;
+/** From this width of the app the chip stands in the search row. */
+const WIDE_ROW_MIN_WIDTH = 480;
 const FIELD_PADDING_LEFT = 48;
 const FIELD_PADDING_RIGHT = 16;
 
 const styles = StyleSheet.create({
+  block: {
+    paddingVertical: 16,
+    gap: 8,
+  },
   row: {
     flexDirection: 'row',
     alignItems: 'center',
-    paddingVertical: 16,
+  },
+  chipRow: {
+    flexDirection: 'row',
   },
   fieldContainer: {
     flex: 1,
@@ -149,8 +173,7 @@ const styles = StyleSheet.create({
     padding: 8,
   },
   myJobsChip: {
-    height: INPUT_HEIGHT,
-    maxWidth: 112,
+    minHeight: 40,
     flexDirection: 'row',
     alignItems: 'center',
     gap: 4,
@@ -161,10 +184,6 @@ const styles = StyleSheet.create({
   },
   myJobsChipOn: {
     backgroundColor: Color.Green8,
-  },
-  myJobsText: {
-    flexShrink: 1,
-    textAlign: 'center',
   },
   pressed: {
     opacity: 0.66,
