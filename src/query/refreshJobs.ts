@@ -6,7 +6,7 @@ import {
 } from './queryKeys';
 
 /** Changes that arrive this close together are refreshed together. */
-export const JOB_CHANGES_BATCH_MS = 100;
+export const JOB_CHANGES_BATCH_MS = 50;
 
 const isVehicleHistory = (query: Query) => query.queryKey[2] === 'vehicle-history';
 
