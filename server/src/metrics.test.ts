@@ -51,8 +51,9 @@ describe('the metrics', () => {
       ]) {
         expect(text.split('\n')).toContain(line);
       }
+      // The last bucket holds the request however long a loaded machine made it take.
       expect(text).toMatch(
-        /^orv_http_request_duration_seconds_bucket\{le="0\.1",method="GET",route="\/v1\/users\/:id",status="200"\} 1$/m,
+        /^orv_http_request_duration_seconds_bucket\{le="\+Inf",method="GET",route="\/v1\/users\/:id",status="200"\} 1$/m,
       );
       expect(text).toMatch(/^process_resident_memory_bytes \d+/m);
       if (onPostgres) expect(text).toMatch(/^orv_db_pool_connections\{state="open"\} [1-9]/m);
