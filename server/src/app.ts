@@ -46,6 +46,7 @@ import { authRoutes } from './routes/auth';
 import { countryRoutes } from './routes/countries';
 import { installMetrics, type MetricsSettings } from './metrics';
 import { healthRoutes } from './routes/health';
+import { IDEMPOTENCY_KEY_HEADER } from './routes/idempotency';
 import { MESSAGE_TOKEN_PLATFORM_HEADER, notificationRoutes } from './routes/notifications';
 import { referenceRoutes } from './routes/reference';
 import { repairJobRoutes } from './routes/repairJobs';
@@ -322,6 +323,7 @@ export function buildServer(options: BuildServerOptions = {}): FastifyInstance {
       'Accept',
       MESSAGE_TOKEN_HEADER,
       MESSAGE_TOKEN_PLATFORM_HEADER,
+      IDEMPOTENCY_KEY_HEADER,
     ],
   });
   app.register(rateLimit, {

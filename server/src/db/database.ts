@@ -24,6 +24,7 @@ import * as pictureNames from './migrations/0008_picture_names';
 import * as searchNotificationCounts from './migrations/0009_search_and_notification_counts';
 import * as jobStatusUpdateColumn from './migrations/0010_job_status_update_column';
 import * as assigneeAndDuplicates from './migrations/0011_assignee_and_duplicates';
+import * as idempotencyKeys from './migrations/0012_idempotency_keys';
 import { dialectOf } from './dialect';
 import { booleanColumns, readBooleans, toSqlite } from './sqliteValues';
 import type { Database } from './schema';
@@ -48,6 +49,7 @@ const migrations = {
   '0009_search_and_notification_counts': searchNotificationCounts,
   '0010_job_status_update_column': jobStatusUpdateColumn,
   '0011_assignee_and_duplicates': assigneeAndDuplicates,
+  '0012_idempotency_keys': idempotencyKeys,
 } satisfies Record<string, Migration>;
 
 /**

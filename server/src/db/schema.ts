@@ -220,6 +220,17 @@ export interface AccessTokenTable {
 }
 
 /** A count within a window, shared by every server instance (wrong PINs, login requests). */
+/** A creation asked for under an Idempotency-Key; `status` null while it runs. */
+export interface IdempotencyKeyTable {
+  user_id: number;
+  scope: string;
+  key: string;
+  /** Milliseconds since 1970. */
+  created_at: number;
+  status: number | null;
+  body: string | null;
+}
+
 export interface CounterTable {
   key: string;
   count: number;
@@ -300,6 +311,7 @@ export interface Database {
   push_tokens: PushTokenTable;
   access_tokens: AccessTokenTable;
   counters: CounterTable;
+  idempotency_keys: IdempotencyKeyTable;
   job_counts: JobCountTable;
   admin_audit: AdminAuditTable;
   job_term_counts: JobTermCountTable;

@@ -137,6 +137,8 @@ export const en = {
     'The service cannot reach its database at the moment. Try again in a few seconds.',
   'storage.full': 'The server has no room left to store this. Try again later.',
   'storage.failed': 'The picture could not be stored. Try again later.',
+  'idempotency.badKey': 'The {{header}} header must be 1 to 255 visible ASCII characters.',
+  'idempotency.running': 'A creation with this {{header}} is still running. Try again in a moment.',
   'duration.seconds': { one: '{{count}} second', other: '{{count}} seconds' },
   'duration.minutes': { one: '{{count}} minute', other: '{{count}} minutes' },
   'duration.hours': { one: '{{count}} hour', other: '{{count}} hours' },

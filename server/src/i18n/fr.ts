@@ -148,6 +148,9 @@ export const fr = translationOf<typeof en>()({
     'Le service ne peut pas joindre sa base de données pour le moment. Réessayez dans quelques secondes.',
   'storage.full': "Le serveur n'a plus de place pour l'enregistrer. Réessayez plus tard.",
   'storage.failed': "L'image n'a pas pu être enregistrée. Réessayez plus tard.",
+  'idempotency.badKey': "L'en-tête {{header}} doit compter de 1 à 255 caractères ASCII visibles.",
+  'idempotency.running':
+    'Une création avec cette clé {{header}} est encore en cours. Réessayez dans un instant.',
   'duration.seconds': { one: '{{count}}\u00A0seconde', other: '{{count}}\u00A0secondes' },
   'duration.minutes': { one: '{{count}}\u00A0minute', other: '{{count}}\u00A0minutes' },
   'duration.hours': { one: '{{count}}\u00A0heure', other: '{{count}}\u00A0heures' },

@@ -6,6 +6,7 @@ import { optionalEmail, personName, phoneCode, phoneNumber } from '../http/field
 import { listQuery, searchQuery } from '../http/paging';
 import { listProblems, listSpareParts, listVehicleTypes } from '../repos/catalogue';
 import { createOwner, listOwners } from '../repos/owners';
+import { creationOnce } from './idempotency';
 import { Owner, pageOf, Problem, SparePart, VehicleType } from './records';
 
 const ListQuery = z.object(listQuery);
@@ -45,8 +46,18 @@ export async function referenceRoutes(app: FastifyInstance) {
       config: { action: 'EDIT_CLIENTS_AND_VEHICLES' },
       schema: { body: NewOwner, response: { 201: Owner } },
     },
-    async (request, reply) =>
-      reply.status(201).send(await createOwner(db, request.caller, request.body)),
+    async (request, reply) => {
+      const once = await creationOnce<Awaited<ReturnType<typeof createOwner>>>(
+        request,
+        'POST /v1/owners',
+      );
+      if (once.replay) return reply.status(201).send(once.replay.body);
+      const owner = await once.run(
+        (tx) => createOwner(tx, request.caller, request.body),
+        (made) => made,
+      );
+      return reply.status(201).send(owner);
+    },
   );
 
   api.get(

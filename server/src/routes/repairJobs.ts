@@ -12,6 +12,7 @@ import { jobDetails, listJobs, vehicleHistory } from '../repos/repairJobs';
 import { GENERAL_STATUSES, JOB_KINDS, JOB_STATUS_UPDATES } from '../model/jobVocabulary';
 import { requireOwnScope } from '../repos/scope';
 import { openJob } from '../rules/workflow';
+import { creationOnce } from './idempotency';
 import { withStoredPictures } from './pictures';
 import { id, Owner, pageOf, Problem, SparePart, StaffMember } from './records';
 
@@ -158,23 +159,33 @@ export async function repairJobRoutes(app: FastifyInstance) {
       schema: { response: { 201: z.object({ id }) } },
     },
     async (request, reply) => {
-      const form = await readMultipart(request, ctx.storage, {
-        isPicture: (name) => name.startsWith('images'),
-        maxPictures: MAX_PICTURES_PER_REQUEST,
-        textParts: ['repairJobRequest'],
-        pictureLimits: ctx.pictureLimits,
-      });
+      // A repeat of a creation already made answers it before its form is read.
+      const once = await creationOnce<{ id: number }>(request, 'POST /v1/repair-jobs');
+      if (once.replay) return reply.status(201).send(once.replay.body);
+      const form = await once.prepare(() =>
+        readMultipart(request, ctx.storage, {
+          isPicture: (name) => name.startsWith('images'),
+          maxPictures: MAX_PICTURES_PER_REQUEST,
+          textParts: ['repairJobRequest'],
+          pictureLimits: ctx.pictureLimits,
+        }),
+      );
       const created = await withStoredPictures(ctx.storage, form.pictures, () => {
         const partText = form.fields.repairJobRequest;
-        if (partText === undefined) throw badRequest('job.requestPartMissing');
-        let json: unknown;
-        try {
-          json = JSON.parse(partText);
-        } catch {
-          throw badRequest('job.requestPartNotJson');
-        }
-        const body = parse(CreateJobRequest, json, 'repairJobRequest');
-        return openJob(ctx.db, request.caller, body, form.pictures);
+        return once.run(
+          (db) => {
+            if (partText === undefined) throw badRequest('job.requestPartMissing');
+            let json: unknown;
+            try {
+              json = JSON.parse(partText);
+            } catch {
+              throw badRequest('job.requestPartNotJson');
+            }
+            const body = parse(CreateJobRequest, json, 'repairJobRequest');
+            return openJob(db, request.caller, body, form.pictures);
+          },
+          (job) => ({ id: job.id }),
+        );
       });
       ctx.push.deliver(created.notifications);
       announceJobsChanged(ctx.events, request.caller.serviceCenterId, [created.id], (e) =>

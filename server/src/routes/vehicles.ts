@@ -11,6 +11,7 @@ import {
   listVehicles,
   updateVehicle,
 } from '../repos/vehicles';
+import { creationOnce } from './idempotency';
 import { id, Owner, pageOf } from './records';
 
 const VehiclesQuery = z.object(listQuery);
@@ -55,7 +56,8 @@ const DuplicateVehicle = z.object({
   statusCode: z.number().int(),
   error: z.string(),
   message: z.string(),
-  existingVehicle: Vehicle,
+  // Absent when the 409 says that a repeat of the creation (its Idempotency-Key) still runs.
+  existingVehicle: Vehicle.optional(),
 });
 
 const VehicleOwnerLink = z.object({
@@ -86,8 +88,18 @@ export async function vehicleRoutes(app: FastifyInstance) {
       ...edit,
       schema: { body: NewVehicle, response: { 201: Vehicle, 409: DuplicateVehicle } },
     },
-    async (request, reply) =>
-      reply.status(201).send(await createVehicle(db, request.caller, request.body)),
+    async (request, reply) => {
+      const once = await creationOnce<Awaited<ReturnType<typeof createVehicle>>>(
+        request,
+        'POST /v1/vehicles',
+      );
+      if (once.replay) return reply.status(201).send(once.replay.body);
+      const vehicle = await once.run(
+        (tx) => createVehicle(tx, request.caller, request.body),
+        (made) => made,
+      );
+      return reply.status(201).send(vehicle);
+    },
   );
 
   api.put(

@@ -41,6 +41,7 @@ export interface SeedOptions {
 // Every table the seed empties, children before parents.
 const TABLES: (keyof Database)[] = [
   'counters',
+  'idempotency_keys',
   'push_tokens',
   'access_tokens',
   'notifications',
