@@ -280,7 +280,7 @@ test.describe('with the location granted', () => {
     await expect(details.getByText(/^1\. Brake pads worn/)).toBeVisible();
     const part = details.getByText(/^1\. SP-\d+ - Oil filter$/);
     await part.scrollIntoViewIfNeeded();
-    await expect(part.locator('..')).toContainText('2 pcs.');
+    await expect(part.locator('..')).toContainText('2 pcs');
     await expect(details.getByRole('img', { name: /^Pictures \d+$/ })).toHaveCount(1);
     await expect(details.getByText(ownerPhone, { exact: true })).toBeVisible();
   });

@@ -115,7 +115,7 @@ test('a supervisor opens a job from the list and reads its details and updates',
       exact: true,
     });
     await line.scrollIntoViewIfNeeded();
-    await expect(line.locator('..')).toContainText(`${quantity} pcs.`);
+    await expect(line.locator('..')).toContainText(quantity === 1 ? '1 pc' : `${quantity} pcs`);
   }
   await expect(detailsTab.getByRole('img', { name: /^Pictures \d+$/ })).toHaveCount(
     pictures.length,

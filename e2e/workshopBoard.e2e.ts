@@ -496,7 +496,9 @@ test('the job card prints on A4 with the centre, vehicle, client, parts, history
     "Supervisor's signature",
     'Problems Updated',
     'Parts Updated',
-    ...details.spareParts.map((p: { quantity: number }) => `${p.quantity} pcs.`),
+    ...details.spareParts.map((p: { quantity: number }) =>
+      p.quantity === 1 ? '1 pc' : `${p.quantity} pcs`,
+    ),
   ]) {
     expect(text).toContain(expected);
   }

@@ -21,6 +21,22 @@ const catalogues = { en: flatten(en), fr: flatten(fr) };
 const keySets = { en: new Map(catalogues.en), fr: new Map(catalogues.fr) };
 const groups = new Set(Object.keys(en));
 
+// A text that counts is written once per plural form of its language (`key_one`, `key_other`…)
+// and asked for by its key alone.
+const PLURAL_SUFFIX = /_(zero|one|two|few|many|other)$/;
+const pluralForms = (language: 'en' | 'fr') =>
+  new Intl.PluralRules(language).resolvedOptions().pluralCategories;
+
+function hasText(language: 'en' | 'fr', key: string): boolean {
+  const texts = keySets[language];
+  return texts.has(key) || pluralForms(language).every((form) => texts.has(`${key}_${form}`));
+}
+
+/** The keys in order, each counting text once, by its key alone. */
+const textKeys = (language: 'en' | 'fr') => [
+  ...new Set(catalogues[language].map(([key]) => key.replace(PLURAL_SUFFIX, ''))),
+];
+
 function placeholders(text: string): string[] {
   return [...text.matchAll(/\{\{\s*(\w+)\s*\}\}/g)].map((match) => match[1]).sort();
 }
@@ -35,18 +51,50 @@ function hasSubtree(catalogue: Catalogue, prefix: string): boolean {
 
 describe('the two catalogues', () => {
   it('hold the same keys in the same order', () => {
-    expect(catalogues.en).toHaveLength(249);
-    expect(catalogues.fr.map(([key]) => key)).toEqual(catalogues.en.map(([key]) => key));
+    expect(textKeys('fr')).toEqual(textKeys('en'));
   });
 
+  it.each(['en', 'fr'] as const)(
+    'write a counting text in every plural form of %s, and in no other',
+    (language) => {
+      const counted = catalogues[language].filter(([key]) => PLURAL_SUFFIX.test(key));
+      expect(counted.length).toBeGreaterThan(0);
+      const wrong = textKeys(language)
+        .filter((key) => counted.some(([plural]) => plural.replace(PLURAL_SUFFIX, '') === key))
+        .filter((key) => {
+          const forms = counted
+            .filter(([plural]) => plural.replace(PLURAL_SUFFIX, '') === key)
+            .map(([plural]) => plural.match(PLURAL_SUFFIX)![1]);
+          return forms.sort().join() !== [...pluralForms(language)].sort().join();
+        });
+      expect(wrong).toEqual([]);
+    },
+  );
+
   it('hold the same placeholders under each key', () => {
-    const mismatches = catalogues.en
-      .filter(
-        ([key, text]) =>
-          placeholders(text).join() !== placeholders(keySets.fr.get(key) ?? '').join(),
-      )
+    const placeholdersOf = (language: 'en' | 'fr') =>
+      new Map(
+        catalogues[language].map(([key, text]) => [
+          key.replace(PLURAL_SUFFIX, ''),
+          placeholders(text).join(),
+        ]),
+      );
+    const french = placeholdersOf('fr');
+    const mismatches = [...placeholdersOf('en')]
+      .filter(([key, names]) => french.get(key) !== names)
       .map(([key]) => key);
     expect(mismatches).toEqual([]);
+  });
+
+  it('hold no text that begins or ends with a blank', () => {
+    const padded = [...catalogues.en, ...catalogues.fr].filter(([, text]) => text.trim() !== text);
+    expect(padded).toEqual([]);
+  });
+
+  // French puts a non-breaking space before these signs, so that a line never begins with one.
+  it('put a non-breaking space before a French colon, semicolon, question or exclamation mark', () => {
+    const loose = catalogues.fr.filter(([, text]) => /(^|[^\u00A0])[:;?!]/.test(text));
+    expect(loose).toEqual([]);
   });
 
   it('hold no empty text', () => {
@@ -164,7 +212,7 @@ describe('keys used by the code', () => {
     const catalogue = language === 'en' ? en : fr;
     const missing = uses
       .filter(({ key, isPrefix }) =>
-        isPrefix ? !hasSubtree(catalogue, key) : !keySets[language].has(key),
+        isPrefix ? !hasSubtree(catalogue, key) : !hasText(language, key),
       )
       .map(({ key, where, isPrefix }) => `${key}${isPrefix ? '…' : ''} (${where})`);
     expect(missing).toEqual([]);

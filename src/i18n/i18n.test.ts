@@ -17,16 +17,19 @@ describe('lookup', () => {
   });
 
   it.each([
-    ['en', '3 pcs.'],
-    ['fr', '3 pièces.'],
-  ])('fills the quantity of general.numberOfPieces in %s', async (language, expected) => {
+    ['en', 1, '1 pc'],
+    ['en', 3, '3 pcs'],
+    ['fr', 0, '0 pièce'],
+    ['fr', 1, '1 pièce'],
+    ['fr', 3, '3 pièces'],
+  ])('counts the pieces of general.numberOfPieces in %s: %d', async (language, count, expected) => {
     await i18n.changeLanguage(language);
-    expect(t('general.numberOfPieces', { quantity: 3 })).toBe(expected);
+    expect(t('general.numberOfPieces', { count })).toBe(expected);
   });
 
   it.each([
     ['en', 'France number should be 9 digits long'],
-    ['fr', 'France le numéro devrait être 9 chiffres longs'],
+    ['fr', 'Le numéro doit comporter 9\u00A0chiffres (France)'],
   ])('fills both placeholders of phoneLength in %s', async (language, expected) => {
     await i18n.changeLanguage(language);
     expect(
@@ -42,22 +45,12 @@ describe('lookup', () => {
   it('refuses a key the catalogue lacks and a text asked for without its value', () => {
     // @ts-expect-error not a key of the catalogue
     expect(t('repairJob.list.titel')).toBe('repairJob.list.titel');
-    // @ts-expect-error the text takes {{quantity}}
-    expect(t('general.numberOfPieces')).toBe('{{quantity}} pcs.');
-    // @ts-expect-error a value the text does not take, in place of the one it does
-    expect(t('general.numberOfPieces', { count: 3 })).toBe('{{quantity}} pcs.');
-  });
-
-  it('keeps the French texts as written, trailing space and non-breaking spaces included', async () => {
-    await i18n.changeLanguage('fr');
-    expect(t('general.onlineOnlyAction')).toBe('Internet est requis pour cette action. ');
-    expect(t('repairJob.create.inputWarning.newVehicle')).toBe(
-      'Entrée non valide. Veuillez vérifier le nouveau véhicule,',
+    // @ts-expect-error the text takes {{name}}
+    expect(t('general.discardItem')).toBe('Discard {{name}}');
+    // @ts-expect-error a value the text does not take, in place of one it does
+    expect(t('settings.appVersion', { version: '1.1.1', build: 140 })).toBe(
+      'App version: 1.1.1 ({{buildNumber}})',
     );
-    expect(t('repairJob.details.updatesDescription.MECHANIC_STARTED')).toBe(
-      'A FAIRE\u00A0: statut inconnu ?',
-    );
-    expect(t('navigation.bottomTabBarLabel.jobs')).toBe('Emplois');
   });
 });
 
@@ -74,16 +67,16 @@ describe('validation messages', () => {
       z.string().min(10),
       'abc',
       'String must contain at least 10 character(s)',
-      'La chaîne doit contenir au moins 10\u00A0caractère(s)',
+      'Doit comporter au moins 10\u00A0caractère(s)',
     ],
     [
       'too long',
       z.string().max(9),
       '1234567890',
       'String must contain at most 9 character(s)',
-      'La chaîne doit contenir au plus 9\u00A0caractère(s)',
+      'Doit comporter au plus 9\u00A0caractère(s)',
     ],
-    ['not an e-mail', z.email(), 'nope', 'Invalid email', 'e-mail non valide'],
+    ['not an e-mail', z.email(), 'nope', 'Invalid email', 'Adresse e-mail non valide'],
     [
       'not starting with "+"',
       z.string().startsWith('+'),

@@ -22,6 +22,6 @@ describe('switching language', () => {
     await render(<Title />);
     expect(screen.getByText('Open')).toBeTruthy();
     await act(() => i18n.changeLanguage('fr'));
-    expect(screen.getByText('Ouvrir')).toBeTruthy();
+    expect(screen.getByText('Ouverts')).toBeTruthy();
   });
 });

@@ -40,14 +40,14 @@ export const zodMessages = {
       required: 'Obligatoire',
       invalid_type:
         'Le type «\u00A0{{expected}}\u00A0» est attendu mais «\u00A0{{received}}\u00A0» a été reçu',
-      too_small: { string: 'La chaîne doit contenir au moins {{minimum}}\u00A0caractère(s)' },
-      too_big: { string: 'La chaîne doit contenir au plus {{maximum}}\u00A0caractère(s)' },
+      too_small: { string: 'Doit comporter au moins {{minimum}}\u00A0caractère(s)' },
+      too_big: { string: 'Doit comporter au plus {{maximum}}\u00A0caractère(s)' },
       invalid_string: {
         email: '{{validation}} non valide',
         startsWith: 'Le champ doit commencer par «\u00A0{{startsWith}}\u00A0»',
       },
     },
-    validations: { email: 'e-mail' },
+    validations: { email: 'Adresse e-mail' },
     types: {
       array: 'tableau',
       bigint: 'grand entier',

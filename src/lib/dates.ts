@@ -130,6 +130,11 @@ export function setupDateLocales(): void {
   setDefaultTimeZone();
 }
 
+/** The day a calendar week begins with in `languageCode` (0 Sunday, 1 Monday), as its locale has it. */
+export function firstWeekdayOf(languageCode: string): number {
+  return dayjs.Ls[languageCode]?.weekStart ?? 0;
+}
+
 /** Makes `languageCode` the calendar's current locale (its tables are installed at start-up). */
 export function setCalendarLocale(languageCode: string): void {
   XDate.defaultLocale = languageCode;

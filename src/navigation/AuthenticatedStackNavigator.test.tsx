@@ -65,7 +65,7 @@ describe('the authenticated stack', () => {
     expect(headerTitles()).toContain('Repair Job 152');
 
     await act(() => i18n.changeLanguage('fr'));
-    expect(headerTitles()).toContain('Travail de réparation 152');
+    expect(headerTitles()).toContain('Ordre de réparation 152');
     expect(headerTitles()).not.toContain('Repair Job 152');
   });
 

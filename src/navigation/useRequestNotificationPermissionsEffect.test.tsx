@@ -44,7 +44,7 @@ it('tells of a refusal 1.5 s after the area shows, and again after a change of l
   await wait(1500);
   expect(toasts()).toEqual([
     'Notification permissions is denied. Please enable notifications from settings.',
-    'Les autorisations de notification sont refusées. ',
+    'Les notifications ne sont pas autorisées. Autorisez-les dans les réglages.',
   ]);
 });
 

@@ -104,7 +104,7 @@ describe('messages in the language of the request', () => {
       () => ({ url: '/v1/repair-jobs/999999', headers: as.supervisor }),
       404,
       'Repair job 999999 not found.',
-      'Travail de réparation 999999 introuvable.',
+      'Ordre de réparation 999999 introuvable.',
     ],
     [
       'an update of a closed job',
@@ -116,7 +116,7 @@ describe('messages in the language of the request', () => {
       }),
       409,
       'The repair job is closed and takes no more updates.',
-      "Le travail de réparation est clôturé et n'accepte plus de mises à jour.",
+      "L'ordre de réparation est clôturé et n'accepte plus de mises à jour.",
     ],
     [
       'a status step the job is not at',
@@ -128,7 +128,7 @@ describe('messages in the language of the request', () => {
       }),
       409,
       'This job is already Customer Approval: Vehicle Released cannot be recorded now.',
-      "Ce travail est déjà à l'étape «\u00A0Approbation du client\u00A0»\u00A0: «\u00A0Véhicule libéré\u00A0» ne peut pas être enregistré maintenant.",
+      "Cet ordre de réparation est déjà à l'étape «\u00A0Accord du client\u00A0»\u00A0: «\u00A0Véhicule restitué\u00A0» ne peut pas être enregistré maintenant.",
     ],
     [
       'a body without a required field',

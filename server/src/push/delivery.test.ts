@@ -129,7 +129,7 @@ describe('push messages of new notifications', () => {
       await app.ctx.push.idle();
       expect(sender.sent[0].message.notification).toEqual({
         title: 'Commentaire',
-        body: `Un commentaire a été ajouté au travail de réparation n°\u00A0${jobId}.`,
+        body: `Un commentaire a été ajouté à l'ordre de réparation n°\u00A0${jobId}.`,
       });
     } finally {
       await app.inject({

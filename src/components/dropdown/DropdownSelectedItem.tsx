@@ -43,7 +43,7 @@ export function DropdownSelectedItem({ item, onDeletePress, onCountChange }: Pro
       )}
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={`${t('general.discard')} ${name}`}
+        accessibilityLabel={t('general.discardItem', { name })}
         hitSlop={BUTTON_HIT_SLOP}
         onPress={() => onDeletePress(item)}
         style={({ pressed }) => pressed && styles.pressed}

@@ -30,7 +30,7 @@ export function ImagesGrid({ pictures, onRemovePicture }: Props) {
         <ImageTile
           key={`${picture.uri}-${index}`}
           picture={picture}
-          label={`${t('repairJob.pictures')} ${index + 1}`}
+          label={t('repairJob.pictureNumber', { number: index + 1 })}
           onPress={() =>
             // Components sit below the navigation: the gallery is named by its route name, which
             // the app's route list (declared for the whole program) checks.

@@ -79,5 +79,7 @@ it('shows the chosen type in the new language', async () => {
   await waitForListToClose();
   await act(() => i18n.changeLanguage('fr'));
   await wait(0);
-  expect(screen.getByPlaceholderText("Type d'emploi").props.value).toBe('Service périodique');
+  expect(screen.getByPlaceholderText("Type d'intervention").props.value).toBe(
+    'Entretien périodique',
+  );
 });

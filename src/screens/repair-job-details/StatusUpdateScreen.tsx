@@ -56,7 +56,7 @@ function StatusUpdateForm({
         />
         <View style={styles.button}>
           <OrvButton
-            label={`${t('general.add')} ${t(`repairJob.jobUpdateStatus.${jobStatus}`)}`}
+            label={t(`repairJob.jobUpdate.submit.${jobStatus}`)}
             disabled={isLoading}
             isLoading={isLoading}
             onPress={mutateJobStatus}

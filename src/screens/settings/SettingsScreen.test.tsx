@@ -89,8 +89,9 @@ describe('SettingsScreen', () => {
 
     expect(await screen.findByText('Changer de langue')).toBeTruthy();
     expect(localeSent()).toEqual(['fr_FR']);
-    expect(screen.getByRole('button', { name: 'Changer de langue, français' })).toBeTruthy();
-    expect(screen.getByText('Déconnexion')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Changer de langue, Français' })).toBeTruthy();
+    expect(screen.getByText('Se déconnecter')).toBeTruthy();
+    expect(screen.getByText("Version de l'application\u00A0: 1.1.1 (140)")).toBeTruthy();
     expect(i18n.resolvedLanguage).toBe('fr');
   });
 

@@ -11,11 +11,6 @@ import { logout } from '@/session/logout';
 
 import { useChangeLanguageInput } from './useChangeLanguageInput';
 
-/** The line under the settings that names the build, as in "App version: 1.1.1 (140)". */
-export function formatAppVersion(version: string, buildNumber: number): string {
-  return `App version: ${version} (${buildNumber})`;
-}
-
 /** The language, the app's version, and logging out (at once, without asking). */
 export function SettingsScreen() {
   const { t } = useTranslation();
@@ -49,7 +44,7 @@ export function SettingsScreen() {
           color={Color.Secondary6}
           style={styles.version}
         >
-          {formatAppVersion(version, buildNumber)}
+          {t('settings.appVersion', { version, buildNumber })}
         </OrvText>
         <OrvButton buttonTint="light" label={t('settings.logout')} onPress={() => void logout()} />
       </View>

@@ -29,7 +29,7 @@ export function InfoCard({ title, text, items = [], children }: Props) {
           <OrvText style={styles.itemText}>{`${index + 1}. ${item.text}`}</OrvText>
           {item.quantity ? (
             <OrvText fontFamily={FontFamily.Medium} style={styles.quantity}>
-              {t('general.numberOfPieces', { quantity: item.quantity })}
+              {t('general.numberOfPieces', { count: item.quantity })}
             </OrvText>
           ) : null}
         </View>

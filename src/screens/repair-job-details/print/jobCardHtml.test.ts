@@ -40,7 +40,7 @@ it('names the centre, the job, vehicle, client, parts with quantities, history a
     'Clio V',
     'AB-123-CD',
     'Jean Dupont',
-    'BP-1 Brake pad 2 pcs.',
+    'BP-1 Brake pad 2 pcs',
     "Client's signature",
     "Supervisor's signature",
     'Printed on 07/05/2024 08:00',
@@ -62,5 +62,5 @@ it('speaks the current language', async () => {
   await i18n.changeLanguage('fr');
   const text = textOf(card());
   expect(text).toContain('Signature du client');
-  expect(text).toContain('Travail de réparation n°\u00a042');
+  expect(text).toContain('Ordre de réparation n°\u00a042');
 });

@@ -89,7 +89,7 @@ export function jobCardHtml({ job, history, t, languageTag, timeZone, printedAt 
           .map(
             ({ sparePart, quantity }) =>
               `<tr><td>${escapeHtml(sparePart.code)}</td><td>${escapeHtml(sparePart.name)}</td>
-              <td class="quantity">${escapeHtml(t('general.numberOfPieces', { quantity }))}</td></tr>`,
+              <td class="quantity">${escapeHtml(t('general.numberOfPieces', { count: quantity }))}</td></tr>`,
           )
           .join('')}</tbody></table>`
     : none;

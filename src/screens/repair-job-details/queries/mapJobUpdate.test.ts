@@ -41,12 +41,12 @@ describe('getHistoryItemLines', () => {
     [
       'spare parts sorted by name with code and quantity',
       { spareParts: parts },
-      ['1. AF-3 - air filter; 1 pcs.', '2. BP-220 - Brake pads; 4 pcs.', '3. WH-1 - Wiper; 2 pcs.'],
+      ['1. AF-3 - air filter; 1 pc', '2. BP-220 - Brake pads; 4 pcs', '3. WH-1 - Wiper; 2 pcs'],
     ],
     [
       'spare parts when the problem list is empty',
       { problems: [], spareParts: [part(5, 'BP-220', 'Brake pads', 4)] },
-      ['1. BP-220 - Brake pads; 4 pcs.'],
+      ['1. BP-220 - Brake pads; 4 pcs'],
     ],
     [
       "the assigned user's name when there are neither",
@@ -61,7 +61,7 @@ describe('getHistoryItemLines', () => {
   it('writes the quantity in the current language', async () => {
     await i18n.changeLanguage('fr');
     expect(getHistoryItemLines(update({ spareParts: [parts[1]] }), t, 'fr')).toEqual([
-      '1. BP-220 - Brake pads; 4 pièces.',
+      '1. BP-220 - Brake pads; 4 pièces',
     ]);
   });
 });

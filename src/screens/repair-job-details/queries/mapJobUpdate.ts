@@ -38,7 +38,7 @@ export function getHistoryItemLines(
   if (spareParts && spareParts.length > 0) {
     return byName(spareParts, (entry) => entry.sparePart.name, locale).map(
       ({ sparePart, quantity }, index) =>
-        `${index + 1}. ${sparePart.code} - ${sparePart.name}; ${t('general.numberOfPieces', { quantity })}`,
+        `${index + 1}. ${sparePart.code} - ${sparePart.name}; ${t('general.numberOfPieces', { count: quantity })}`,
     );
   }
   if (assignedTo) {

@@ -11,6 +11,8 @@ type ShownMonth = { getMonth: () => number; getFullYear: () => number };
 export type CustomCalendarHeaderProps = {
   month?: ShownMonth;
   addMonth?: (count: number) => void;
+  /** The weekday the calendar's weeks begin with (0 Sunday, 1 Monday). */
+  firstDay?: number;
 };
 
 type CalendarLocale = { monthNames: string[]; dayNamesShort: string[] };
@@ -60,11 +62,12 @@ function HeaderTitle({ children, isHeading }: { children: string; isHeading?: bo
 
 /**
  * Month and year, each between arrows that move one month or twelve, then the short day names
- * from Sunday. Each arrow is named after the month it leads to.
+ * from the first day of the week. Each arrow is named after the month it leads to.
  */
-export function CustomCalendarHeader({ month, addMonth }: CustomCalendarHeaderProps) {
+export function CustomCalendarHeader({ month, addMonth, firstDay = 0 }: CustomCalendarHeaderProps) {
   if (!month) return null;
-  const { monthNames, dayNamesShort } = currentCalendarLocale();
+  const { monthNames, dayNamesShort: fromSunday } = currentCalendarLocale();
+  const dayNamesShort = [...fromSunday.slice(firstDay), ...fromSunday.slice(0, firstDay)];
   const monthIndex = month.getMonth();
   const year = month.getFullYear();
   const monthName = (offset: number) => {

@@ -1,8 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { getRequestPeriodFilterFromCalendarPeriod } from '@/api/repair-jobs/getRequestPeriodFilterFromCalendarPeriod';
-import { installCalendarLocales } from '@/lib/dates';
-import { initializeI18n } from '@/i18n/i18n';
+import { installCalendarLocales, setCalendarLocale } from '@/lib/dates';
+import { i18n, initializeI18n } from '@/i18n/i18n';
 
 import { DateFilterGroup } from './DateFilterGroup';
 
@@ -131,4 +131,36 @@ describe('DateFilterGroup', () => {
     expect(screen.getByTestId('filter-calendar.day_2024-12-31')).toBeTruthy();
     await act(async () => {});
   });
+});
+
+describe('the calendar week', () => {
+  afterEach(async () => {
+    await act(() => i18n.changeLanguage('en'));
+    setCalendarLocale('en');
+  });
+
+  // The days of a week are the children of one row, in order.
+  const weekdayColumn = (day: string) => {
+    let cell = screen.getByTestId(`filter-calendar.day_${day}`);
+    while (cell.parent && cell.parent.children.length !== 7) cell = cell.parent;
+    return cell.parent!.children.indexOf(cell);
+  };
+
+  it.each([
+    ['en', 'Sun', 3],
+    ['fr', 'Lun.', 2],
+  ])(
+    'in %s begins with %s: Wednesday 1 May 2024 is its day %d from 0',
+    async (language, first, column) => {
+      await act(() => i18n.changeLanguage(language));
+      setCalendarLocale(language);
+      await renderGroup({ firstDate: '2024-05-06T00:00:00.000Z' });
+      const names = screen.getAllByText(
+        /^(Sun|Mon|Tue|Wed|Thu|Fri|Sat|Dim\.|Lun\.|Mar\.|Mer\.|Jeu\.|Ven\.|Sam\.)$/,
+      );
+      expect(names).toHaveLength(7);
+      expect(names[0]).toHaveTextContent(first);
+      expect(weekdayColumn('2024-05-01')).toBe(column);
+    },
+  );
 });

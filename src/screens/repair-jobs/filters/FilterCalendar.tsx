@@ -5,6 +5,7 @@ import type { DateData, MarkedDates, Theme } from 'react-native-calendars/src/ty
 import { useTranslation } from 'react-i18next';
 
 import { Color, FontFamily } from '@/components/theme';
+import { firstWeekdayOf } from '@/lib/dates';
 
 import { CustomCalendarHeader } from './CustomCalendarHeader';
 import { toCalendarDay } from './filterDates';
@@ -73,6 +74,7 @@ export function FilterCalendar({ firstDate, secondDate, onDayPress }: Props) {
         markedDates={markedDates}
         onDayPress={onDayPress}
         hideExtraDays
+        firstDay={firstWeekdayOf(i18n.language)}
         disableAllTouchEventsForDisabledDays
         customHeader={CustomCalendarHeader}
         theme={theme}
