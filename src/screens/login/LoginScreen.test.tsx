@@ -102,8 +102,10 @@ describe('LoginScreen', () => {
       autoComplete: 'off',
       secureTextEntry: true,
     });
-    await fireEvent.press(screen.getByTestId('pin-visibility-toggle'));
+    await fireEvent.press(screen.getByRole('button', { name: 'Show PIN' }));
     expect(screen.getByPlaceholderText('PIN').props.secureTextEntry).toBe(false);
+    await fireEvent.press(screen.getByRole('button', { name: 'Hide PIN' }));
+    expect(screen.getByPlaceholderText('PIN').props.secureTextEntry).toBe(true);
   });
 
   it.each([
@@ -172,8 +174,8 @@ describe('ChangePinScreen', () => {
         secureTextEntry: true,
       });
     }
-    expect(screen.getAllByTestId('pin-visibility-toggle')).toHaveLength(1);
-    await fireEvent.press(screen.getByTestId('pin-visibility-toggle'));
+    expect(screen.getAllByRole('button', { name: 'Show PIN' })).toHaveLength(1);
+    await fireEvent.press(screen.getByRole('button', { name: 'Show PIN' }));
     for (const placeholder of fields) {
       expect(screen.getByPlaceholderText(placeholder).props.secureTextEntry).toBe(false);
     }

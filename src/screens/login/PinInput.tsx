@@ -1,4 +1,5 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
+import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { OrvInput, type OrvInputProps } from '@/components/input/OrvInput';
@@ -26,6 +27,7 @@ export function PinInput({
   style,
   ...props
 }: PinInputProps) {
+  const { t } = useTranslation();
   return (
     <View style={styles.row}>
       <OrvInput
@@ -39,9 +41,8 @@ export function PinInput({
       />
       {onToggleSecureEntry ? (
         <Pressable
-          testID="pin-visibility-toggle"
           accessibilityRole="button"
-          accessibilityState={{ checked: !isSecureEntry }}
+          accessibilityLabel={t(isSecureEntry ? 'login.showPin' : 'login.hidePin')}
           hitSlop={getSpacingSize(1)}
           onPress={onToggleSecureEntry}
           style={styles.eye}
