@@ -395,6 +395,68 @@ test.describe('with the location granted', () => {
     });
   });
 
+  test('the job-details lists and the picture sheet answer the keyboard', async ({
+    page,
+    baseUrl,
+    checkAccessibility,
+  }) => {
+    await openAppAs(page, baseUrl, DEMO.supervisor);
+    await openCreateScreen(page);
+    const focused = page.locator(':focus');
+
+    // A list of choices: Enter opens it, the arrows walk it, Enter chooses and closes it.
+    const jobType = page.getByRole('button', { name: 'Select Job Type *' });
+    await jobType.focus();
+    await page.keyboard.press('Enter');
+    await expect(jobType).toHaveAttribute('aria-expanded', 'true');
+    await page.keyboard.press('ArrowDown');
+    await expect(focused).toHaveText('Periodic Service');
+    await page.keyboard.press('ArrowDown');
+    await page.keyboard.press('End');
+    await page.keyboard.press('ArrowUp');
+    await expect(focused).toHaveText('Paid Service');
+    await page.keyboard.press('Enter');
+    const chosen = page.getByRole('button', { name: 'Select Job Type *, Paid Service' });
+    await expect(chosen).toBeFocused();
+    await expect(chosen).toHaveAttribute('aria-expanded', 'false');
+
+    // A search field's ticks: the field opens its list, Space ticks, Escape closes it.
+    const problems = field(page, 'Problem Name, Group, Category');
+    await problems.focus();
+    await expect(page.getByRole('checkbox').first()).toBeVisible();
+    await page.keyboard.press('ArrowDown');
+    await page.keyboard.press('Space');
+    await page.keyboard.press('ArrowDown');
+    await page.keyboard.press('Enter');
+    await expect(page.getByRole('checkbox', { checked: true })).toHaveCount(2);
+    await checkAccessibility(page);
+    await page.keyboard.press('ArrowUp');
+    await page.keyboard.press('ArrowUp');
+    await expect(problems).toBeFocused();
+    await page.keyboard.press('ArrowDown');
+    await page.keyboard.press('Escape');
+    await expect(page.getByRole('checkbox')).toHaveCount(0);
+    await expect(problems).toBeFocused();
+
+    // The picture sheet starts on its first row and gives the focus back when it closes.
+    const addPictures = page.getByRole('button', { name: 'Add Pictures' });
+    await addPictures.focus();
+    await page.keyboard.press('Enter');
+    await expect(focused).toHaveText(/Open Camera$/);
+    await checkAccessibility(page);
+    await page.keyboard.press('ArrowDown');
+    await expect(focused).toHaveText(/Pick from Gallery$/);
+    await page.keyboard.press('Escape');
+    await expect(shown(page, 'Pick from Gallery')).toHaveCount(0);
+    await expect(addPictures).toBeFocused();
+    await page.keyboard.press('Enter');
+    await page.keyboard.press('ArrowDown');
+    const chooser = page.waitForEvent('filechooser');
+    await page.keyboard.press('Enter');
+    await (await chooser).setFiles([pictureFile('red.png', [200, 40, 40])]);
+    await expect(page.getByRole('img', { name: 'Pictures 1' })).toBeVisible();
+  });
+
   test('the job-details editors search, tick, count and order as the supervisor fills them in', async ({
     page,
     baseUrl,

@@ -510,3 +510,21 @@ export async function pickPictures(page: Page, files: ReturnType<typeof pictureF
   await shown(page, 'Pick from Gallery').click();
   await (await chooser).setFiles(files);
 }
+
+/**
+ * Walks the page with Tab, `steps` times, and gives each control reached that screen readers are
+ * told is hidden (inside `aria-hidden`), as the start of its markup.
+ */
+export async function tabStopsHiddenFromReaders(page: Page, steps = 40) {
+  const hidden: string[] = [];
+  for (let step = 0; step < steps; step++) {
+    await page.keyboard.press('Tab');
+    const reached = await page.evaluate(() => {
+      const element = document.activeElement;
+      if (!element || element === document.body) return '';
+      return element.closest('[aria-hidden="true"]') ? element.outerHTML.slice(0, 160) : '';
+    });
+    if (reached) hidden.push(reached);
+  }
+  return hidden;
+}

@@ -12,6 +12,7 @@ import {
   type SeededJob,
   shown,
   waitForLoginScreen,
+  tabStopsHiddenFromReaders,
 } from './helpers';
 
 const en = (key: string) => catalogueText('en', key);
@@ -148,6 +149,8 @@ test('a supervisor opens a job from the list and reads its details and updates',
     .toEqual(titles);
   await waitForTabSettled(page, 'job-updates');
   await checkAccessibility(page);
+  // Neither the details page beside it nor the jobs list under the screen takes the focus.
+  expect(await tabStopsHiddenFromReaders(page), 'Tab reaches hidden controls').toEqual([]);
   await checkpointAtWidths(page, checkpoint, 'job-details-updates');
 
   // A picture opens in the gallery, which closes back onto the details.
@@ -156,11 +159,35 @@ test('a supervisor opens a job from the list and reads its details and updates',
   await second.scrollIntoViewIfNeeded();
   await second.click();
   await shown(page, 'Gallery').waitFor();
-  await expect(page.getByTestId('gallery').locator(`img[src="${pictures[1]}"]`)).toBeVisible();
+  const gallery = page.getByTestId('gallery');
+  await expect(gallery.locator(`img[src="${pictures[1]}"]`)).toBeVisible();
+  const total = pictures.length;
+  await expect(shown(gallery, `2 / ${total}`)).toBeVisible();
   await checkpoint(page, 'job-details-gallery');
+  // A phone swipes; no buttons there. A wide window moves with buttons and the arrow keys.
+  await expect(gallery.getByRole('button', { name: 'Next picture' })).toHaveCount(0);
+  await page.setViewportSize({ width: 1280, height: 800 });
+  await gallery.getByRole('button', { name: 'Previous picture' }).click();
+  await expect(shown(gallery, `1 / ${total}`)).toBeVisible();
+  await expect(gallery.locator(`img[src="${pictures[0]}"]`)).toBeInViewport();
+  await expect(gallery.getByRole('button', { name: 'Previous picture' })).toHaveCount(0);
+  await page.keyboard.press('ArrowRight');
+  await page.keyboard.press('ArrowRight');
+  await expect(shown(gallery, `${Math.min(3, total)} / ${total}`)).toBeVisible();
+  await checkAccessibility(page);
+  await checkpoint(page, 'job-details-gallery-1280');
+  await page.keyboard.press('ArrowLeft');
+  await expect(shown(gallery, `2 / ${total}`)).toBeVisible();
+  await expect(gallery.locator(`img[src="${pictures[1]}"]`)).toBeInViewport();
+  await page.keyboard.press('Escape');
+  await expect(shown(page, 'Gallery')).toHaveCount(0);
+  await page.setViewportSize({ width: 390, height: 844 });
+  await expect(second).toBeVisible();
+  // And the header's close button closes it too.
+  await second.click();
+  await shown(page, 'Gallery').waitFor();
   await page.getByRole('button', { name: 'Close', exact: true }).filter({ visible: true }).click();
   await expect(shown(page, 'Gallery')).toHaveCount(0);
-  await expect(second).toBeVisible();
 
   await page.getByRole('button', { name: 'Update', exact: true }).click();
   await expect(page).toHaveURL(new RegExp(`/repair-jobs/${job!.id}/update$`));

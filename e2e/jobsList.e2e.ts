@@ -16,6 +16,7 @@ import {
   waitForFadesToSettle,
   waitForJobNumber,
   waitForText,
+  tabStopsHiddenFromReaders,
 } from './helpers';
 
 import type { Page } from '@playwright/test';
@@ -84,6 +85,8 @@ test('the supervisor sees the open jobs newest first, then the closed ones', asy
   );
   await checkpoint(page, 'jobs-list-closed-en');
   await checkAccessibility(page);
+  // The open tab's page stays built beside the closed one, out of the keyboard's reach.
+  expect(await tabStopsHiddenFromReaders(page), 'Tab reaches hidden controls').toEqual([]);
 });
 
 test('typing a licence plate narrows the open jobs to that job', async ({ page, baseUrl }) => {

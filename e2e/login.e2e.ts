@@ -84,6 +84,59 @@ test('the phone and PIN fields keep only digits, and Enter in the PIN field logs
   await waitForAuthenticatedArea(page);
 });
 
+test('a first login works with the keyboard alone', async ({
+  page,
+  baseUrl,
+  checkAccessibility,
+}) => {
+  await openApp(page, baseUrl);
+  const box = page.getByTestId('phone-code-box');
+  const focusedText = () => page.evaluate(() => document.activeElement?.textContent ?? '');
+  await expect(box).not.toHaveText('');
+
+  // Tab reaches the code box; Enter opens its list, ArrowDown walks it, Escape closes it.
+  await page.keyboard.press('Tab');
+  await expect(box).toBeFocused();
+  await page.keyboard.press('Enter');
+  await expect(box).toHaveAttribute('aria-expanded', 'true');
+  await page.keyboard.press('ArrowDown');
+  await page.keyboard.press('ArrowDown');
+  expect(await focusedText()).toMatch(/^\+\d+$/);
+  await checkAccessibility(page);
+  await page.keyboard.press('Escape');
+  await expect(box).toHaveAttribute('aria-expanded', 'false');
+  await expect(box).toBeFocused();
+
+  // Tab goes from the open box into its list; Enter picks the focused code.
+  await page.keyboard.press('Enter');
+  await page.keyboard.press('Tab');
+  expect(await focusedText()).toMatch(/^\+\d+$/);
+  for (let step = 0; step < 100 && (await focusedText()) !== DEMO.supervisor.phoneCode; step++) {
+    await page.keyboard.press('ArrowDown');
+  }
+  await page.keyboard.press('Enter');
+  await expect(box).toHaveText(DEMO.supervisor.phoneCode);
+  await expect(box).toBeFocused();
+  await expect(box).toHaveAttribute('aria-expanded', 'false');
+
+  await page.keyboard.press('Tab');
+  await expect(field(page, 'Phone Number')).toBeFocused();
+  await page.keyboard.type(DEMO.supervisor.phoneNumber);
+  await page.keyboard.press('Tab');
+  await expect(field(page, 'PIN')).toBeFocused();
+  await page.keyboard.type(DEMO_PIN);
+  // The eye button after the PIN says what it does.
+  await page.keyboard.press('Tab');
+  await expect(page.getByRole('button', { name: 'Show PIN' })).toBeFocused();
+  await page.keyboard.press('Enter');
+  await expect(field(page, 'PIN')).toHaveAttribute('type', 'text');
+  await expect(page.getByRole('button', { name: 'Hide PIN' })).toBeFocused();
+  await page.keyboard.press('Tab');
+  await expect(page.getByRole('button', { name: 'Log In', exact: true })).toBeFocused();
+  await page.keyboard.press('Enter');
+  await waitForAuthenticatedArea(page);
+});
+
 test('a desktop window shows the app as a centred column; a phone uses the whole width', async ({
   page,
   baseUrl,

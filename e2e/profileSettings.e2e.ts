@@ -194,13 +194,17 @@ test('switching to French sends the locale, turns the texts French and survives 
     await waitForText(page, fr('role.ROLE_CASHIER'));
     await checkpoint(page, 'profile-cashier-fr-after-reload');
 
-    // And back to English from the settings.
+    // And back to English from the settings, with the keyboard: Enter opens the languages,
+    // ArrowUp goes to the last, Enter picks it and the focus is back on the field.
     await page.getByRole('button', { name: fr('settings.title') }).click();
     await page
       .getByRole('button', { name: `${fr('settings.changeLanguage')}, ${fr('language.french')}` })
-      .click();
-    await page.getByRole('button', { name: fr('language.english'), exact: true }).click();
-    await waitForText(page, 'Change Language');
+      .focus();
+    await page.keyboard.press('Enter');
+    await page.keyboard.press('ArrowUp');
+    await expect(page.locator(':focus')).toHaveText(fr('language.english'));
+    await page.keyboard.press('Enter');
+    await expect(page.getByRole('button', { name: 'Change Language, English' })).toBeFocused();
   } finally {
     await setLocale(baseUrl, session, locale);
   }

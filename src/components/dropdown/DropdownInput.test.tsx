@@ -109,13 +109,6 @@ describe('a search field', () => {
     await listIsClosed();
   });
 
-  it('closes its list on the Escape key', async () => {
-    await render(<Harness />);
-    await fireEvent(field(), 'focus');
-    await fireEvent(field(), 'keyPress', { nativeEvent: { key: 'Escape' } });
-    await listIsClosed();
-  });
-
   it.each([
     ['while a search loads', { isLoading: true }, true],
     ['without entries', { items: [] }, false],

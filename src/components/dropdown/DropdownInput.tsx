@@ -1,5 +1,5 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useCallback, useState, type ReactNode } from 'react';
+import { useCallback, useRef, useState, type ReactNode } from 'react';
 import { useController, type Control } from 'react-hook-form';
 import { useTranslation } from 'react-i18next';
 import {
@@ -10,8 +10,6 @@ import {
   StyleSheet,
   TextInput,
   View,
-  type NativeSyntheticEvent,
-  type TextInputKeyPressEventData,
   type ViewProps,
 } from 'react-native';
 
@@ -33,6 +31,7 @@ import {
 } from './DropdownItem';
 import type { DropdownListProps } from './DropdownListProps';
 import { keepFocusOnPress, useDropdownFocus } from './dropdownFocus';
+import { focusView, holdsFocus, useListKeyboard } from './listKeyboard';
 import { RoundImage } from './RoundImage';
 import { SlideDownView } from './SlideDownView';
 
@@ -70,7 +69,9 @@ const LIST_PADDING_VERTICAL = 4;
  * A search field that is also the head of a list opening under it. The list shows while the
  * field is open, there are entries and no search is loading; it opens when the field gains focus
  * or its text changes, and closes when the focus leaves the dropdown, on the chevron, and after a
- * single choice. Each close marks the field as left, which runs the dropdown form's check.
+ * single choice. Each close marks the field as left, which runs the dropdown form's check. In
+ * the browser the keyboard walks the list (see listKeyboard), and a close while the focus is in
+ * the list gives it back to the field.
  */
 export function DropdownInput({
   title,
@@ -99,20 +100,42 @@ export function DropdownInput({
   const isNothingFound = isOpen && !isLoading && items?.length === 0 && !extraError;
   const canToggle = hasItems && !isLoading;
 
+  const containerRef = useRef<View>(null);
+  const fieldRef = useRef<unknown>(null);
+  const listRef = useRef<View>(null);
+  // The focus given back to the text field does not open the list again.
+  const isFocusReturning = useRef(false);
   const close = useCallback(() => {
+    const returnsFocus = holdsFocus(containerRef) && !holdsFocus(fieldRef);
     setIsOpen(false);
     markFieldAsLeft();
-  }, [markFieldAsLeft]);
-  const focus = useDropdownFocus(close);
-  const toggle = () => (isListShown ? close() : setIsOpen(true));
+    if (returnsFocus) {
+      isFocusReturning.current = !disableInput;
+      focusView(fieldRef);
+    }
+  }, [disableInput, markFieldAsLeft]);
+  const focus = useDropdownFocus(close, containerRef);
+  const open = useCallback(() => setIsOpen(true), []);
+  const toggle = () => (isListShown ? close() : open());
+  const listKeyboard = useListKeyboard({
+    isOpen: isListShown,
+    open: canToggle ? open : undefined,
+    close,
+    fieldRef,
+    listRef,
+  });
 
   const onChangeText = (text: string) => {
     setText(text);
     onSearchTermChange?.(text);
     setIsOpen(true);
   };
-  const onKeyPress = ({ nativeEvent }: NativeSyntheticEvent<TextInputKeyPressEventData>) => {
-    if (nativeEvent.key === 'Escape' && isListShown) close();
+  const onFocus = () => {
+    if (isFocusReturning.current) {
+      isFocusReturning.current = false;
+      return;
+    }
+    setIsOpen(true);
   };
 
   const firstChosen = chosenItems?.[0];
@@ -141,11 +164,13 @@ export function DropdownInput({
       )}
       <View style={styles.inputSlot}>
         <TextInput
-          ref={inputRef}
+          ref={(input) => {
+            inputRef(input);
+            if (!disableInput) fieldRef.current = input;
+          }}
           value={text}
           onChangeText={onChangeText}
-          onFocus={() => setIsOpen(true)}
-          onKeyPress={onKeyPress}
+          onFocus={onFocus}
           {...(disableInput ? {} : focus.inputProps)}
           editable={!disableInput}
           // A field that takes no typing is drawn by the button around it; the browser sees no
@@ -177,7 +202,7 @@ export function DropdownInput({
 
   const fieldStyle = [styles.field, hasSelection ? styles.fieldChosen : null];
   return (
-    <View {...(focus.containerProps as ViewProps)}>
+    <View {...(focus.containerProps as ViewProps)} {...listKeyboard}>
       {title ? (
         <OrvText color={titleColor} style={styles.title}>
           {title}
@@ -185,12 +210,17 @@ export function DropdownInput({
       ) : null}
       {disableInput ? (
         <Pressable
+          ref={(pressable) => {
+            fieldRef.current = pressable;
+          }}
           testID="dropdown-field"
           accessibilityRole="button"
           accessibilityLabel={[label, text].filter(Boolean).join(', ')}
           aria-expanded={isListShown}
-          disabled={!canToggle}
-          onPress={toggle}
+          // A search under way keeps the field in the page's order, and the focus on it.
+          aria-busy={isLoading}
+          disabled={!hasItems && !isLoading}
+          onPress={canToggle ? toggle : undefined}
           style={fieldStyle}
         >
           {fieldContent}
@@ -216,23 +246,31 @@ export function DropdownInput({
         </OrvText>
       ) : null}
       <SlideDownView visible={isListShown}>
-        <View style={styles.list} {...(keepFocusOnPress as ViewProps)}>
+        <View ref={listRef} style={styles.list} {...(keepFocusOnPress as ViewProps)}>
           <ScrollView
             style={styles.listScroll}
             keyboardShouldPersistTaps="always"
             nestedScrollEnabled
           >
-            {renderItemList({
-              items: items ?? [],
-              onItemPress: onItemChosen,
-              onCloseDropdown: close,
-              chosenItems,
-            })}
+            <ItemList
+              renderItemList={renderItemList}
+              items={items ?? []}
+              onItemPress={onItemChosen}
+              onCloseDropdown={close}
+              chosenItems={chosenItems}
+            />
           </ScrollView>
         </View>
       </SlideDownView>
     </View>
   );
+}
+
+function ItemList({
+  renderItemList,
+  ...list
+}: DropdownListProps & Pick<DropdownInputProps, 'renderItemList'>) {
+  return renderItemList(list);
 }
 
 type ChevronProps = {

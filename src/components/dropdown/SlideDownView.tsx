@@ -1,6 +1,8 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import { Animated, Platform, type LayoutChangeEvent } from 'react-native';
 
+import { inertWhen } from '@/components/inert';
+
 const OPEN_MS = 200;
 const CLOSE_MS = 150;
 // The browser has no native animation driver; there the values are animated in JavaScript.
@@ -10,7 +12,8 @@ type Props = { visible: boolean; children: ReactNode };
 
 /**
  * Slides its content down from under what stands above it when `visible` turns true, and back up
- * when it turns false. The content stays drawn, untouchable, until it has slid away.
+ * when it turns false. The content stays drawn, untouchable and out of the keyboard's reach,
+ * until it has slid away.
  */
 export function SlideDownView({ visible, children }: Props) {
   const progress = useState(() => new Animated.Value(visible ? 1 : 0))[0];
@@ -38,6 +41,7 @@ export function SlideDownView({ visible, children }: Props) {
   return (
     <Animated.View
       pointerEvents={visible ? 'box-none' : 'none'}
+      {...inertWhen(!visible)}
       onLayout={onLayout}
       style={{
         overflow: 'hidden',

@@ -1,4 +1,4 @@
-import { useCallback, useRef } from 'react';
+import { useCallback, type RefObject } from 'react';
 import type { View } from 'react-native';
 
 // In the browser a click on the list would first take the focus away from the text field and so
@@ -8,8 +8,7 @@ import type { View } from 'react-native';
 
 type FocusOutEvent = { nativeEvent?: { relatedTarget?: unknown } };
 
-export function useDropdownFocus(onLeave: () => void) {
-  const containerRef = useRef<View>(null);
+export function useDropdownFocus(onLeave: () => void, containerRef: RefObject<View | null>) {
   const onBlur = useCallback(
     (event: FocusOutEvent) => {
       const next = event.nativeEvent?.relatedTarget;
@@ -17,7 +16,7 @@ export function useDropdownFocus(onLeave: () => void) {
       if (next instanceof Node && container instanceof Node && container.contains(next)) return;
       onLeave();
     },
-    [onLeave],
+    [containerRef, onLeave],
   );
   return {
     containerProps: { ref: containerRef, onBlur },

@@ -72,9 +72,10 @@ it('keeps the code already shown when it is chosen again and still runs onBlur',
   const onBlur = jest.fn();
   await renderPicker('+33', onBlur);
   await fireEvent.press(await screen.findByText('+33'));
+  // The box's code, then the list's entry.
   const entries = screen.getAllByText('+33');
   expect(entries).toHaveLength(2);
-  await fireEvent.press(entries[0]);
+  await fireEvent.press(entries[1]);
   expect(onBlur).toHaveBeenCalledTimes(1);
   await waitFor(() => expect(screen.queryByText('+32')).toBeNull());
   expect(screen.getAllByText('+33')).toHaveLength(1);

@@ -9,3 +9,14 @@ export const dialogRef = (titleId: string) => (node: unknown) => {
   node.setAttribute('role', 'dialog');
   node.setAttribute('aria-labelledby', titleId);
 };
+
+/**
+ * Names the modal window that holds `node` (a sheet drawn by a library, whose window the app does
+ * not draw itself) and gives it the dialog role at once.
+ */
+export function nameEnclosingDialog(node: unknown, label: string): void {
+  if (!(node instanceof HTMLElement)) return;
+  const dialog = node.closest('[aria-modal="true"]');
+  dialog?.setAttribute('role', 'dialog');
+  dialog?.setAttribute('aria-label', label);
+}

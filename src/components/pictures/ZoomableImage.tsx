@@ -7,7 +7,7 @@ import { Image } from '@/platform/image';
 export const MIN_ZOOM = 0.5;
 export const MAX_ZOOM = 10;
 
-type Props = { uri: string; width: number; height: number };
+type Props = { uri: string; width: number; height: number; label: string };
 
 const clamp = (value: number) => {
   'worklet';
@@ -15,7 +15,7 @@ const clamp = (value: number) => {
 };
 
 // One picture of the gallery that can be pinch-zoomed.
-export function ZoomableImage({ uri, width, height }: Props) {
+export function ZoomableImage({ uri, width, height, label }: Props) {
   const scale = useSharedValue(1);
   const startScale = useSharedValue(1);
 
@@ -32,7 +32,13 @@ export function ZoomableImage({ uri, width, height }: Props) {
   return (
     <GestureDetector gesture={pinch}>
       <Animated.View style={[{ width, height }, animatedStyle]}>
-        <Image source={{ uri }} style={styles.image} contentFit="contain" cachePolicy="disk" />
+        <Image
+          source={{ uri }}
+          accessibilityLabel={label}
+          style={styles.image}
+          contentFit="contain"
+          cachePolicy="disk"
+        />
       </Animated.View>
     </GestureDetector>
   );

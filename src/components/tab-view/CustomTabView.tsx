@@ -1,5 +1,8 @@
 import { useCallback, useMemo, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
 import { TabView } from 'react-native-tab-view';
+
+import { inertWhen } from '@/components/inert';
 
 import { useAppWidth } from '@/components/theme';
 
@@ -48,9 +51,15 @@ export function CustomTabView({ routes, renderScene, defaultIndex, onTabIndexCha
   return (
     <TabView
       navigationState={navigationState}
-      renderScene={(props) =>
-        renderScene({ ...props, focused: props.route.key === routes[index]?.key })
-      }
+      renderScene={(props) => {
+        const focused = props.route.key === routes[index]?.key;
+        // The pager hides the other page from screen readers; its controls leave the Tab order too.
+        return (
+          <View style={styles.page} {...inertWhen(!focused)}>
+            {renderScene({ ...props, focused })}
+          </View>
+        );
+      }}
       renderTabBar={(props) => <TabBar {...props} />}
       onIndexChange={handleIndexChange}
       initialLayout={{ width }}
@@ -60,3 +69,7 @@ export function CustomTabView({ routes, renderScene, defaultIndex, onTabIndexCha
     />
   );
 }
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+});
