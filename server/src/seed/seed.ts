@@ -41,7 +41,6 @@ export interface SeedOptions {
 // Every table the seed empties, children before parents.
 const TABLES: (keyof Database)[] = [
   'counters',
-  'idempotency_keys',
   'push_tokens',
   'access_tokens',
   'notifications',
@@ -74,10 +73,14 @@ export async function isDatabaseEmpty(db: Db): Promise<boolean> {
   return !(await db.selectFrom('users').select('id').limit(1).executeTakeFirst());
 }
 
-/** Empties every table; ids start again from 1. */
+/**
+ * Empties every table; ids start again from 1. Rows of other tables that belong to these
+ * (a user's idempotency keys) go with them: by `cascade` on PostgreSQL, by their foreign keys'
+ * `on delete cascade` on SQLite.
+ */
 async function emptyAll(db: Db) {
   if (dialectOf(db) === 'postgres') {
-    await sql`truncate table ${sql.join(TABLES.map((t) => sql.table(t)))} restart identity`.execute(
+    await sql`truncate table ${sql.join(TABLES.map((t) => sql.table(t)))} restart identity cascade`.execute(
       db,
     );
     return;
