@@ -4,9 +4,13 @@ import path from 'node:path';
 import { BIN, REPO_ROOT } from './paths.mjs';
 import { runCommand } from './processes.mjs';
 import { writeServiceWorker } from './serviceWorker.mjs';
+import { moveSharedChunkInto } from './sharedChunk.mjs';
 import { addWebAppManifest } from './webAppManifest.mjs';
 
 const STAMP_FILE = '.build-stamp.json';
+// The script of the authenticated area with the jobs list (src/navigation/authenticatedArea.ts):
+// the browser always loads it before the screens above the list.
+const FIRST_LATER_SCRIPT = 'authenticatedArea';
 // What the web bundle is made from; a change to any of these makes a saved build stale.
 const INPUTS = ['src', 'assets', 'index.ts', 'app.config.ts', 'package.json', 'package-lock.json'];
 
@@ -30,6 +34,7 @@ export async function buildWeb({ apiUrl = undefined, outDir, verbose = false }) 
   if (!fs.existsSync(path.join(outDir, 'index.html'))) {
     throw new Error(`expo export left no index.html in ${outDir}`);
   }
+  moveSharedChunkInto(outDir, FIRST_LATER_SCRIPT);
   await addWebAppManifest(outDir);
   await writeServiceWorker(outDir);
 }

@@ -2,7 +2,9 @@ import { configureApiClient } from '@/api/apiClient';
 import { provideResponseSchemas } from '@/api/loadResponseSchemas';
 import { registerSheets } from '@/components/sheets/registerSheets';
 import { initializeI18n } from '@/i18n/i18n';
+import { preloadAuthenticatedAreaOnSession } from '@/navigation/LazyAuthenticatedStack';
 import { loadAuthenticatedArea } from '@/navigation/loadAuthenticatedArea';
+import { loadAuthenticatedScreens } from '@/navigation/loadAuthenticatedScreens';
 import * as localNotifications from '@/platform/localNotifications';
 import { registerServiceWorker } from '@/platform/serviceWorker';
 import * as splashScreen from '@/platform/splashScreen';
@@ -21,8 +23,9 @@ export const SPLASH_PREVENT_HIDE_FAILED = 'Could not prevent automatically hidin
 
 let started = false;
 
-// The browser fetches the picture-source sheet with the rest of the authenticated area.
-const loadPickImageSheet = () => loadAuthenticatedArea().then((area) => area.PickImageSheet);
+// The browser fetches the picture-source sheet with the screens that open it.
+const loadPickImageSheet = () =>
+  loadAuthenticatedScreens().then((screens) => screens.PickImageSheet);
 // And the answer checks of the requests that the first screen's code sends.
 const loadAreaResponseSchemas = () => loadAuthenticatedArea().then((area) => area.responseSchemas);
 
@@ -52,6 +55,7 @@ export function runStartup() {
     initializeI18n();
     localNotifications.setPresentationRule();
     registerServiceWorker(recordError);
+    preloadAuthenticatedAreaOnSession();
     started = true;
   }
   // The cache and its persister over "query.storage" are created with their module.

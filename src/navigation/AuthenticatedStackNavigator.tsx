@@ -2,24 +2,8 @@ import { getFocusedRouteNameFromRoute } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useTranslation } from 'react-i18next';
 
-import { GalleryModalScreen } from '@/components/pictures/GalleryModalScreen';
 import { useJobScreensShownEffect } from '@/jobs/notifications/useOpenedNotificationStore';
 import { isRecordId } from '@/lib/recordId';
-import { CreateRepairJobScreen } from '@/screens/create-repair-job/CreateRepairJobScreen';
-import { NotificationsScreen } from '@/screens/notifications/NotificationsScreen';
-import { ChooseUpdateScreen } from '@/screens/repair-job-details/ChooseUpdateScreen';
-import { CorrectDetailsScreen } from '@/screens/repair-job-details/CorrectDetailsScreen';
-import { MechanicUpdateScreen } from '@/screens/repair-job-details/MechanicUpdateScreen';
-import { PartsUpdateScreen } from '@/screens/repair-job-details/PartsUpdateScreen';
-import { PicturesUpdateScreen } from '@/screens/repair-job-details/PicturesUpdateScreen';
-import { ProblemsUpdateScreen } from '@/screens/repair-job-details/ProblemsUpdateScreen';
-import { RepairJobDetailsScreen } from '@/screens/repair-job-details/RepairJobDetailsScreen';
-import { StatusUpdateScreen } from '@/screens/repair-job-details/StatusUpdateScreen';
-import {
-  ClosedRepairJobsFiltersScreen,
-  OpenRepairJobsFiltersScreen,
-} from '@/screens/repair-jobs/filters/RepairJobsFiltersScreen';
-import { SettingsScreen } from '@/screens/settings/SettingsScreen';
 
 import {
   BackButtonImageOptions,
@@ -27,6 +11,23 @@ import {
   getCommonModalScreenOptions,
   HiddenHeader,
 } from './headerOptions';
+import {
+  ChooseUpdateScreen,
+  ClosedRepairJobsFiltersScreen,
+  CorrectDetailsScreen,
+  CreateRepairJobScreen,
+  GalleryModalScreen,
+  MechanicUpdateScreen,
+  NotificationsScreen,
+  OpenRepairJobsFiltersScreen,
+  PartsUpdateScreen,
+  PicturesUpdateScreen,
+  ProblemsUpdateScreen,
+  RepairJobDetailsScreen,
+  SettingsScreen,
+  StatusUpdateScreen,
+  usePrefetchScreensOnceIdle,
+} from './lazyScreens';
 import { MainTabNavigator } from './MainTabNavigator';
 import { ScreenName } from './ScreenName';
 import type { AuthenticatedStackParamList } from './types';
@@ -45,6 +46,7 @@ export function AuthenticatedStackNavigator() {
   useRequestNotificationPermissionsEffect();
   // A notification opened before the session was there opens its job now.
   useJobScreensShownEffect();
+  usePrefetchScreensOnceIdle();
 
   // Titles are looked up at every draw, so they follow the current language.
   const { t } = useTranslation();

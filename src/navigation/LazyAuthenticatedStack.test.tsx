@@ -3,8 +3,15 @@ import { Text } from 'react-native';
 
 import { recordError } from '@/lib/recordError';
 
-import { AUTHENTICATED_STACK_RETRY_MS, LazyAuthenticatedStack } from './LazyAuthenticatedStack';
+import { useAuthStore } from '@/session/useAuthStore';
+
+import {
+  AUTHENTICATED_STACK_RETRY_MS,
+  LazyAuthenticatedStack,
+  preloadAuthenticatedAreaOnSession,
+} from './LazyAuthenticatedStack';
 import { loadAuthenticatedArea } from './loadAuthenticatedArea';
+import { SESSION } from './testUtils';
 
 jest.mock('@/lib/recordError', () => ({ recordError: jest.fn() }));
 jest.mock('./loadAuthenticatedArea', () => ({ loadAuthenticatedArea: jest.fn() }));
@@ -31,4 +38,20 @@ it('shows the loader while the area cannot be fetched, records the failure once 
   expect(recordError).toHaveBeenCalledTimes(1);
   expect(recordError).toHaveBeenCalledWith(failure);
   jest.useRealTimers();
+});
+
+it('starts loading the area once a session that leads there arrives, and only then', async () => {
+  jest
+    .mocked(loadAuthenticatedArea)
+    .mockReset()
+    .mockResolvedValue(area as never);
+  useAuthStore.setState({ session: undefined });
+  preloadAuthenticatedAreaOnSession();
+  useAuthStore.setState({ session: { ...SESSION, isTemporaryLogin: true } });
+  expect(loadAuthenticatedArea).not.toHaveBeenCalled();
+
+  useAuthStore.setState({ session: SESSION });
+  useAuthStore.setState({ session: { ...SESSION, accessToken: 'token-2' } });
+  expect(loadAuthenticatedArea).toHaveBeenCalledTimes(1);
+  useAuthStore.setState({ session: undefined });
 });

@@ -1,36 +1,49 @@
 import { lazy, Suspense } from 'react';
 
-import { recordError } from '@/lib/recordError';
-import { waitAsync } from '@/lib/waitAsync';
 import { GenericLoader } from '@/components/GenericLoader';
+import { useAuthStore } from '@/session/useAuthStore';
 
+import { chooseMainStackScreen } from './chooseMainStackScreen';
 import { loadAuthenticatedArea } from './loadAuthenticatedArea';
+import { loadUntilLoaded } from './loadUntilLoaded';
+import { ScreenName } from './ScreenName';
 
 /** Pause between two attempts to fetch the area's code (in the browser) while that fails. */
 export const AUTHENTICATED_STACK_RETRY_MS = 2000;
 
-// Everything behind the login (tabs, lists, details, pictures) loads on its own, so that start-up
-// has only the login screen to load and evaluate. When the browser cannot fetch it (no
+// The authenticated stack with the jobs list loads on its own, so that start-up has only the login
+// screen to load and evaluate (the screens above the list come later still, see lazyScreens). When the browser cannot fetch it (no
 // connection), the loader stays and the fetch is tried again until it succeeds.
-async function loadUntilLoaded() {
-  for (let attempt = 0; ; attempt += 1) {
-    try {
-      return await loadAuthenticatedArea();
-    } catch (e) {
-      if (attempt === 0) recordError(e);
-      await waitAsync(AUTHENTICATED_STACK_RETRY_MS);
-    }
-  }
-}
-
 const AuthenticatedStackNavigator = lazy(() =>
-  loadUntilLoaded().then((module) => ({ default: module.AuthenticatedStackNavigator })),
+  loadUntilLoaded(loadAuthenticatedArea, AUTHENTICATED_STACK_RETRY_MS).then((module) => ({
+    default: module.AuthenticatedStackNavigator,
+  })),
 );
 
 /** Starts loading the authenticated area before it is needed; loads once, however often called. */
 export function preloadAuthenticatedArea(): void {
   loadAuthenticatedArea().catch(() => {
     // The area tries again when it is drawn.
+  });
+}
+
+/**
+ * Starts loading the authenticated area as soon as the session store holds a session that leads
+ * there (a stored one read at start-up, or a login), rather than when the area is first drawn:
+ * the script then arrives while the fonts load and the navigation is drawn. Called once at
+ * start-up; stops listening once it has started the load.
+ */
+export function preloadAuthenticatedAreaOnSession(): void {
+  const leadsToArea = () =>
+    chooseMainStackScreen(useAuthStore.getState().session) === ScreenName.AuthenticatedStack;
+  if (leadsToArea()) {
+    preloadAuthenticatedArea();
+    return;
+  }
+  const unsubscribe = useAuthStore.subscribe(() => {
+    if (!leadsToArea()) return;
+    unsubscribe();
+    preloadAuthenticatedArea();
   });
 }
 

@@ -3,10 +3,10 @@ import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { useTranslation } from 'react-i18next';
 
 import { Color } from '@/components/theme';
-import { ProfileScreen } from '@/screens/profile/ProfileScreen';
 
 import { BottomTabBar } from './BottomTabBar';
 import { DefaultHeaderOptions, HiddenHeader } from './headerOptions';
+import { ProfileScreen } from './lazyScreens';
 import { RepairJobsStackNavigator } from './RepairJobsStackNavigator';
 import { ScreenName } from './ScreenName';
 import type { MainTabParamList } from './types';
