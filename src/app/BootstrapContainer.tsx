@@ -4,17 +4,16 @@ import { usePrefetchCountries } from '@/components/input/usePrefetchCountries';
 import { Color } from '@/components/theme';
 import { AppNavigationContainer } from '@/navigation/AppNavigationContainer';
 import { useCacheDeviceWiring } from '@/query/useCacheDeviceWiring';
-import { useLoadAuthState } from '@/session/useLoadAuthState';
 
 import { useLoadFonts } from './useLoadFonts';
 
 /**
- * Wires the cache to the device, starts restoring the session, prefetches the countries and loads
- * the fonts. The navigation shows once the fonts are there; it does not wait for the session.
+ * Wires the cache to the device, prefetches the countries and loads the fonts (start-up has begun
+ * reading the stored session already). The navigation shows once the fonts are there; it does not
+ * wait for the session.
  */
 export function BootstrapContainer() {
   useCacheDeviceWiring();
-  useLoadAuthState();
   usePrefetchCountries();
   const { fontsLoaded } = useLoadFonts();
 

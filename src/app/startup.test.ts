@@ -7,6 +7,7 @@ import * as dates from '@/lib/dates';
 import * as env from '@/lib/EnvVariable';
 import { recordError } from '@/lib/recordError';
 import { connectApiClientToSession } from '@/session/connectApiClientToSession';
+import { useAuthStore } from '@/session/useAuthStore';
 import { runStartup, SPLASH_PREVENT_HIDE_FAILED } from './startup';
 
 const calls: string[] = [];
@@ -53,6 +54,12 @@ it('runs the steps in their order, the API client taking the URL read before it'
     expect(apiClient.defaults.baseURL).toBe('http://api.test:8080');
   });
 
+  useAuthStore.setState({
+    loadState: async () => {
+      calls.push('storedSession');
+    },
+  });
+
   runStartup();
   await Promise.resolve();
 
@@ -65,10 +72,12 @@ it('runs the steps in their order, the API client taking the URL read before it'
     'utc',
     'session',
     'i18n',
+    'storedSession',
   ]);
   expect(apiClient.defaults.baseURL).toBe('http://api.test:8080');
   expect(recordError).toHaveBeenCalledWith(SPLASH_PREVENT_HIDE_FAILED);
 
   runStartup();
   expect(registerSheets).toHaveBeenCalledTimes(1);
+  expect(calls.filter((call) => call === 'storedSession')).toHaveLength(1);
 });

@@ -10,6 +10,7 @@ import { registerServiceWorker } from '@/platform/serviceWorker';
 import * as splashScreen from '@/platform/splashScreen';
 import { queryClient, queryPersister } from '@/query/queryClient';
 import { connectApiClientToSession } from '@/session/connectApiClientToSession';
+import { useAuthStore } from '@/session/useAuthStore';
 
 import {
   installCalendarLocales,
@@ -56,6 +57,10 @@ export function runStartup() {
     localNotifications.setPresentationRule();
     registerServiceWorker(recordError);
     preloadAuthenticatedAreaOnSession();
+    // The stored session is read from here, before the first view, rather than once the bootstrap
+    // container shows: a returning user's session is then there by the time the fonts are, and
+    // the navigation opens on the authenticated area instead of drawing the login screen first.
+    useAuthStore.getState().loadState().catch(recordError);
     started = true;
   }
   // The cache and its persister over "query.storage" are created with their module.

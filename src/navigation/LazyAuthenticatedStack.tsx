@@ -1,4 +1,4 @@
-import { lazy, Suspense } from 'react';
+import { createElement, Suspense, use } from 'react';
 
 import { GenericLoader } from '@/components/GenericLoader';
 import { useAuthStore } from '@/session/useAuthStore';
@@ -11,20 +11,36 @@ import { ScreenName } from './ScreenName';
 /** Pause between two attempts to fetch the area's code (in the browser) while that fails. */
 export const AUTHENTICATED_STACK_RETRY_MS = 2000;
 
+type Area = Awaited<ReturnType<typeof loadAuthenticatedArea>>;
+
 // The authenticated stack with the jobs list loads on its own, so that start-up has only the login
-// screen to load and evaluate (the screens above the list come later still, see lazyScreens). When the browser cannot fetch it (no
-// connection), the loader stays and the fetch is tried again until it succeeds.
-const AuthenticatedStackNavigator = lazy(() =>
-  loadUntilLoaded(loadAuthenticatedArea, AUTHENTICATED_STACK_RETRY_MS).then((module) => ({
-    default: module.AuthenticatedStackNavigator,
-  })),
-);
+// screen to load and evaluate (the screens above the list come later still, see lazyScreens). When
+// the browser cannot fetch it (no connection), the loader stays and the fetch is tried again until
+// it succeeds. Once loaded (preloaded, as a rule), the stack is drawn at once, without the loader.
+let loadedArea: Area | undefined;
+let untilLoaded: Promise<Area> | undefined;
+
+const remember = (area: Area) => {
+  loadedArea = area;
+  return area;
+};
 
 /** Starts loading the authenticated area before it is needed; loads once, however often called. */
 export function preloadAuthenticatedArea(): void {
-  loadAuthenticatedArea().catch(() => {
+  loadAuthenticatedArea().then(remember, () => {
     // The area tries again when it is drawn.
   });
+}
+
+function AreaStack() {
+  const area =
+    loadedArea ??
+    use(
+      (untilLoaded ??= loadUntilLoaded(loadAuthenticatedArea, AUTHENTICATED_STACK_RETRY_MS).then(
+        remember,
+      )),
+    );
+  return createElement(area.AuthenticatedStackNavigator);
 }
 
 /**
@@ -51,7 +67,7 @@ export function preloadAuthenticatedAreaOnSession(): void {
 export function LazyAuthenticatedStack() {
   return (
     <Suspense fallback={<GenericLoader />}>
-      <AuthenticatedStackNavigator />
+      <AreaStack />
     </Suspense>
   );
 }
