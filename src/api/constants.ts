@@ -29,7 +29,13 @@ export const HEADER = {
   CONTENT_TYPE_FORM_DATA: { 'Content-Type': 'multipart/form-data' },
   /** Names the push service of the token a device registers. */
   MESSAGE_TOKEN_PLATFORM: 'Message-Token-Platform',
+  /** One creation's key: the back end answers a repeat with what the first made. */
+  IDEMPOTENCY_KEY: 'Idempotency-Key',
 } as const;
+
+/** The headers of a creation sent under `key` (none without one). */
+export const idempotencyHeaders = (key: string | undefined): Record<string, string> =>
+  key ? { [HEADER.IDEMPOTENCY_KEY]: key } : {};
 
 /**
  * Search-as-you-type pickers ask the server only for an empty text or at least this many

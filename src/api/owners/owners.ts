@@ -1,5 +1,5 @@
 import { apiClient } from '@/api/apiClient';
-import { ApiItemState, RESPONSE_SIZE } from '@/api/constants';
+import { ApiItemState, idempotencyHeaders, RESPONSE_SIZE } from '@/api/constants';
 import { emptyToNull } from '@/api/common/requestValues';
 
 import {
@@ -23,7 +23,8 @@ export type NewOwner = {
   address?: string | null;
 };
 
-export async function createOwner(owner: NewOwner) {
+/** Creates a client; sent again with the same `idempotencyKey`, it answers the one made. */
+export async function createOwner(owner: NewOwner, idempotencyKey?: string) {
   const body: ApiCreateOwnerRequest = {
     name: owner.name,
     email: emptyToNull(owner.email),
@@ -31,6 +32,8 @@ export async function createOwner(owner: NewOwner) {
     phoneCode: owner.phoneCode,
     address: emptyToNull(owner.address),
   };
-  const { data } = await apiClient.post('/v1/owners', body);
+  const { data } = await apiClient.post('/v1/owners', body, {
+    headers: idempotencyHeaders(idempotencyKey),
+  });
   return ApiOwnerResponseSchema.parse(data);
 }

@@ -1,6 +1,6 @@
 import { apiClient } from '@/api/apiClient';
 import type { SessionIds } from '@/api/common/sessionIds';
-import { HEADER, UPLOAD_TIMEOUT_MS } from '@/api/constants';
+import { HEADER, idempotencyHeaders, UPLOAD_TIMEOUT_MS } from '@/api/constants';
 import { appendFormFile, appendFormText } from '@/platform/formData';
 
 import { ApiCreateJobResponseSchema, type CreateJobRequest } from './schemas';
@@ -27,12 +27,14 @@ const toRequestRecord = (request: CreateJobRequest): CreateJobRequest => ({
 
 /**
  * Creates a job with its pictures in one multipart request: the JSON request record first, then
- * one "images" file part per picture. Nothing is sent without a session.
+ * one "images" file part per picture. Nothing is sent without a session. Sent again with the
+ * same `idempotencyKey`, it answers the job the first made instead of making another.
  */
 export async function createJob(
   session: SessionIds | undefined,
   request: CreateJobRequest,
   images: CreateJobApiFile[],
+  idempotencyKey?: string,
 ) {
   if (!session) {
     throw new Error('Cannot create job without authentication.');
@@ -52,7 +54,7 @@ export async function createJob(
     });
   }
   const { data } = await apiClient.post('/v1/repair-jobs', form, {
-    headers: HEADER.CONTENT_TYPE_FORM_DATA,
+    headers: { ...HEADER.CONTENT_TYPE_FORM_DATA, ...idempotencyHeaders(idempotencyKey) },
     timeout: UPLOAD_TIMEOUT_MS,
   });
   return ApiCreateJobResponseSchema.parse(data);

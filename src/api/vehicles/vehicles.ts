@@ -2,7 +2,7 @@ import { isAxiosError } from 'axios';
 
 import { apiClient } from '@/api/apiClient';
 import { emptyToNull } from '@/api/common/requestValues';
-import { ApiItemState, RESPONSE_SIZE } from '@/api/constants';
+import { ApiItemState, idempotencyHeaders, RESPONSE_SIZE } from '@/api/constants';
 
 import {
   type ApiCreateVehicleRequest,
@@ -31,7 +31,8 @@ export type NewVehicle = {
   engineNumber?: string | null;
 };
 
-export async function createVehicle(vehicle: NewVehicle) {
+/** Creates a vehicle; sent again with the same `idempotencyKey`, it answers the one made. */
+export async function createVehicle(vehicle: NewVehicle, idempotencyKey?: string) {
   const body: ApiCreateVehicleRequest = {
     vehicleTypeId: vehicle.vehicleTypeId,
     chassisNumber: emptyToNull(vehicle.chassisNumber),
@@ -40,7 +41,9 @@ export async function createVehicle(vehicle: NewVehicle) {
     engineNumber: emptyToNull(vehicle.engineNumber),
   };
   try {
-    const { data } = await apiClient.post('/v1/vehicles', body);
+    const { data } = await apiClient.post('/v1/vehicles', body, {
+      headers: idempotencyHeaders(idempotencyKey),
+    });
     return ApiVehicleListResponseSchema.parse(data);
   } catch (e) {
     throw asDuplicateVehicle(e) ?? e;

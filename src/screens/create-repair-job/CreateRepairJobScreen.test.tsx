@@ -74,6 +74,11 @@ const phoneOf = (owner: { phoneCode: string; phoneNumber: string }) =>
   `${owner.phoneCode}${owner.phoneNumber}`;
 const isSelected = (title: string) =>
   screen.getByRole('tab', { name: title }).props.accessibilityState?.selected;
+/** The Idempotency-Key of each creation sent to `url`, in order. */
+const keysOf = (url: string) =>
+  env.api.history.post
+    .filter((request) => request.url === url)
+    .map((request) => String(request.headers?.['Idempotency-Key']));
 const lookupsOf = (vehicleId: number) =>
   env.api.history.get.filter(
     (request) =>
@@ -235,6 +240,29 @@ describe('the create sequence', () => {
     expect(sentJobs(env.api)[0].record.vehicleId).toBe(CREATED_VEHICLE.id);
     // A vehicle the flow created has no owner to look up.
     expect(lookupsOf(CREATED_VEHICLE.id)).toHaveLength(0);
+    // The client is sent again as the same creation.
+    const [first, again] = keysOf('/v1/owners');
+    expect(again).toBe(first);
+  });
+
+  it('sends each creation under a key of its own, and the job again under its key after a failure', async () => {
+    backEnd.replies.createJob = () => [500, { message: 'The answer was lost' }];
+    await renderCreateScreen(env.client);
+    await fillNewVehicle();
+    await fillNewClient();
+    await chooseJobKind();
+    await pressCreate();
+    expect(screen.getByText('The answer was lost')).toBeTruthy();
+    await pressInDialog('Cancel');
+
+    backEnd.replies.createJob = () => [201, { id: 99 }];
+    await pressCreate();
+    expect(toasts()).toEqual(['A new job was created']);
+    const jobKeys = keysOf('/v1/repair-jobs');
+    expect(jobKeys).toEqual([jobKeys[0], jobKeys[0]]);
+    expect(jobKeys[0]).toMatch(/^[0-9a-f]{32}$/);
+    const keys = [...keysOf('/v1/vehicles'), ...keysOf('/v1/owners'), jobKeys[0]];
+    expect(new Set(keys).size).toBe(3);
   });
 
   it('a failed mileage update stops the creation with its dialog, and the retry goes on', async () => {

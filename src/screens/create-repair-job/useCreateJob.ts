@@ -14,6 +14,7 @@ import {
   useAssignPictures,
   useAssignProblems,
 } from '@/jobs/editors';
+import { newIdempotencyKey } from '@/lib/idempotencyKey';
 import { recordError } from '@/lib/recordError';
 import { getCurrentPosition, type LocationFix } from '@/platform/location';
 
@@ -104,6 +105,14 @@ export function useCreateJob() {
 
   const [isLoading, setIsLoading] = useState(false);
   const isRunning = useRef(false);
+  // One key per creation, kept until that creation succeeds: a press again after a failure (an
+  // answer lost on the way, say) sends the same key, and the back end answers with what it
+  // made then instead of making it twice.
+  const creationKeys = useRef({
+    vehicle: newIdempotencyKey(),
+    client: newIdempotencyKey(),
+    job: newIdempotencyKey(),
+  });
   // The sequence waits between its steps; each step reads the screen as it is at that moment.
   const latest = useLatest({
     existingVehicle,
@@ -169,22 +178,27 @@ export function useCreateJob() {
       }
       if (activeView.vehicle.new) {
         const vehicle = await inStep('newVehicle', () =>
-          latest.current.newVehicle.createNewVehicleMutation(),
+          latest.current.newVehicle.createNewVehicleMutation(creationKeys.current.vehicle),
         );
+        creationKeys.current.vehicle = newIdempotencyKey();
         latest.current.existingVehicle.autoSelect(vehicle);
         latest.current.swiperItems.forceSetExistingVehicleViewActive();
       }
       if (activeView.client.new) {
         const owner = await inStep('newClient', () =>
-          latest.current.newClient.createNewClientMutation(),
+          latest.current.newClient.createNewClientMutation(creationKeys.current.client),
         );
+        creationKeys.current.client = newIdempotencyKey();
         latest.current.existingClient.autoSelect(owner);
         latest.current.swiperItems.forceSetExistingClientViewActive();
       }
       await inStep('vehicleToOwnerLink', () =>
         mutateVehicleOwnerLink(latest.current.existingVehicle, latest.current.existingClient),
       );
-      await inStep('newJob', () => mutateJobAsync({ ...latest.current, position }));
+      await inStep('newJob', () =>
+        mutateJobAsync({ ...latest.current, position, idempotencyKey: creationKeys.current.job }),
+      );
+      creationKeys.current.job = newIdempotencyKey();
 
       showLongToast(t('repairJob.create.createdSuccessfully'), 'success');
       forceGoBack();

@@ -24,7 +24,8 @@ export type CreateNewClientController = {
   /** True when any field differs from its start value. */
   hasValidSelection: boolean;
   /** Creates the owner from the form; completes with the created record. */
-  createNewClientMutation: () => Promise<ApiOwnerResponse>;
+  /** Creates the client under the creation's key (the same key again answers the one made). */
+  createNewClientMutation: (idempotencyKey: string) => Promise<ApiOwnerResponse>;
   /** A new phone code was chosen: its check, then the phone number's again. */
   onPhoneCodeChosen: () => void;
 };
@@ -66,16 +67,22 @@ export function useCreateNewClient(): CreateNewClientController {
   }, [trigger]);
 
   const { mutateAsync } = useCreateOwnerMutation();
-  const createNewClientMutation = useCallback(() => {
-    const values = getValues();
-    return mutateAsync({
-      name: values.clientName,
-      email: getNullOrNonEmptyString(values.clientEmail),
-      phoneNumber: values.clientPhone,
-      phoneCode: values.clientPhoneCode ?? '',
-      address: getNullOrNonEmptyString(values.clientAddress),
-    });
-  }, [getValues, mutateAsync]);
+  const createNewClientMutation = useCallback(
+    (idempotencyKey: string) => {
+      const values = getValues();
+      return mutateAsync({
+        owner: {
+          name: values.clientName,
+          email: getNullOrNonEmptyString(values.clientEmail),
+          phoneNumber: values.clientPhone,
+          phoneCode: values.clientPhoneCode ?? '',
+          address: getNullOrNonEmptyString(values.clientAddress),
+        },
+        idempotencyKey,
+      });
+    },
+    [getValues, mutateAsync],
+  );
 
   return {
     form,

@@ -32,6 +32,8 @@ export type CreateJobInput = {
   assignPictures: Pick<AssignPicturesController, 'pictures'>;
   assignNote: Pick<AssignNoteController, 'noteText'>;
   position: LocationFix;
+  /** The creation's key: pressing again after a failure sends the same one. */
+  idempotencyKey: string;
 };
 
 function toJobRequest({
@@ -69,6 +71,7 @@ const createJobFromInput = (input: CreateJobInput) => {
     useAuthStore.getState().session,
     request,
     mapPicturesToCreateJobApiFileFormat(pictures),
+    input.idempotencyKey,
   );
 };
 

@@ -22,8 +22,11 @@ export type CreateNewVehicleController = {
   resetForm: () => void;
   /** True when any field differs from its start or a model is chosen. */
   hasValidSelection: boolean;
-  /** Creates the vehicle from the form and the chosen model; completes with the created record. */
-  createNewVehicleMutation: () => Promise<ApiVehicleListResponse>;
+  /**
+   * Creates the vehicle from the form and the chosen model under the creation's key (the same
+   * key again answers the vehicle made); completes with the created record.
+   */
+  createNewVehicleMutation: (idempotencyKey: string) => Promise<ApiVehicleListResponse>;
 };
 
 const startValues: NewVehicleForm = {};
@@ -56,19 +59,25 @@ export function useCreateNewVehicle(): CreateNewVehicleController {
   }, [reset, resetModel]);
 
   const { mutateAsync } = useCreateVehicleMutation();
-  const createNewVehicleMutation = useCallback(async () => {
-    const model = getChosenModel();
-    if (!model) throw new Error(NO_MODEL_CHOSEN_MESSAGE);
-    const values = getValues();
-    return mutateAsync({
-      vehicleTypeId: model.id,
-      chassisNumber: getNullOrNonEmptyString(values.chassisNumber),
-      // An emptied field reads as 0; one never filled reads as no number and travels as null.
-      mileage: values.mileage === undefined ? Number.NaN : Number(values.mileage),
-      licensePlate: getNullOrNonEmptyString(values.licensePlate),
-      engineNumber: getNullOrNonEmptyString(values.engineNumber),
-    });
-  }, [getChosenModel, getValues, mutateAsync]);
+  const createNewVehicleMutation = useCallback(
+    async (idempotencyKey: string) => {
+      const model = getChosenModel();
+      if (!model) throw new Error(NO_MODEL_CHOSEN_MESSAGE);
+      const values = getValues();
+      return mutateAsync({
+        vehicle: {
+          vehicleTypeId: model.id,
+          chassisNumber: getNullOrNonEmptyString(values.chassisNumber),
+          // An emptied field reads as 0; one never filled reads as no number and travels as null.
+          mileage: values.mileage === undefined ? Number.NaN : Number(values.mileage),
+          licensePlate: getNullOrNonEmptyString(values.licensePlate),
+          engineNumber: getNullOrNonEmptyString(values.engineNumber),
+        },
+        idempotencyKey,
+      });
+    },
+    [getChosenModel, getValues, mutateAsync],
+  );
 
   return {
     form,

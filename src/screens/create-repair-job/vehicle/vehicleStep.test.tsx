@@ -121,7 +121,8 @@ describe('the new vehicle', () => {
     await fireEvent(screen.getByPlaceholderText('Model'), 'focus');
     await fireEvent.press(screen.getByText('Comet 150'));
     await wait(1100);
-    await act(async () => void (await controller().createNewVehicleMutation()));
+    await act(async () => void (await controller().createNewVehicleMutation('key-1')));
+    expect(env.api.history.post[0].headers?.['Idempotency-Key']).toBe('key-1');
     expect(JSON.parse(env.api.history.post[0].data)).toEqual({
       vehicleTypeId: COMET.id,
       chassisNumber: 'CH12345678',
@@ -141,7 +142,7 @@ describe('the new vehicle', () => {
     );
     await wait(0);
     await act(async () => {
-      await expect(controller().createNewVehicleMutation()).rejects.toThrow(
+      await expect(controller().createNewVehicleMutation('key-2')).rejects.toThrow(
         'Internal error when creating a new vehicle. No selection.',
       );
       expect(await controller().getIsValid()).toBe(false);
