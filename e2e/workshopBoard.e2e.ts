@@ -274,6 +274,9 @@ test("the supervisor opens one of the vehicle's other jobs from the job's detail
   });
 
   await openAppAs(page, baseUrl, DEMO.supervisor);
+  // "My jobs" is the mechanics' own (the create button shows once the role is known).
+  await page.getByRole('button', { name: 'Create Job' }).filter({ visible: true }).waitFor();
+  await expect(openTab(page).getByRole('checkbox', { name: 'My jobs' })).toHaveCount(0);
   await openJobFromList(page, { id: later, licensePlate: earlier.licensePlate }, 'OPEN');
   const history = detailsTab(page).getByTestId('vehicle-history');
   await history.scrollIntoViewIfNeeded();

@@ -41,6 +41,9 @@ describe('the jobs-list filter stores', () => {
         updateType: 'ASSIGNED',
       },
     ],
+    ['setAssignedToMe', () => open().setAssignedToMe(true), { assignedToMe: true }],
+    // Off is left out, so that the list of all jobs keeps the cache entry it always had.
+    ['setAssignedToMe', () => open().setAssignedToMe(false), { assignedToMe: undefined }],
   ])('%s replaces its field and ends the initial state, even without a change', (_, set, patch) => {
     set();
     expect(open().filters).toEqual({
@@ -54,6 +57,7 @@ describe('the jobs-list filter stores', () => {
   it('resets both stores, search included, on logout', () => {
     open().setSearch('AB');
     open().setUpdateTypeFilter('CREATED');
+    open().setAssignedToMe(true);
     closed().setSecondDate('2024-05-12T00:00:00.000Z');
     runLogoutResets();
     expect(open().filters).toEqual({ generalStatus: 'OPEN', search: '', isInitialFilters: true });
