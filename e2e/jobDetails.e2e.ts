@@ -101,9 +101,11 @@ test('a supervisor opens a job from the list and reads its details and updates',
       exact: true,
     }),
   ).toBeVisible();
-  await expect(detailsTab.getByText(`#${job!.id}`, { exact: true })).toBeVisible();
+  // The job's own card: the vehicle's other jobs below it show numbers and statuses too.
+  const jobCard = detailsTab.getByTestId('job-details-card');
+  await expect(jobCard.getByText(`#${job!.id}`, { exact: true })).toBeVisible();
   await expect(
-    detailsTab.getByText(en(`repairJob.jobUpdateStatus.${details.lastUpdate}`), { exact: true }),
+    jobCard.getByText(en(`repairJob.jobUpdateStatus.${details.lastUpdate}`), { exact: true }),
   ).toBeVisible();
   for (const [index, problem] of (details.problems as Problem[]).entries()) {
     await expect(

@@ -246,8 +246,10 @@ test('the supervisor assigns the job to a mechanic', async ({
   // The job's details and history show the new assignee.
   await goBack(page);
   const detailsTab = page.getByTestId('job-details-tab');
-  await expect(detailsTab.getByText('Hugo Petit', { exact: true })).toBeVisible();
-  await expect(detailsTab.getByText('Assigned', { exact: true })).toBeVisible();
+  // The job's own card (the vehicle's other jobs below it show statuses too).
+  const jobCard = detailsTab.getByTestId('job-details-card');
+  await expect(jobCard.getByText('Hugo Petit', { exact: true })).toBeVisible();
+  await expect(jobCard.getByText('Assigned', { exact: true })).toBeVisible();
   await page.getByRole('tab', { name: 'Updates' }).click();
   const updatesTab = page.getByTestId('job-updates-tab');
   await expect(updatesTab.getByText('The vehicle was assigned to:', { exact: true })).toBeVisible();
@@ -548,7 +550,9 @@ test('a job goes from approval to release and closes', async ({
   await expect(shown(cashier, 'Choose an Update')).toHaveCount(0);
   await expect(button(cashier, 'Update')).toBeDisabled();
   const detailsTab = cashier.getByTestId('job-details-tab');
-  await expect(detailsTab.getByText('Vehicle Released', { exact: true })).toBeVisible();
+  await expect(
+    detailsTab.getByTestId('job-details-card').getByText('Vehicle Released', { exact: true }),
+  ).toBeVisible();
   await checkpoint(cashier, 'job-released-details');
   const details = await jobDetails(baseUrl, job.id);
   expect(details).toMatchObject({ generalStatus: 'CLOSED', lastUpdate: 'VEHICLE_RELEASED' });

@@ -14,7 +14,7 @@ export function JobDetailsCard({ jobId, details }: Props) {
   const { t } = useTranslation();
   const { vehicle } = details;
   return (
-    <View style={styles.container}>
+    <View style={styles.container} testID="job-details-card">
       <JobIdAndStatusRow jobId={jobId} status={details.updateType} />
       <View style={styles.identifiers}>
         <IdentificationTextRow
