@@ -1,7 +1,11 @@
 import type { FastifyInstance } from 'fastify';
 
+import { hashPin } from '../src/auth/pin';
+import { addProblems, addSpareParts, addVehicleTypes } from '../src/repos/catalogue';
+import { addCentre, addDealership } from '../src/repos/organisation';
+import { createStaff } from '../src/repos/users';
 import { makePicture } from '../src/seed/png';
-import { DEMO_PHONES, loginAs, testServer } from './helpers';
+import { DEMO_PHONES, DEMO_PIN, loginAs, testServer } from './helpers';
 
 /** A seeded test server with bearer headers of every demonstration login. */
 export async function seededApp(jobCount = 40) {
@@ -130,4 +134,55 @@ export async function createJob(
     payload: form.payload,
   });
   return res;
+}
+
+/**
+ * Another dealership beside the demonstration one: a centre, a supervisor (phone +33 699000001)
+ * and a catalogue of its own (a problem, a spare part, a vehicle model). Answers their ids and
+ * the supervisor's bearer header.
+ */
+export async function secondDealership(app: FastifyInstance) {
+  const db = app.ctx.db;
+  const dealership = await addDealership(db, 'Other Motors');
+  const centre = await addCentre(db, {
+    dealershipId: dealership.id,
+    name: 'Other Motors Lille',
+    address: '1 rue de Lille',
+    country: 'FR',
+    contactName: 'Inès Martin',
+    phoneCode: '+33',
+    phoneNumber: '320000000',
+    email: null,
+  });
+  const scope = { dealershipId: dealership.id, serviceCenterId: centre.id };
+  const [problem] = await addProblems(db, scope, [
+    { name: 'Rattle in the door', sub_category: null, group_name: null },
+  ]);
+  const [sparePart] = await addSpareParts(db, scope, [
+    { name: 'Door seal', code: 'DS-1', type: 'SPARE_PART' },
+  ]);
+  const [vehicleType] = await addVehicleTypes(db, scope, [
+    { model: 'Other 300', cc: null, stroke: null, stuffing: null, unit: null, packing: null },
+  ]);
+  await createStaff(db, scope, {
+    name: 'Luc Other',
+    role: 'ROLE_SUPERVISOR',
+    locale: 'fr_FR',
+    avatar: null,
+    email: null,
+    phoneCode: '+33',
+    phoneNumber: '699000001',
+    pinHash: await hashPin(DEMO_PIN),
+    temporaryPin: false,
+    successRate: null,
+  });
+  const login = await loginAs(app, '699000001');
+  return {
+    dealershipId: dealership.id,
+    centreId: centre.id,
+    problem,
+    sparePart,
+    vehicleType,
+    headers: login.headers,
+  };
 }

@@ -5,6 +5,7 @@ import {
   jobOf,
   multipart,
   picturePart,
+  secondDealership,
   seededApp,
   vehicleOf,
 } from '../../test/fixtures';
@@ -256,5 +257,101 @@ describe('scoping across the two service centres', () => {
       payload: form.payload,
     });
     expect(res.statusCode).toBe(403);
+  });
+});
+
+// A second dealership has a catalogue of its own: its ids are unknown ones to the first.
+describe('scoping across two dealerships', () => {
+  let app: FastifyInstance;
+  let headers: Record<string, { authorization: string }>;
+  let other: Awaited<ReturnType<typeof secondDealership>>;
+  let job: number;
+  let vehicleId: number;
+
+  beforeAll(async () => {
+    ({ app, headers } = await seededApp(10));
+    other = await secondDealership(app);
+    job = await jobOf(app, 1);
+    vehicleId = await vehicleOf(app, 1);
+  });
+  afterAll(() => app.close());
+
+  const newJob = (change: Record<string, unknown>) =>
+    createJob(app, headers.supervisor, {
+      problemIds: [1],
+      spareParts: [],
+      vehicleId,
+      repairJobType: 'PAID_SERVICE',
+      ...change,
+    });
+  const update = (path: string, payload: Record<string, unknown>) =>
+    app.inject({
+      method: 'PUT',
+      url: `/v1/repair-job-updates/${path}`,
+      headers: headers.supervisor,
+      payload: { repairJobId: job, ...payload },
+    });
+
+  it.each([
+    ['a new job with its problem', () => newJob({ problemIds: [other.problem] })],
+    [
+      'a new job with its spare part',
+      () => newJob({ spareParts: [{ sparePartId: other.sparePart, quantity: 1 }] }),
+    ],
+    ['the problems of a job', () => update('update-problems', { problemsIds: [other.problem] })],
+    [
+      'the spare parts of a job',
+      () =>
+        update('update-spare-parts', {
+          spareParts: [{ sparePartId: other.sparePart, quantity: 1 }],
+        }),
+    ],
+    [
+      'a new vehicle of its model',
+      () =>
+        app.inject({
+          method: 'POST',
+          url: '/v1/vehicles',
+          headers: headers.supervisor,
+          payload: {
+            vehicleTypeId: other.vehicleType,
+            chassisNumber: 'VIN-OTHER-1',
+            mileage: 10,
+            licensePlate: null,
+            engineNumber: null,
+          },
+        }),
+    ],
+  ])('refuses %s, of the other dealership, as unknown', async (_case, send) => {
+    const res = await send();
+    expect(res.statusCode).toBe(400);
+    expect(res.json().message).toMatch(/^Unknown (problems|spare parts|vehicle types) id \d+\.$/);
+    const id = Number(/id (\d+)/.exec(res.json().message)![1]);
+    expect([other.problem, other.sparePart, other.vehicleType]).toContain(id);
+  });
+
+  it.each([
+    ['/v1/problems', 'problem'],
+    ['/v1/spare-parts', 'sparePart'],
+    ['/v1/vehicletypes', 'vehicleType'],
+  ] as const)('lists in %s nothing of the other dealership', async (url, entry) => {
+    const mine = await app.inject({ url: `${url}?size=100`, headers: headers.supervisor });
+    const theirs = await app.inject({ url: `${url}?size=100`, headers: other.headers });
+    const ids = (res: typeof mine) => res.json().content.map((e: { id: number }) => e.id);
+    expect(ids(mine)).not.toContain(other[entry]);
+    expect(ids(theirs)).toEqual([other[entry]]);
+  });
+
+  it("shows the other dealership's supervisor nothing of the first", async () => {
+    expect(
+      (await app.inject({ url: `/v1/repair-jobs/${job}`, headers: other.headers })).statusCode,
+    ).toBe(404);
+    const res = await app.inject({
+      method: 'PUT',
+      url: '/v1/repair-job-updates/update-problems',
+      headers: other.headers,
+      payload: { repairJobId: job, problemsIds: [1] },
+    });
+    expect(res.statusCode).toBe(404);
   });
 });
