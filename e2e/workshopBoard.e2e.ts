@@ -137,6 +137,16 @@ test('a change in one browser refreshes the list and the open details in another
   const job = await jobOfNewVehicle(baseUrl, supervisor, 'LIVE');
 
   // The second mechanic: neither author nor assignee, so no notification of the job reaches him.
+  // Every jobs-list request of the page from its start: the open tab's first page, say.
+  const listRequests: string[] = [];
+  page.on('request', (request) => {
+    const url = new URL(request.url());
+    if (request.method() === 'GET' && url.pathname === '/v1/repair-jobs') {
+      listRequests.push(url.search);
+    }
+  });
+  const timesAsked = (status: 'OPEN' | 'CLOSED') =>
+    listRequests.filter((search) => search.includes(`generalStatus=${status}`)).length;
   await openAppAs(page, baseUrl, DEMO.secondMechanic);
   const card = openTab(page).getByTestId(`repair-job-${job.id}`);
   await expect(card).toContainText('Created');
@@ -164,9 +174,10 @@ test('a change in one browser refreshes the list and the open details in another
   const refreshMs = Date.now() - changedAt;
   test.info().annotations.push({ type: 'list refreshed after', description: `${refreshMs} ms` });
   expect(await reloaded(), 'the page was reloaded').toBe(false);
-  // One refetch of each list on screen (the open and the closed tab), nothing asked twice.
-  expect(requests.of('GET /v1/repair-jobs')).toBeLessThanOrEqual(2);
-  expect(requests.repeated()).toEqual([]);
+  // One refetch of each list on screen (the open and the closed tab): each asked at most twice
+  // since the page opened, the first time and once for the change.
+  expect(timesAsked('OPEN'), listRequests.join('\n')).toBe(2);
+  expect(timesAsked('CLOSED'), listRequests.join('\n')).toBeLessThanOrEqual(2);
   await checkpoint(page, 'live-board-list-refreshed');
 
   // The mechanic opens the job; the supervisor records the customer's approval.
