@@ -528,3 +528,28 @@ export async function tabStopsHiddenFromReaders(page: Page, steps = 40) {
   }
   return hidden;
 }
+
+/**
+ * Fails unless the header title `text` shows whole inside its header bar (the first box around
+ * it as wide as the window), with room above and below.
+ */
+export async function expectHeaderTitleInside(page: Page, text: string) {
+  const title = page.getByRole('heading', { name: text, exact: true }).filter({ visible: true });
+  await expect(title).toHaveCount(1);
+  const fit = await title.evaluate((element) => {
+    const box = element.getBoundingClientRect();
+    let bar: HTMLElement | null = element.parentElement;
+    while (bar && bar.getBoundingClientRect().width < window.innerWidth - 1) {
+      bar = bar.parentElement;
+    }
+    const barBox = (bar ?? document.body).getBoundingClientRect();
+    return {
+      above: Math.round(box.top - barBox.top),
+      below: Math.round(barBox.bottom - box.bottom),
+      cut: element.scrollHeight > element.clientHeight || element.scrollWidth > element.clientWidth,
+    };
+  });
+  expect(fit.cut, `"${text}" is cut`).toBe(false);
+  expect(fit.above, `"${text}" crowds the top of its header`).toBeGreaterThanOrEqual(6);
+  expect(fit.below, `"${text}" crowds the bottom of its header`).toBeGreaterThanOrEqual(6);
+}

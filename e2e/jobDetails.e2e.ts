@@ -134,6 +134,18 @@ test('a supervisor opens a job from the list and reads its details and updates',
     page.getByRole('link', { name: 'Repair Jobs, back', exact: true }).filter({ visible: true }),
   ).toBeVisible();
   await expect(page.getByRole('button', { name: 'Update', exact: true })).toBeEnabled();
+  // Scrolled to its end, the tab's last card ends above the floating button.
+  const lastCardBottom = await detailsTab.evaluate((scroller) => {
+    scroller.scrollTop = scroller.scrollHeight;
+    const cards = [...(scroller.firstElementChild?.children ?? [])];
+    return Math.max(...cards.map((card) => card.getBoundingClientRect().bottom));
+  });
+  const updateButton = (await page
+    .getByRole('button', { name: 'Update', exact: true })
+    .boundingBox())!;
+  expect(lastCardBottom, 'the last card ends under the Update button').toBeLessThanOrEqual(
+    updateButton.y - 8,
+  );
   await waitForTabSettled(page, 'job-details');
   await checkAccessibility(page);
   await checkpointAtWidths(page, checkpoint, 'job-details-details');

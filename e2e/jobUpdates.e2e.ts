@@ -11,6 +11,7 @@ import {
   catalogueText,
   createJobViaApi,
   DEMO,
+  expectHeaderTitleInside,
   expectTextWhole,
   field,
   findSeededJob,
@@ -362,6 +363,13 @@ test('on a 360 px phone in French, the long title of the parts screen and long p
     }
     await checkAccessibility(page);
     await checkpoint(page, 'update-parts-fr-360');
+    // Two lines of a smaller size when one line at the header's size does not hold the title.
+    await expectHeaderTitleInside(page, title);
+    await page.goto(`${baseUrl}/repair-jobs/${job.id}`);
+    await expectHeaderTitleInside(page, `${fr('repairJob.details.title')} ${job.id}`);
+    await page.setViewportSize({ width: 1280, height: 800 });
+    await expectHeaderTitleInside(page, `${fr('repairJob.details.title')} ${job.id}`);
+    await checkpoint(page, 'job-details-fr-1280');
   } finally {
     await setLocale(baseUrl, supervisor, 'en_US');
   }

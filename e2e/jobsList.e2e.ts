@@ -1,7 +1,9 @@
 import { expect, startTestBackend, test } from './fixtures';
 import {
+  apiGet,
   apiSession,
   catalogueText,
+  createJobViaApi,
   DEMO,
   expectTextWhole,
   expectVisibleJobsToStartWith,
@@ -10,6 +12,7 @@ import {
   logIn,
   openApp,
   openAppAs,
+  requestJson,
   setLocale,
   shown,
   visibleJobNumbers,
@@ -459,4 +462,77 @@ test('on a slow device the pager settles on the tab pressed after a search', asy
   await expect(page.getByRole('tab', { name: 'Closed', selected: true })).toBeVisible();
   await checkAccessibility(page);
   await checkpoint(page, 'jobs-list-closed-after-search-360');
+});
+
+test('on a 360 px card a long chassis number gives way in its middle, and the labels stay whole', async ({
+  page,
+  newPage,
+  baseUrl,
+  checkpoint,
+}) => {
+  const session = await apiSession(baseUrl, DEMO.supervisor);
+  const models = await apiGet(baseUrl, session, '/v1/vehicletypes?state=ACTIVE&size=1');
+  const chassis = 'VF1LONGCHASSIS2026ABCDEFGHJKLMNPRSTUZ';
+  const vehicle = await requestJson(baseUrl, 'POST', '/v1/vehicles', {
+    token: session.token,
+    body: {
+      vehicleTypeId: models.content[0].id,
+      licensePlate: 'LC-360-FR',
+      chassisNumber: chassis,
+      engineNumber: null,
+      mileage: 10,
+    },
+  });
+  expect(vehicle.status, vehicle.text).toBe(201);
+  const owner = await requestJson(baseUrl, 'POST', '/v1/owners', {
+    token: session.token,
+    body: {
+      name: 'Lina Carré',
+      phoneCode: '+33',
+      phoneNumber: '612345679',
+      email: null,
+      address: null,
+    },
+  });
+  expect(owner.status, owner.text).toBe(201);
+  const link = await requestJson(baseUrl, 'POST', '/v1/vehicle-owners/upsert', {
+    token: session.token,
+    body: { vehicleId: vehicle.json.id, ownerId: owner.json.id },
+  });
+  expect(link.status, link.text).toBe(200);
+  const jobId = await createJobViaApi(baseUrl, session, { vehicleId: vehicle.json.id });
+
+  for (const language of ['en', 'fr'] as const) {
+    await setLocale(baseUrl, session, language === 'en' ? 'en_US' : 'fr_FR');
+    try {
+      const tab = language === 'en' ? page : await newPage();
+      await tab.setViewportSize({ width: 360, height: 780 });
+      await openApp(tab, baseUrl);
+      await logIn(tab, DEMO.supervisor);
+      const card = tab.getByTestId(`repair-job-${jobId}`);
+      const label = catalogueText(language, 'vehicle.chassisNumber');
+      await shown(card, label).waitFor();
+      await expectTextWhole(tab, label);
+      const shortened = await card.evaluate(
+        (element, whole) =>
+          [...element.querySelectorAll<HTMLElement>('div, span')]
+            .filter((text) => text.childElementCount === 0 && text.textContent?.includes('…'))
+            .map((text) => ({
+              text: text.textContent ?? '',
+              cut: text.scrollWidth > text.clientWidth,
+              // The whole number stays there for screen readers.
+              whole: [...element.querySelectorAll('div, span')].some(
+                (other) => other.textContent === whole,
+              ),
+            })),
+        chassis,
+      );
+      expect(shortened).toHaveLength(1);
+      expect(shortened[0]).toMatchObject({ cut: false, whole: true });
+      expect(shortened[0].text).toMatch(/^VF1L\w*…\w*TUZ$/);
+      await checkpoint(tab, `jobs-list-long-chassis-${language}-360`);
+    } finally {
+      await setLocale(baseUrl, session, 'en_US');
+    }
+  }
 });

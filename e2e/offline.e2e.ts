@@ -16,6 +16,7 @@ import {
   openApp,
   openAppAs,
   shootBothWidths,
+  shown,
   waitForLoginScreen,
   waitForText,
 } from './helpers';
@@ -80,6 +81,16 @@ test('reloaded without a network, the app shows the saved open jobs and refreshe
   ).toBeVisible();
   await shootBothWidths(page, checkpoint, 'offline-reloaded-list');
   await checkAccessibility(page);
+  // The banner takes its own room above the header: the title stays clear of it at any width.
+  for (const width of [320, 360, 1280]) {
+    await page.setViewportSize({ width, height: 800 });
+    const banner = (await page.getByTestId('offline-banner').boundingBox())!;
+    const title = (await shown(page, 'Repair Jobs').boundingBox())!;
+    expect(title.y, `the banner covers the title at ${width} px`).toBeGreaterThanOrEqual(
+      banner.y + banner.height,
+    );
+  }
+  await page.setViewportSize({ width: 390, height: 844 });
 
   // The API's answers are kept by the persisted query cache only, never by the worker.
   const cached = await cachedUrls(page);

@@ -59,10 +59,13 @@ export function OrvButton({
   );
 }
 
+/** The height of every `OrvButton`. */
+export const BUTTON_HEIGHT = 56;
+
 const styles = StyleSheet.create({
   button: {
     width: '100%',
-    height: 56,
+    height: BUTTON_HEIGHT,
     borderRadius: 28,
     justifyContent: 'center',
     alignItems: 'center',

@@ -1,4 +1,4 @@
-import { getNullOrNonEmptyString, getStringOrDefault } from './text';
+import { getNullOrNonEmptyString, getStringOrDefault, shortenInMiddle } from './text';
 
 describe('getStringOrDefault', () => {
   it.each([
@@ -21,5 +21,20 @@ describe('getNullOrNonEmptyString', () => {
     [' ', ' '],
   ])('turns %p into %p', (value, expected) => {
     expect(getNullOrNonEmptyString(value)).toBe(expected);
+  });
+});
+
+describe('shortenInMiddle', () => {
+  // A character is one unit wide here.
+  const within = (units: number) => (candidate: string) => candidate.length <= units;
+
+  it.each([
+    ['fits as it is', 'ORVWA692704246538', 17, 'ORVWA692704246538'],
+    ['one character too long', 'ORVWA692704246538', 16, 'ORVWA692…4246538'],
+    ['half the room: both ends kept', 'ORVWA692704246538', 9, 'ORVW…6538'],
+    ['no room: the first and last characters', 'ORVWA692704246538', 1, 'O…8'],
+    ['too short to shorten', 'AB', 1, 'AB'],
+  ])('%s', (_, text, units, expected) => {
+    expect(shortenInMiddle(text, within(units))).toBe(expected);
   });
 });

@@ -18,3 +18,23 @@ export function getNullOrNonEmptyString(value: string | null | undefined): strin
 export function keepDigits(text: string, maxLength?: number): string {
   return text.replace(/\D+/g, '').slice(0, maxLength);
 }
+
+const ELLIPSIS = '…';
+
+/**
+ * `text` itself when `fits` accepts it, otherwise its longest shortening that `fits` accepts,
+ * made of its first and last characters around an ellipsis (at least one of each).
+ */
+export function shortenInMiddle(text: string, fits: (candidate: string) => boolean): string {
+  if (text.length < 3 || fits(text)) return text;
+  const keeping = (kept: number) =>
+    text.slice(0, Math.ceil(kept / 2)) + ELLIPSIS + text.slice(text.length - Math.floor(kept / 2));
+  let shortest = 2;
+  let longest = text.length - 1;
+  while (shortest < longest) {
+    const kept = Math.ceil((shortest + longest) / 2);
+    if (fits(keeping(kept))) shortest = kept;
+    else longest = kept - 1;
+  }
+  return keeping(shortest);
+}

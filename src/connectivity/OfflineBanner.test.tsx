@@ -1,5 +1,6 @@
 import { act, render, screen } from '@testing-library/react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { Text } from 'react-native';
+import { SafeAreaProvider, useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useLateRequestsStore } from '@/api/useLateRequestsStore';
 import { initializeI18n } from '@/i18n/i18n';
@@ -98,5 +99,33 @@ describe('OfflineBanner', () => {
     });
     await redrawBanner();
     expect(screen.getByText(SLOW)).toBeTruthy();
+  });
+
+  it.each([
+    ['offline: the strip keeps the status bar and the screens move under it', false, 0, 4 + 24],
+    ['online: no strip, the screens keep their room for the status bar', true, 24, undefined],
+  ])('%s', async (_, isInternetReachable, screenTop, stripTop) => {
+    setReachability({ isInternetReachable });
+    function ScreenTop() {
+      return <Text>{`top ${useSafeAreaInsets().top}`}</Text>;
+    }
+    await render(
+      <SafeAreaProvider
+        initialMetrics={{
+          insets: { top: 24, bottom: 0, left: 0, right: 0 },
+          frame: { x: 0, y: 0, width: 360, height: 780 },
+        }}
+      >
+        <OfflineBanner>
+          <ScreenTop />
+        </OfflineBanner>
+      </SafeAreaProvider>,
+    );
+    expect(screen.getByText(`top ${screenTop}`)).toBeTruthy();
+    if (stripTop === undefined) {
+      expect(screen.queryByTestId('offline-banner')).toBeNull();
+    } else {
+      expect(screen.getByTestId('offline-banner')).toHaveStyle({ paddingTop: stripTop });
+    }
   });
 });

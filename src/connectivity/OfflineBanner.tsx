@@ -1,17 +1,27 @@
+import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { SafeAreaInsetsContext, useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useTranslation } from 'react-i18next';
 
 import { OrvText } from '@/components/OrvText';
-import { Color, FontSize, Shadow } from '@/components/theme';
+import { Color, FontSize } from '@/components/theme';
 import { useReachability } from '@/platform/reachability';
 
 import { useNetworkSpeed } from './useNetworkSpeed';
 
-// Drawn above every screen; touches pass through it to the screen beneath.
-export function OfflineBanner() {
+type Props = {
+  /** What the banner stands above: the screens, which move down while it shows. */
+  children?: ReactNode;
+};
+
+/**
+ * A strip at the top of the app, under the status bar, while the internet is unreachable or
+ * slow. It takes its own room: the screens under it, their headers included, move down rather
+ * than being covered, and no longer keep room for the status bar, which the strip keeps.
+ */
+export function OfflineBanner({ children }: Props) {
   const { t } = useTranslation();
-  const { top } = useSafeAreaInsets();
+  const insets = useSafeAreaInsets();
   const { isInternetReachable } = useReachability();
   const { isNetworkSlow } = useNetworkSpeed();
 
@@ -21,48 +31,46 @@ export function OfflineBanner() {
       : isNetworkSlow
         ? [t('general.unreliableInternet')]
         : [];
-
-  if (lines.length === 0) {
-    return null;
-  }
+  const isShown = lines.length > 0;
 
   return (
-    <View style={[styles.overlay, { top }]}>
-      <View style={styles.box} accessibilityRole="alert">
-        {lines.map((line) => (
-          <OrvText
-            key={line}
-            fontSize={FontSize.Large}
-            color={Color.Dark}
-            allowFontScaling={false}
-            style={styles.line}
-          >
-            {line}
-          </OrvText>
-        ))}
-      </View>
+    <View style={styles.column}>
+      {isShown ? (
+        <View
+          testID="offline-banner"
+          accessibilityRole="alert"
+          style={[styles.strip, { paddingTop: insets.top + STRIP_PADDING }]}
+        >
+          {lines.map((line) => (
+            <OrvText
+              key={line}
+              fontSize={FontSize.Large}
+              color={Color.Dark}
+              allowFontScaling={false}
+              style={styles.line}
+            >
+              {line}
+            </OrvText>
+          ))}
+        </View>
+      ) : null}
+      <SafeAreaInsetsContext.Provider value={isShown ? { ...insets, top: 0 } : insets}>
+        <View style={styles.column}>{children}</View>
+      </SafeAreaInsetsContext.Provider>
     </View>
   );
 }
 
+const STRIP_PADDING = 4;
+
 const styles = StyleSheet.create({
-  overlay: {
-    position: 'absolute',
-    left: 0,
-    right: 0,
-    alignItems: 'center',
-    zIndex: 1000,
-    elevation: 1000,
-    pointerEvents: 'none',
-  },
-  box: {
-    backgroundColor: `${Color.YellowWarning}CC`,
-    borderRadius: 8,
-    paddingVertical: 4,
+  column: { flex: 1 },
+  strip: {
+    backgroundColor: Color.YellowWarning,
+    paddingBottom: STRIP_PADDING,
     paddingHorizontal: 8,
-    ...Shadow.shadow8,
   },
-  // Dark text: white on the 80 % orange reads at about 2:1, below what small text needs.
+  // Dark text: white on the orange reads at about 2:1, below what small text needs.
   line: {
     textAlign: 'center',
   },

@@ -16,10 +16,11 @@ const theme: Theme = {
 export function AppNavigationContainer() {
   return (
     <NavigationContainer ref={navigationRef} theme={theme} linking={linking}>
-      <ConfirmationModalProvider>
-        <MainStackNavigator />
-      </ConfirmationModalProvider>
-      <OfflineBanner />
+      <OfflineBanner>
+        <ConfirmationModalProvider>
+          <MainStackNavigator />
+        </ConfirmationModalProvider>
+      </OfflineBanner>
     </NavigationContainer>
   );
 }

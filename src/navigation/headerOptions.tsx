@@ -24,7 +24,8 @@ const wrappingTitle: HeaderLayoutOptions =
 
 const defaultHeaderLayout: HeaderLayoutOptions = {
   ...wrappingTitle,
-  headerTitleContainerStyle: { maxWidth: '75%' },
+  // The title's room is always the same, so that the title can tell whether it fits in it.
+  headerTitleContainerStyle: { width: '75%' },
   headerLeftContainerStyle: { paddingLeft: 8 },
   headerRightContainerStyle: { paddingRight: 16 },
 };

@@ -1,6 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 import { useTranslation } from 'react-i18next';
 
+import { MiddleEllipsisText } from '@/components/MiddleEllipsisText';
 import { OrvText } from '@/components/OrvText';
 import { getStringOrDefault } from '@/components/text';
 import { FontFamily } from '@/components/theme';
@@ -11,18 +12,13 @@ export function IdentificationTextRow({ title, value }: Props) {
   const { t } = useTranslation();
   return (
     <View style={styles.row}>
-      <OrvText numberOfLines={1} ellipsizeMode="tail" style={styles.title}>
+      {/* The label stays whole; a long value gives way, keeping its first and last characters. */}
+      <OrvText numberOfLines={1} style={styles.title}>
         {title}
       </OrvText>
-      {/* Identifiers differ at both ends, so a long one keeps its first and last characters. */}
-      <OrvText
-        fontFamily={FontFamily.Bold}
-        numberOfLines={1}
-        ellipsizeMode="middle"
-        style={styles.value}
-      >
+      <MiddleEllipsisText fontFamily={FontFamily.Bold} style={styles.value}>
         {getStringOrDefault(value, t('general.notAvailable'))}
-      </OrvText>
+      </MiddleEllipsisText>
     </View>
   );
 }
@@ -35,11 +31,10 @@ const styles = StyleSheet.create({
     marginBottom: 6,
   },
   title: {
-    flexShrink: 1,
+    flexShrink: 0,
     marginRight: 4,
   },
   value: {
-    flexShrink: 1,
     textAlign: 'right',
   },
 });

@@ -3,12 +3,17 @@ import { StyleSheet, View } from 'react-native';
 import { useTranslation } from 'react-i18next';
 
 import { GeneralStatus } from '@/api/repair-jobs/schemas';
-import { OrvButton } from '@/components/OrvButton';
+import { BUTTON_HEIGHT, OrvButton } from '@/components/OrvButton';
 import { ScreenName } from '@/navigation/ScreenName';
 
 import { useJobDetailsQuery } from './queries/useJobDetailsQuery';
 
 type Props = { jobId: number };
+
+const BOTTOM = 24;
+
+/** The room a scrolling tab keeps at its end, so that its last row ends above the button. */
+export const UPDATE_BUTTON_ROOM = BOTTOM + BUTTON_HEIGHT + 16;
 
 /** Floats over the tabs once the job has loaded; a closed job takes no update, whatever the role. */
 export function UpdateJobButton({ jobId }: Props) {
@@ -35,6 +40,6 @@ const styles = StyleSheet.create({
     position: 'absolute',
     left: 16,
     right: 16,
-    bottom: 24,
+    bottom: BOTTOM,
   },
 });

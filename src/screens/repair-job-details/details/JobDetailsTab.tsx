@@ -1,10 +1,11 @@
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet } from 'react-native';
 import { useTranslation } from 'react-i18next';
 
 import { GenericLoader } from '@/components/GenericLoader';
 import { HorizontalDivider } from '@/components/HorizontalDivider';
 
 import { useJobDetailsQuery } from '../queries/useJobDetailsQuery';
+import { UPDATE_BUTTON_ROOM } from '../UpdateJobButton';
 import { ClientInfoCard } from './ClientInfoCard';
 import { toProblemItem, toSparePartItem } from './detailsLines';
 import { InfoCard } from './InfoCard';
@@ -44,8 +45,6 @@ export function JobDetailsTab({ jobId }: Props) {
       {details.note ? <InfoCard title={t('repairJob.note')} text={details.note} /> : null}
       <VehicleHistoryCard jobId={jobId} />
       <JobActions jobId={jobId} />
-      {/* Lets the last card scroll clear of the floating button. */}
-      <View style={styles.endSpace} />
     </ScrollView>
   );
 }
@@ -53,9 +52,8 @@ export function JobDetailsTab({ jobId }: Props) {
 const styles = StyleSheet.create({
   content: {
     paddingTop: 8,
+    // The last card scrolls clear of the floating button.
+    paddingBottom: UPDATE_BUTTON_ROOM,
     gap: 16,
-  },
-  endSpace: {
-    height: 48,
   },
 });
